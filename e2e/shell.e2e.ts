@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { backButton, openApp, openMenuItem, screen, title } from './support';
+
+test('a fresh launch shows home, without a back button, right to left', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(title(page)).toHaveText('الرئيسية');
+  await expect(backButton(page)).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(screen(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
+});
+
+test('the side menu opens from the right with its six items in order', async ({ page }) => {
+  await openApp(page);
+  await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-item')).toHaveText([
+    'الرئيسية',
+    'إنشاء وقف',
+    'إنشاء وصية',
+    'مقالات تعريفية',
+    'ملفاتى',
+    'عن التطبيق',
+  ]);
+  const box = await menu.locator('ion-content').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(Math.round(box!.x + box!.width)).toBe(viewport.width);
+});
+
+test('unknown addresses land on home', async ({ page }) => {
+  await openApp(page, '/no/such/screen');
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(title(page)).toHaveText('الرئيسية');
+});
+
+test('menu items keep a back button to the screen the menu was opened on; home becomes the root', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openMenuItem(page, 'ملفاتى');
+  await expect(title(page)).toHaveText('ملفاتي');
+  await expect(screen(page).locator('.tile')).toHaveText(['أوقاف', 'وصايا']);
+  await openMenuItem(page, 'عن التطبيق');
+  await expect(title(page)).toHaveText('عن التطبيق');
+  await expect(screen(page)).toContainText('شريك استراتيجي');
+  await expect(screen(page)).toContainText('تم التطوير بواسطة');
+  await backButton(page).click();
+  await expect(title(page)).toHaveText('ملفاتي');
+  await expect(backButton(page)).toBeVisible();
+
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText('الرئيسية');
+  await expect(backButton(page)).toBeHidden();
+  // A later ordinary navigation follows the usual history rules again.
+  await openMenuItem(page, 'ملفاتى');
+  await backButton(page).click();
+  await expect(title(page)).toHaveText('الرئيسية');
+  await expect(backButton(page)).toBeHidden();
+});
+
+test('back from the about screen opened over my files returns to my files', async ({ page }) => {
+  await openApp(page, '/app/myFiles');
+  await expect(backButton(page)).toBeHidden();
+  await openMenuItem(page, 'عن التطبيق');
+  await expect(backButton(page)).toBeVisible();
+  await backButton(page).click();
+  await expect(title(page)).toHaveText('ملفاتي');
+});

@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The screen now shown: Ionic keeps the pages of the back stack in the DOM, hidden. */
+export const screen = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+export const title = (page: Page): Locator => screen(page).locator('ion-title');
+
+export const backButton = (page: Page): Locator => screen(page).locator('ion-back-button');
+
+/** Opens the app with an empty device store and no server: the content sync fails quietly. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+  await page.goto(path);
+  await expect(title(page)).toBeVisible();
+}
+
+export async function openMenuItem(page: Page, label: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: label }).click();
+}
+
+export async function storedJson<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const text = window.localStorage.getItem(k);
+    return text === null ? null : JSON.parse(text);
+  }, key);
+}
+
+export async function tapTile(page: Page, caption: string): Promise<void> {
+  await screen(page).locator('.tile', { hasText: caption }).first().click();
+}

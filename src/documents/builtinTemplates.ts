@@ -1,0 +1,34 @@
+import catalogue from './templates/catalogue.json';
+
+/** One document template: the markup of a deed or will for one category and gender. */
+export interface DocumentTemplate {
+  id: number;
+  categoryid: number;
+  ismale: boolean;
+  templatedata: string;
+}
+
+interface CatalogueEntry {
+  id: number;
+  categoryid: number;
+  ismale: boolean;
+  file: string;
+}
+
+// The same files serve the companion server's default content, through the same catalogue.
+const files = import.meta.glob<string>('./templates/*.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+function load(entries: CatalogueEntry[]): DocumentTemplate[] {
+  return entries.map(({ file, ...template }) => {
+    const templatedata = files[`./templates/${file}`];
+    if (templatedata === undefined) throw new Error(`missing template file ${file}`);
+    return { ...template, templatedata };
+  });
+}
+
+export const builtinWakfTemplates: readonly DocumentTemplate[] = load(catalogue.wakfTemplates);
+export const builtinWasyaTemplates: readonly DocumentTemplate[] = load(catalogue.wasyaTemplates);

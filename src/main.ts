@@ -1,0 +1,40 @@
+import { createApp } from 'vue';
+import { IonicVue, alertController } from '@ionic/vue';
+import App from './App.vue';
+import { createAppRouter } from './router';
+import { createServices, servicesKey } from './services';
+import { installFonts } from './theme/fonts';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import './theme/app.css';
+
+installFonts();
+
+// 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
+const router = createAppRouter();
+const app = createApp(App).use(IonicVue, {
+  // Browser tests run without transitions.
+  animated: !navigator.webdriver,
+  backButtonText: '',
+  innerHTMLTemplatesEnabled: true,
+});
+app.use(router);
+
+// 2. The services, once; the repositories read their saved lists now.
+const services = createServices({
+  store: window.localStorage,
+  navigate: (name) => void router.push({ name }),
+  dialog: {
+    open: (header, message, okText) =>
+      void alertController.create({ header, message, buttons: [okText] }).then((alert) => alert.present()),
+  },
+});
+app.provide(servicesKey, services);
+
+// 3. Home is shown for the launch URL.
+void router.isReady().then(() => app.mount('#app'));

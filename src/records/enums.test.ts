@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { enums, matchesRule, type RuleName } from './enums';
+
+const ar = (n: number) => 'ب'.repeat(n);
+const name = 'عبدُ الله بن محمد';
+
+const cases: Record<RuleName, [string, boolean][]> = {
+  nationalID: [
+    ['1234567890', true],
+    ['9000000000', true],
+    ['0123456789', false],
+    ['123456789', false],
+    ['12345678901', false],
+    ['١٢٣٤٥٦٧٨٩٠', false],
+    ['', true],
+  ],
+  mobile: [
+    ['0501234567', true],
+    ['050123456789012', true],
+    ['050123456', false],
+    ['0501234567890123', false],
+    ['+966501234567', false],
+  ],
+  numbers: [
+    ['', true],
+    ['0012', true],
+    ['12.5', false],
+    ['12a', false],
+  ],
+  decimal: [
+    ['12', true],
+    ['12.5', true],
+    ['.5', true],
+    ['12.', false],
+    ['12,5', false],
+    ['12a5', false],
+    ['1.2.3', false],
+  ],
+  stringAr50: [
+    [ar(50), true],
+    [ar(51), false],
+    ['حي النرجس', true],
+  ],
+  stringAr100: [
+    [ar(100), true],
+    [ar(101), false],
+  ],
+  stringAr150: [
+    [name, true],
+    ['مُحَمَّدٌ، أحمد ـ ٪', true],
+    [name + 'a', false],
+    [name + '1', false],
+    [name + '٣', false],
+    [name + '۳', false],
+    ['عبد-الله', false],
+    [ar(150), true],
+    [ar(151), false],
+  ],
+  stringAr300: [
+    [ar(300), true],
+    [ar(301), false],
+  ],
+  email: [
+    ['user.name-1@mail.example.com', true],
+    ['a_b@x.museum', true],
+    ['a@b.c', false],
+    ['a@b.abcdefg', false],
+    ['a@example', false],
+    ['a b@example.com', false],
+    ['أ@example.com', false],
+  ],
+};
+
+describe.each(Object.entries(cases))('the %s rule', (rule, table) => {
+  it.each(table)('%s matches: %s', (text, expected) => {
+    expect(matchesRule(rule as RuleName, text)).toBe(expected);
+  });
+});
+
+describe('reference tables', () => {
+  it('offers the three top-level endowment kinds in order', () => {
+    const top = Object.values(enums.WakfCategory).filter((c) => c.parentId === 0);
+    expect(top.map((c) => [c.Id, c.Name])).toEqual([
+      [2, 'وقف خيري'],
+      [5, 'وقف ذُرِّي'],
+      [6, 'وقف مُشترك'],
+    ]);
+  });
+
+  it('tells genders apart by value, not by Id', () => {
+    expect(enums.gender.male.Id).toBe(enums.gender.female.Id);
+    expect([enums.gender.male.value, enums.gender.female.value]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,92 @@
+export interface CategoryEntry {
+  readonly Id: number;
+  readonly Name: string;
+  readonly parentId: number;
+  readonly isActive: boolean;
+  readonly icon?: string;
+}
+
+export interface GenderEntry {
+  readonly Id: number;
+  readonly Name: string;
+  readonly value: boolean;
+  readonly icon: string;
+}
+
+export interface AssetTypeEntry {
+  readonly Id: number;
+  readonly Name: string;
+  readonly isActive: boolean;
+}
+
+export interface ValidationRule {
+  readonly pattern: RegExp;
+  readonly msg: string;
+}
+
+// Arabic letters, marks, comma, tatweel and percent sign; the Arabic-Indic digits are left out on purpose.
+const arabic = '\\u0600-\\u065F\\u066A-\\u06EF\\u06FA-\\u06FF ';
+const arabicText = (max: number): ValidationRule => ({
+  pattern: new RegExp(`^[${arabic}]{0,${max}}$`, 'u'),
+  msg: `غير مسموح بكتابة غير الحروف العربية وبحد أقصى ${max} حرف`,
+});
+
+const WakfCategory = {
+  khairy: { Id: 2, Name: 'وقف خيري', parentId: 0, isActive: true, icon: 'icon2.png' },
+  khairyMokhtasr: { Id: 2, Name: 'خيرى مختصر', parentId: 1, isActive: true },
+  khairyMotwaset: { Id: 3, Name: 'خيرى متوسط', parentId: 1, isActive: false },
+  khairyMowsaa: { Id: 4, Name: 'خيرى موسع', parentId: 1, isActive: false },
+  zory: { Id: 5, Name: 'وقف ذُرِّي', parentId: 0, isActive: true, icon: 'icon1.png' },
+  Moshtarak: { Id: 6, Name: 'وقف مُشترك', parentId: 0, isActive: true, icon: 'icon3.png' },
+} as const satisfies Record<string, CategoryEntry>;
+
+const gender = {
+  male: { Id: 1, Name: 'رجل', value: true, icon: 'icon5.png' },
+  female: { Id: 1, Name: 'امرأة', value: false, icon: 'icon4.png' },
+} as const satisfies Record<string, GenderEntry>;
+
+const assetTypes = {
+  land: { Id: 1, Name: 'أرض', isActive: true },
+  share: { Id: 2, Name: 'سهم', isActive: true },
+  building: { Id: 3, Name: 'عقار', isActive: true },
+} as const satisfies Record<string, AssetTypeEntry>;
+
+const entityType = { wakf: 1, wasya: 2 } as const;
+
+const WasyaCategory = {
+  Mokhtasr: { Id: 1, Name: 'مختصر', parentId: 0, isActive: true },
+} as const satisfies Record<string, CategoryEntry>;
+
+const numbersOnly = 'مسموح بإدخال أرقام فقط';
+
+const validations = {
+  nationalID: { pattern: /^[1-9][0-9]{9}$/u, msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام' },
+  mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقم و حد أدنى 10 رقم' },
+  numbers: { pattern: /^[0-9]*$/u, msg: numbersOnly },
+  decimal: { pattern: /^[0-9]*(?:\.[0-9]+)?$/u, msg: numbersOnly },
+  stringAr50: arabicText(50),
+  stringAr100: arabicText(100),
+  stringAr150: arabicText(150),
+  stringAr300: arabicText(300),
+  email: {
+    pattern: /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/u,
+    msg: 'برجاء إدخال بريد إلكتروني صحيح',
+  },
+} as const satisfies Record<string, ValidationRule>;
+
+export type RuleName = keyof typeof validations;
+
+export const enums = Object.freeze({
+  WakfCategory,
+  gender,
+  assetTypes,
+  validations,
+  entityType,
+  WasyaCategory,
+});
+export type Enums = typeof enums;
+
+/** An empty text passes every rule; whether it may stay empty is the form's own check. */
+export function matchesRule(rule: RuleName, text: string): boolean {
+  return text === '' || validations[rule].pattern.test(text);
+}

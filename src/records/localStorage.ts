@@ -1,0 +1,64 @@
+/** The part of the device's key-value text store the app uses (window.localStorage in the web view). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** Told when the device refuses a write (storage full, private mode), so the user can be warned. */
+export type WriteRefused = (key: string, error: unknown) => void;
+
+export const unreadableSuffix = '.unreadable';
+
+export class LocalStorageService {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly onWriteRefused: WriteRefused = () => {},
+  ) {}
+
+  /** Writes the JSON text of the value; false when the device refused the write. */
+  set(key: string, value: unknown): boolean {
+    try {
+      this.store.setItem(key, JSON.stringify(value) ?? 'null');
+      return true;
+    } catch (error) {
+      console.log('store write refused', key, error);
+      this.onWriteRefused(key, error);
+      return false;
+    }
+  }
+
+  get<T = unknown>(key: string): T | null {
+    console.log('get');
+    const text = this.store.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      this.keepUnreadable(key, text);
+      return null;
+    }
+  }
+
+  /** Adds the value at the end of the list under the key; false when the device refused the write. */
+  append(key: string, value: unknown): boolean {
+    const stored = this.get<unknown>(key);
+    console.log(stored);
+    if (Array.isArray(stored)) {
+      stored.push(value);
+      return this.set(key, stored);
+    }
+    if (stored !== null) this.keepUnreadable(key, JSON.stringify(stored));
+    return this.set(key, [value]);
+  }
+
+  // A text the app cannot use is kept aside first, so the next write of the key loses nothing.
+  private keepUnreadable(key: string, text: string): void {
+    const backupKey = key + unreadableSuffix;
+    if (this.store.getItem(backupKey) === text) return;
+    try {
+      this.store.setItem(backupKey, text);
+    } catch (error) {
+      console.log('could not keep unreadable value', key, error);
+    }
+  }
+}

@@ -1,0 +1,183 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { LocalStorageService } from './localStorage';
+import { createGuid } from './guid';
+import { WakfRepository, type WakfRequest } from './wakf';
+import { WasyaRepository } from './wasya';
+import { MemoryStore } from '../testing/memoryStore';
+
+function setup(device = new MemoryStore()) {
+  const refused = vi.fn();
+  const store = new LocalStorageService(device, refused);
+  const ids = createGuid();
+  return { device, refused, wakf: new WakfRepository(store, ids), wasya: new WasyaRepository(store, ids) };
+}
+
+const storedIds = (device: MemoryStore, key = 'awkaf') =>
+  (device.json(key) as { ID: string; Title: string }[]).map((r) => r.Title);
+
+describe('endowment repository', () => {
+  it('starts with no list at all on a fresh device', () => {
+    expect(setup().wakf.allWakfRequests).toBeNull();
+  });
+
+  it('first save gives an identifier and creation time, appends and reloads a separate copy', () => {
+    const { wakf, device } = setup();
+    wakf.resetWakfRequest();
+    const request = wakf.currentWakfRequest;
+    const before = Date.now();
+    expect(wakf.saveCurrentWakfRequest()).toBe(true);
+    expect(String(request.ID)).toHaveLength(36);
+    expect((request.CreatedDate as Date).getTime()).toBeGreaterThanOrEqual(before);
+    expect(device.json('awkaf')).toHaveLength(1);
+    expect(wakf.allWakfRequests).toHaveLength(1);
+    expect(wakf.allWakfRequests![0]).not.toBe(request);
+    expect(wakf.allWakfRequests![0]!.CreatedDate).toBe((request.CreatedDate as Date).toISOString());
+  });
+
+  it('stores the fields in their record order', () => {
+    const { wakf, device } = setup();
+    wakf.saveCurrentWakfRequest();
+    const text = device.getItem('awkaf')!;
+    expect(Object.keys(JSON.parse(text)[0])).toEqual([
+      'ID',
+      'Title',
+      'CategoryID',
+      'lastStepNo',
+      'currentStepNo',
+      'ApplicantID',
+      'TemplateID',
+      'CreatedDate',
+      'WritingDate',
+      'AssetTypeID',
+      'WakfRequestCharitySmall',
+      'WakfRequestSupervisors',
+      'ExchangeRates',
+      'Applicant',
+      'WakfAssets',
+      'WakfRequestWitness',
+    ]);
+  });
+
+  it('a later save keeps ID and date and replaces the entry in place, others untouched', () => {
+    const { wakf, device } = setup();
+    for (const title of ['a', 'b', 'c']) {
+      wakf.resetWakfRequest();
+      wakf.currentWakfRequest.Title = title;
+      wakf.saveCurrentWakfRequest();
+    }
+    wakf.setCurrentWakfRequest(wakf.allWakfRequests![1]!);
+    const { ID, CreatedDate } = wakf.currentWakfRequest;
+    wakf.currentWakfRequest.Title = 'b2';
+    wakf.saveCurrentWakfRequest();
+    expect(storedIds(device)).toEqual(['a', 'b2', 'c']);
+    const stored = (device.json('awkaf') as WakfRequest[])[1]!;
+    expect([stored.ID, stored.CreatedDate]).toEqual([ID, CreatedDate]);
+  });
+
+  it('puts the current record itself into the loaded list on a later save', () => {
+    const { wakf } = setup();
+    wakf.saveCurrentWakfRequest();
+    const current = wakf.currentWakfRequest;
+    wakf.saveCurrentWakfRequest();
+    expect(wakf.allWakfRequests![0]).toBe(current);
+  });
+
+  it('does not store again a request deleted while it was open', () => {
+    const { wakf, device } = setup();
+    wakf.currentWakfRequest.Title = 'gone';
+    wakf.saveCurrentWakfRequest();
+    wakf.saveCurrentWakfRequest();
+    wakf.deleteWakf(wakf.currentWakfRequest.ID);
+    wakf.saveCurrentWakfRequest();
+    expect(device.json('awkaf')).toEqual([]);
+  });
+
+  it('deletes from the stored list, not from the loaded one, keeping order', () => {
+    const { wakf, device } = setup();
+    for (const title of ['a', 'b', 'c']) {
+      wakf.resetWakfRequest();
+      wakf.currentWakfRequest.Title = title;
+      wakf.saveCurrentWakfRequest();
+    }
+    const ids = wakf.allWakfRequests!.map((r) => r.ID);
+    wakf.allWakfRequests![0]!.Title = 'unsaved edit';
+    const remaining = wakf.deleteWakf(ids[1]!);
+    expect(remaining.map((r) => r.Title)).toEqual(['a', 'c']);
+    expect(wakf.allWakfRequests).toBe(remaining);
+    expect(storedIds(device)).toEqual(['a', 'c']);
+  });
+
+  it('deleting the only request leaves an empty list; an unknown id leaves the list as it is', () => {
+    const { wakf, device } = setup();
+    wakf.saveCurrentWakfRequest();
+    expect(wakf.deleteWakf('no-such-id')).toHaveLength(1);
+    wakf.deleteWakf(wakf.currentWakfRequest.ID);
+    expect(device.json('awkaf')).toEqual([]);
+    expect(wakf.allWakfRequests).toEqual([]);
+  });
+
+  it('keeps identity for a reopened entry under Vue reactive wrapping', () => {
+    const { wakf } = setup();
+    const service = reactive(wakf);
+    service.saveCurrentWakfRequest();
+    const entry = service.allWakfRequests![0]!;
+    service.setCurrentWakfRequest(entry);
+    service.currentWakfRequest.Title = 'edited';
+    expect(service.allWakfRequests![0]).toBe(service.currentWakfRequest);
+    expect(service.allWakfRequests![0]!.Title).toBe('edited');
+    service.saveCurrentWakfRequest();
+    expect(service.getWakfRequestIndex(entry.ID)).toBe(0);
+  });
+
+  it('round-trips CreatedDate as text once reloaded', () => {
+    const { wakf, device } = setup();
+    wakf.saveCurrentWakfRequest();
+    const again = new WakfRepository(new LocalStorageService(device), createGuid());
+    const reloaded = again.allWakfRequests![0]!;
+    again.setCurrentWakfRequest(reloaded);
+    again.saveCurrentWakfRequest();
+    expect((device.json('awkaf') as WakfRequest[])[0]!.CreatedDate).toBe(reloaded.CreatedDate);
+    expect(typeof reloaded.CreatedDate).toBe('string');
+  });
+
+  it('does not count a refused first save as saved; the next attempt appends it', () => {
+    const { wakf, device, refused } = setup();
+    device.full = true;
+    expect(wakf.saveCurrentWakfRequest()).toBe(false);
+    expect(wakf.currentWakfRequest.ID).toBe(0);
+    expect(refused).toHaveBeenCalled();
+    device.full = false;
+    expect(wakf.saveCurrentWakfRequest()).toBe(true);
+    expect(device.json('awkaf')).toHaveLength(1);
+  });
+});
+
+describe('will repository', () => {
+  it('resets to the short will title and category 1 and saves under "wasaya"', () => {
+    const { wasya, device } = setup();
+    wasya.resetWasyaRequest();
+    expect([wasya.currentWasyaRequest.Title, wasya.currentWasyaRequest.CategoryID]).toEqual([
+      'وصية - مختصرة',
+      1,
+    ]);
+    wasya.saveCurrentWasyaRequest();
+    wasya.saveCurrentWasyaRequest();
+    expect(device.json('wasaya')).toHaveLength(1);
+    expect(Object.keys((device.json('wasaya') as object[])[0]!)).toEqual([
+      'ID',
+      'Title',
+      'CategoryID',
+      'ApplicantID',
+      'TemplateID',
+      'CreatedDate',
+      'WritingDate',
+      'lastStepNo',
+      'currentStepNo',
+      'WasyaRequestSmall',
+      'Applicant',
+      'WasyaRequestWitness',
+    ]);
+    expect(device.json('awkaf')).toBeUndefined();
+  });
+});

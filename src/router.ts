@@ -1,0 +1,17 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import HomePage from './shell/HomePage.vue';
+
+// Every screen but home is loaded on first visit, to keep the start-up bundle small.
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/app/home' },
+  { path: '/app/home', name: 'app.home', component: HomePage },
+  { path: '/app/myFiles', name: 'app.myFiles', component: () => import('./shell/MyFilesPage.vue') },
+  { path: '/app/about', name: 'app.about', component: () => import('./shell/AboutPage.vue') },
+  // Any address that matches no screen leads home.
+  { path: '/:pathMatch(.*)*', redirect: '/app/home' },
+];
+
+export function createAppRouter() {
+  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+}

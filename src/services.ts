@@ -1,0 +1,55 @@
+import { inject, reactive, type InjectionKey } from 'vue';
+import { LocalStorageService, type KeyValueStore } from './records/localStorage';
+import { guid } from './records/guid';
+import { enums } from './records/enums';
+import { WakfRepository } from './records/wakf';
+import { WasyaRepository } from './records/wasya';
+import { StepRouter, type Navigate } from './wizard/stepRouter';
+import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
+import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
+import { builtinWakfTemplates, builtinWasyaTemplates } from './documents/builtinTemplates';
+
+/** What the services need of the screen platform, implemented once in the UI layer. */
+export interface Platform {
+  store: KeyValueStore;
+  navigate: Navigate;
+  dialog: AlertDialog;
+}
+
+export const storeFullMessage = 'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية';
+
+/** Builds every single-instance service once; repositories read their saved lists now. */
+export function createServices(platform: Platform) {
+  const alertPopup = new AlertPopup(platform.dialog);
+  const localStorage = new LocalStorageService(platform.store, () =>
+    alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
+  );
+  // Screens edit the repositories' records directly; reactive wrapping makes those edits show at once.
+  const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
+  const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
+  const stepRouter = new StepRouter(wakf, wasya, platform.navigate);
+  const wakfTemplate = new WakfTemplateStore(builtinWakfTemplates, localStorage);
+  const wasyaTemplate = new WasyaTemplateStore(builtinWasyaTemplates, localStorage);
+  return {
+    navigate: platform.navigate,
+    localStorage,
+    guid,
+    enums,
+    alertPopup,
+    wakf,
+    wasya,
+    stepRouter,
+    wakfTemplate,
+    wasyaTemplate,
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;
+
+export const servicesKey: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const services = inject(servicesKey);
+  if (!services) throw new Error('services are not provided');
+  return services;
+}
