@@ -17,6 +17,8 @@ export default defineConfig({
     locale: 'ar',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
+    // Routed API stubs must see every request; the offline test allows the worker on its own.
+    serviceWorkers: 'block',
   },
   webServer: {
     // The built app, served as a phone would load it; the tests stub the API where they need it.

@@ -4,6 +4,7 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, servicesKey } from './services';
 import { installFonts } from './theme/fonts';
+import { enableOffline } from './shell/offline';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,6 +15,7 @@ import '@ionic/vue/css/text-alignment.css';
 import './theme/app.css';
 
 installFonts();
+enableOffline();
 
 // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
 const router = createAppRouter();
