@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { bind, bindLazy, Form, requiredMessage, toLatinDigits, type TextFieldSpec } from './form';
+import { enums } from '../records/enums';
+
+const nameSpec = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
+const idSpec = { label: 'رقم الهوية', keyboard: 'numeric', required: true, rule: 'nationalID' } as const;
+const optionalId = { label: 'رقم الهوية', keyboard: 'numeric', rule: 'nationalID' } as const;
+const arabicMsg = enums.validations.stringAr150.msg;
+const idMsg = enums.validations.nationalID.msg;
+
+type Spec = Omit<TextFieldSpec, 'bind'>;
+
+function fieldOn(spec: Spec, stored: Record<string, unknown> = { v: '' }) {
+  const form = new Form();
+  const field = form.text({ ...spec, bind: bind(stored, 'v') });
+  return { form, field, stored };
+}
+
+describe('a text field', () => {
+  it.each<[string, Spec, string[], { text: string; stored: string | undefined; message: string }]>([
+    [
+      'trims what it stores, not what it shows',
+      nameSpec,
+      ['  محمد علي  '],
+      { text: '  محمد علي  ', stored: 'محمد علي', message: '' },
+    ],
+    [
+      'says the field is required once emptied',
+      nameSpec,
+      ['م', ''],
+      { text: '', stored: undefined, message: requiredMessage },
+    ],
+    [
+      'counts blanks alone as empty',
+      nameSpec,
+      ['   '],
+      { text: '   ', stored: undefined, message: requiredMessage },
+    ],
+    [
+      'shows the rule message and keeps no value',
+      nameSpec,
+      ['Ahmed'],
+      { text: 'Ahmed', stored: undefined, message: arabicMsg },
+    ],
+    [
+      'takes the value back once valid again',
+      nameSpec,
+      ['Ahmed', 'أحمد'],
+      { text: 'أحمد', stored: 'أحمد', message: '' },
+    ],
+    [
+      'turns Arabic-Indic digits into 0-9 on a keypad',
+      idSpec,
+      ['١٢٣٤٥٦٧٨٩٠'],
+      { text: '1234567890', stored: '1234567890', message: '' },
+    ],
+    [
+      'turns extended Arabic-Indic digits too',
+      idSpec,
+      ['۱۲۳۴۵۶۷۸۹۰'],
+      { text: '1234567890', stored: '1234567890', message: '' },
+    ],
+    [
+      'keeps Arabic-Indic digits in a text field, where they break the rule',
+      nameSpec,
+      ['محمد ٢'],
+      { text: 'محمد ٢', stored: undefined, message: arabicMsg },
+    ],
+    [
+      'still refuses pasted letters on a keypad',
+      idSpec,
+      ['abcdefghij'],
+      { text: 'abcdefghij', stored: undefined, message: idMsg },
+    ],
+    [
+      'lets an optional field be emptied, holding the empty text',
+      optionalId,
+      ['12', ''],
+      { text: '', stored: '', message: '' },
+    ],
+    [
+      'drops an optional field that breaks its rule',
+      optionalId,
+      ['123'],
+      { text: '123', stored: undefined, message: idMsg },
+    ],
+  ])('%s', (_, spec, typed, expected) => {
+    const { field, stored } = fieldOn(spec);
+    typed.forEach((t) => field.input(t));
+    expect({ text: field.text, stored: stored.v, message: field.message }).toEqual(expected);
+    expect('v' in stored).toBe(expected.stored !== undefined);
+    expect(field.showsError).toBe(field.fails);
+  });
+
+  it('shows nothing on arrival, keeps the empty text and still fails when required', () => {
+    const { field, stored, form } = fieldOn(nameSpec);
+    expect([field.message, field.showsError, field.fails, form.valid, form.flag]).toEqual([
+      '',
+      false,
+      true,
+      false,
+      'true',
+    ]);
+    expect(stored).toEqual({ v: '' });
+  });
+
+  it('shows a stored number as its digits', () => {
+    expect(fieldOn(idSpec, { v: 0 }).field.text).toBe('0');
+  });
+
+  it('is valid at once when the stored values are', () => {
+    const { form, field } = fieldOn(nameSpec, { v: 'سارة' });
+    expect([form.valid, field.message]).toEqual([true, '']);
+  });
+});
+
+describe('a form', () => {
+  it('flags "false" only once an edit left it failing', () => {
+    const record = { a: '', b: '' };
+    const form = new Form();
+    const [a, b] = form.fields(record, [
+      { ...nameSpec, key: 'a' },
+      { ...nameSpec, key: 'b' },
+    ]);
+    expect(form.flag).toBe('true');
+    a!.input('أ');
+    expect([form.valid, form.flag]).toEqual([false, 'false']);
+    b!.input('ب');
+    expect([form.valid, form.flag]).toEqual([true, 'true']);
+    a!.input('');
+    expect(form.flag).toBe('false');
+    // A removed field that had been edited leaves the form edited.
+    form.remove(a!);
+    b!.input('');
+    expect(form.flag).toBe('false');
+  });
+
+  it('tells its owner of every edit', () => {
+    const seen: string[] = [];
+    const form = new Form({ changed: (c) => seen.push(c.id) });
+    const field = form.text({ ...nameSpec, bind: bind({ v: '' }, 'v') });
+    field.input('أ');
+    expect(seen).toEqual([field.id]);
+  });
+});
+
+describe('a lazy binding', () => {
+  it('creates its record on the first edit, holding only what was typed', () => {
+    const list: Record<string, unknown>[] = [];
+    const field = new Form().text({
+      ...optionalId,
+      bind: bindLazy(
+        () => list[0],
+        () => (list[0] = {}),
+        'NationalID',
+      ),
+    });
+    expect([field.text, list.length]).toEqual(['', 0]);
+    field.input('12');
+    expect(list).toEqual([{}]);
+    field.input('1234567890');
+    expect(list).toEqual([{ NationalID: '1234567890' }]);
+  });
+});
+
+it('toLatinDigits leaves everything but the two Arabic digit sets alone', () => {
+  expect(toLatinDigits('رقم ٠٩ ۰۹ 5 x')).toBe('رقم 09 09 5 x');
+});

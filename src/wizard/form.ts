@@ -1,0 +1,183 @@
+import { enums, matchesRule, type RuleName } from '../records/enums';
+
+export const requiredMessage = 'حقل الزامي';
+
+/** The keyboard a field asks the phone for; every kind but text is a digit keypad. */
+export type Keyboard = 'text' | 'numeric' | 'tel' | 'decimal';
+
+/** Where a field keeps its value: one key of one record of the request. */
+export interface Binding {
+  read(): unknown;
+  write(text: string): void;
+  /** A failing field leaves no value behind: the key is removed, not emptied. */
+  remove(): void;
+}
+
+type AnyRecord = Record<string, unknown>;
+
+export function bind<T extends object>(record: T, key: keyof T & string): Binding {
+  const target = record as AnyRecord;
+  return {
+    read: () => target[key],
+    write: (text) => {
+      target[key] = text;
+    },
+    remove: () => {
+      delete target[key];
+    },
+  };
+}
+
+/** A binding to a record that is created only when the field is first edited. */
+export function bindLazy(find: () => AnyRecord | undefined, create: () => AnyRecord, key: string): Binding {
+  return {
+    read: () => find()?.[key],
+    write: (text) => {
+      (find() ?? create())[key] = text;
+    },
+    remove: () => {
+      delete (find() ?? create())[key];
+    },
+  };
+}
+
+// Arabic-Indic ٠-٩ (U+0660) and extended Arabic-Indic ۰-۹ (U+06F0), as Arabic phone keypads type them.
+const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+export function toLatinDigits(text: string): string {
+  return text.replace(easternDigits, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90));
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** What a form needs of each of its controls. */
+export interface FormControl {
+  readonly id: string;
+  readonly fails: boolean;
+  readonly touched: boolean;
+}
+
+/** Told after every edit, so a screen can recompute what depends on the fields. */
+export interface FormOwner {
+  changed(control: FormControl): void;
+}
+
+let lastId = 0;
+export const nextControlId = (): string => `field-${++lastId}`;
+
+export interface TextFieldSpec {
+  label: string;
+  placeholder?: string;
+  keyboard?: Keyboard;
+  bind: Binding;
+  required?: boolean;
+  rule?: RuleName;
+  /** Shown right after the input, such as "%". */
+  suffix?: string;
+}
+
+/** A field declared against a key of the record a screen edits. */
+export type FieldOf<T> = Omit<TextFieldSpec, 'bind'> & { key: keyof T & string };
+
+export class TextField implements FormControl {
+  readonly id = nextControlId();
+  /** What the input shows, untrimmed. */
+  text: string;
+  touched = false;
+
+  constructor(
+    readonly spec: TextFieldSpec,
+    private readonly form: Form,
+  ) {
+    this.text = asText(spec.bind.read());
+  }
+
+  get keyboard(): Keyboard {
+    return this.spec.keyboard ?? 'text';
+  }
+
+  /** The trimmed text: what is validated and stored. */
+  get value(): string {
+    return this.text.trim();
+  }
+
+  private get breaksRule(): boolean {
+    return this.spec.rule !== undefined && !matchesRule(this.spec.rule, this.value);
+  }
+
+  get fails(): boolean {
+    return (this.spec.required === true && this.value === '') || this.breaksRule;
+  }
+
+  get message(): string {
+    if (this.breaksRule) return enums.validations[this.spec.rule!].msg;
+    if (this.spec.required && this.touched && this.value === '') return requiredMessage;
+    return '';
+  }
+
+  get showsError(): boolean {
+    return this.fails && (this.touched || this.message !== '');
+  }
+
+  input(typed: string): void {
+    this.text = this.keyboard === 'text' ? typed : toLatinDigits(typed);
+    this.touched = true;
+    if (this.fails) this.spec.bind.remove();
+    else this.spec.bind.write(this.value);
+    this.form.changed(this);
+  }
+}
+
+/**
+ * The controls of one screen's form. Its `flag` is what the steps indicator is given: "true" while the
+ * form is valid or nothing has been edited since the screen opened.
+ */
+export class Form {
+  controls: FormControl[] = [];
+  private editedBefore = false;
+
+  constructor(private readonly owner?: FormOwner) {}
+
+  text(spec: TextFieldSpec): TextField {
+    const field = new TextField(spec, this);
+    this.controls.push(field);
+    return field;
+  }
+
+  /** One field per declaration, in order, each bound to its key of `record`. */
+  fields<T extends object>(record: T, declared: readonly FieldOf<T>[]): TextField[] {
+    return declared.map(({ key, ...spec }) => this.text({ ...spec, bind: bind(record, key) }));
+  }
+
+  add<T extends FormControl>(control: T): T {
+    this.controls.push(control);
+    return control;
+  }
+
+  remove(control: FormControl): void {
+    const at = this.controls.findIndex((c) => c.id === control.id);
+    if (at === -1) return;
+    if (this.controls[at]!.touched) this.editedBefore = true;
+    this.controls.splice(at, 1);
+  }
+
+  changed(control: FormControl): void {
+    this.owner?.changed(control);
+  }
+
+  get valid(): boolean {
+    return this.controls.every((c) => !c.fails);
+  }
+
+  get edited(): boolean {
+    return this.editedBefore || this.controls.some((c) => c.touched);
+  }
+
+  get flag(): 'true' | 'false' {
+    return this.valid || !this.edited ? 'true' : 'false';
+  }
+}
