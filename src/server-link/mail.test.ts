@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MailService, sendFailedText, sentText, sendingText } from './mail';
+import { AlertPopup } from './alertPopup';
+import { ConsultationController } from './ConsultationController';
+
+function setup(outcome: () => Promise<unknown>) {
+  const post = vi.fn((..._args: unknown[]) => outcome());
+  const open = vi.fn<(title: string, body: string, okText: string) => void>();
+  return { post, open, mail: new MailService({ post }, new AlertPopup({ open })) };
+}
+
+describe('sendMail', () => {
+  it.each([
+    ['a 2xx answer', () => Promise.resolve(''), sentText],
+    ['a failure', () => Promise.reject(new Error('500')), sendFailedText],
+  ])('posts the document under the overlay and alerts after %s', async (_, outcome, text) => {
+    const { post, open, mail } = setup(outcome);
+    mail.sendMail('<p>(............)</p>', 'user@example.com', 2);
+    expect(post).toHaveBeenCalledWith(
+      'Mail/Send',
+      { htmlContent: '<p>(............)</p>', from: 'user@example.com', type: 2 },
+      true,
+      sendingText,
+    );
+    expect(JSON.stringify(post.mock.calls[0]?.[1])).toBe(
+      '{"htmlContent":"<p>(............)</p>","from":"user@example.com","type":2}',
+    );
+    expect(open).not.toHaveBeenCalled();
+    await post.mock.results[0]?.value.catch(() => {});
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      ' ',
+      `<p dir="rtl" style="font-size: medium">${text}</p>`,
+      'موافق',
+    );
+  });
+});
+
+describe('the consultation dialog', () => {
+  const setupDialog = (email?: string) => {
+    const applicant: { email?: string } = email === undefined ? {} : { email };
+    const sendMail = vi.fn();
+    return {
+      applicant,
+      sendMail,
+      dialog: new ConsultationController(applicant, '<p>وثيقة</p>', 1, { sendMail }),
+    };
+  };
+
+  it.each([
+    ['an untouched empty field', undefined, '', '', undefined],
+    ['a field cleared by the user', '', 'حقل الزامي', '', undefined],
+    ['spaces only', '   ', 'حقل الزامي', '', undefined],
+    ['no point after the at sign', 'me@host', '', 'برجاء إدخال بريد إلكتروني صحيح', undefined],
+    ['a valid address, trimmed', '  me@host.com ', '', '', 'me@host.com'],
+  ])('%s', (_, typed, required, rule, stored) => {
+    const { applicant, dialog } = setupDialog();
+    if (typed !== undefined) dialog.input(typed);
+    expect([dialog.requiredError, dialog.ruleError, applicant.email]).toEqual([required, rule, stored]);
+  });
+
+  it('opens with the address already entered, and an invalid edit removes it from the request', () => {
+    const { applicant, dialog } = setupDialog('old@mail.org');
+    expect(dialog.text).toBe('old@mail.org');
+    dialog.input('old@');
+    expect('email' in applicant).toBe(false);
+  });
+
+  it('sends only with an address, then tells the dialog to close', () => {
+    const { sendMail, dialog } = setupDialog();
+    expect(dialog.send()).toBe(false);
+    dialog.input('me@host');
+    expect(dialog.send()).toBe(false);
+    expect(sendMail).not.toHaveBeenCalled();
+    dialog.input('me@host.sa');
+    expect(dialog.send()).toBe(true);
+    expect(sendMail).toHaveBeenCalledExactlyOnceWith('<p>وثيقة</p>', 'me@host.sa', 1);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { SyncData } from './syncData';
+import { ArticleService, type Article } from '../articles/article';
+import { builtinArticles } from '../articles/builtinArticles';
+import { WakfTemplateStore, WasyaTemplateStore } from '../documents/templateStore';
+import {
+  builtinWakfTemplates,
+  builtinWasyaTemplates,
+  type DocumentTemplate,
+} from '../documents/builtinTemplates';
+import { LocalStorageService } from '../records/localStorage';
+import { MemoryStore } from '../testing/memoryStore';
+import { HttpFailure } from './httpHandler';
+
+const serverArticles: Article[] = [{ id: 9, title: 'مقال الخادم', description: '<p>نص</p>' }];
+const serverWakf: DocumentTemplate[] = [{ id: 20, categoryid: 2, ismale: true, templatedata: '<p>وقف</p>' }];
+const serverWasya: DocumentTemplate[] = [
+  { id: 30, categoryid: 1, ismale: false, templatedata: '<p>وصية</p>' },
+];
+const earlier: Article[] = [{ id: 5, title: 'من تشغيل سابق', description: '' }];
+
+const B = 'built-in';
+const S = 'server';
+type Held = typeof B | typeof S | 'earlier' | 'none' | '[]';
+
+function setup(stored: Record<string, unknown> = {}) {
+  const device = new MemoryStore();
+  for (const [key, value] of Object.entries(stored)) device.items.set(key, JSON.stringify(value));
+  const store = new LocalStorageService(device);
+  const article = new ArticleService(builtinArticles, store);
+  const wakfTemplate = new WakfTemplateStore(builtinWakfTemplates, store);
+  const wasyaTemplate = new WasyaTemplateStore(builtinWasyaTemplates, store);
+  const sync = (answer: () => Promise<unknown>) =>
+    new SyncData({ get: answer }, { article, wakfTemplate, wasyaTemplate }).sync();
+  return { device, article, wakfTemplate, wasyaTemplate, sync };
+}
+
+const full = { articles: serverArticles, wakfTemplates: serverWakf, wasyaTemplates: serverWasya };
+const offline = () => Promise.reject(new HttpFailure(0, null, { method: 'GET', url: 'x', params: {} }));
+const answer = (body: unknown) => () => Promise.resolve(body);
+
+describe('sync', () => {
+  // Each row: the answer, the sets in memory afterwards, the store afterwards (articles, wakf, wasya).
+  it.each<[string, () => Promise<unknown>, Held[], Held[]]>([
+    ['three non-empty arrays', answer(full), [S, S, S], [S, S, S]],
+    [
+      'empty arrays only',
+      answer({ articles: [], wakfTemplates: [], wasyaTemplates: [] }),
+      [B, B, B],
+      ['none', 'none', 'none'],
+    ],
+    [
+      'articles filled, the templates empty',
+      answer({ ...full, wakfTemplates: [], wasyaTemplates: [] }),
+      [S, B, B],
+      [S, 'none', 'none'],
+    ],
+    [
+      'a field that is no list',
+      answer({ articles: 'x', wakfTemplates: {}, wasyaTemplates: 7 }),
+      [B, B, B],
+      ['none', 'none', 'none'],
+    ],
+    [
+      'articles filled, wakfTemplates missing',
+      answer({ articles: serverArticles, wasyaTemplates: serverWasya }),
+      [S, B, B],
+      [S, B, B],
+    ],
+    ['wasyaTemplates null', answer({ ...full, wasyaTemplates: null }), [S, S, B], [S, S, B]],
+    ['a null body', answer(null), [B, B, B], [B, B, B]],
+    ['an array body', answer([full]), [B, B, B], [B, B, B]],
+    ['an HTML page with status 200', answer('<html><body>gateway</body></html>'), [B, B, B], [B, B, B]],
+    ['a failed request', offline, [B, B, B], [B, B, B]],
+  ])('first start, %s', async (_, respond, memory, stored) => {
+    const s = setup();
+    await s.sync(respond);
+    expect(inMemory(s)).toEqual(memory);
+    expect(inStore(s.device)).toEqual(stored);
+  });
+
+  const later = { Articles: earlier, WakfTemplates: [], WasyaTemplates: null };
+  it.each<[string, () => Promise<unknown>, Held[]]>([
+    ['a failed request leaves what earlier starts stored', offline, ['earlier', '[]', B]],
+    ['an HTML page likewise', answer('<html></html>'), ['earlier', '[]', B]],
+    ['a full answer replaces every key', answer(full), [S, S, S]],
+    [
+      'empty arrays change nothing',
+      answer({ articles: [], wakfTemplates: [], wasyaTemplates: [] }),
+      ['earlier', '[]', 'none'],
+    ],
+  ])('later start, %s', async (_, respond, stored) => {
+    const s = setup(later);
+    await s.sync(respond);
+    expect(inStore(s.device)).toEqual(stored);
+  });
+
+  it('stores the built-in articles when the list screen emptied the in-memory list before the answer', async () => {
+    const s = setup();
+    expect(s.article.getArticles()).toBeNull();
+    await s.sync(offline);
+    expect(s.device.json('Articles')).toEqual(builtinArticles);
+  });
+
+  it('template lookups after the answer use the server set', async () => {
+    const s = setup();
+    await s.sync(answer(full));
+    expect(s.wakfTemplate.getCurrentWakfTemplate(2, true)?.id).toBe(20);
+    expect(s.wakfTemplate.getCurrentWakfTemplate(5, true)).toBeUndefined();
+    expect(s.wasyaTemplate.getCurrentWasyaTemplate(1, false)?.id).toBe(30);
+  });
+});
+
+function kind(value: unknown, builtin: unknown, server: unknown): Held {
+  if (value === undefined || value === null) return 'none';
+  if (Array.isArray(value) && value.length === 0) return '[]';
+  if (JSON.stringify(value) === JSON.stringify(builtin)) return B;
+  if (JSON.stringify(value) === JSON.stringify(server)) return S;
+  if (JSON.stringify(value) === JSON.stringify(earlier)) return 'earlier';
+  throw new Error(`unexpected set ${JSON.stringify(value).slice(0, 80)}`);
+}
+
+function inMemory(s: ReturnType<typeof setup>): Held[] {
+  return [
+    kind(s.article.articles, builtinArticles, serverArticles),
+    kind(s.wakfTemplate.allWakfTemplates, builtinWakfTemplates, serverWakf),
+    kind(s.wasyaTemplate.allWasyaTemplates, builtinWasyaTemplates, serverWasya),
+  ];
+}
+
+function inStore(device: MemoryStore): Held[] {
+  return [
+    kind(device.json('Articles'), builtinArticles, serverArticles),
+    kind(device.json('WakfTemplates'), builtinWakfTemplates, serverWakf),
+    kind(device.json('WasyaTemplates'), builtinWasyaTemplates, serverWasya),
+  ];
+}

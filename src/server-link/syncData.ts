@@ -1,0 +1,98 @@
+import type { Article } from '../articles/article';
+import type { DocumentTemplate } from '../documents/builtinTemplates';
+
+/** The server's answer to "Sync/SyncData". */
+export interface SyncDataResponse {
+  articles: Article[];
+  wakfTemplates: DocumentTemplate[];
+  wasyaTemplates: DocumentTemplate[];
+}
+
+export interface SyncGetter {
+  get(path: string): Promise<unknown>;
+}
+
+export interface ArticleSet {
+  articles: Article[] | null;
+  readonly builtin: readonly Article[];
+  saveToLocalStorage(list: Article[]): void;
+  saveDefaultArticles(list: Article[]): void;
+}
+
+export interface TemplateSet {
+  templates: DocumentTemplate[];
+  saveToLocalStorage(list: DocumentTemplate[]): void;
+  saveDefaultTemplates(list: DocumentTemplate[]): void;
+}
+
+export interface SyncTargets {
+  article: ArticleSet;
+  wakfTemplate: TemplateSet;
+  wasyaTemplate: TemplateSet;
+}
+
+/** Once per start: the server's articles and templates replace the built-in sets, or these are stored. */
+export class SyncData {
+  constructor(
+    private readonly http: SyncGetter,
+    private readonly targets: SyncTargets,
+  ) {}
+
+  /** Returns at once; the returned promise only tells tests when the work is done. */
+  sync(): Promise<void> {
+    return this.http.get('Sync/SyncData').then(
+      (body) => this.apply(body),
+      () => {
+        console.log('error syncing');
+        this.saveDefaults();
+      },
+    );
+  }
+
+  saveDefaults(): void {
+    console.log('saving default articles');
+    const { article, wakfTemplate, wasyaTemplate } = this.targets;
+    // The list screen empties the in-memory list when it finds no stored one; the built-in set is stored then.
+    article.saveDefaultArticles(article.articles ?? [...article.builtin]);
+    wakfTemplate.saveDefaultTemplates(wakfTemplate.templates);
+    wasyaTemplate.saveDefaultTemplates(wasyaTemplate.templates);
+  }
+
+  private apply(body: unknown): void {
+    // A gateway's HTML page (or any other text) is no answer.
+    if (typeof body !== 'object') {
+      this.saveDefaults();
+      return;
+    }
+    // A list or null carries none of the fields.
+    const answer = Array.isArray(body) ? {} : ((body ?? {}) as Record<string, unknown>);
+    const { article, wakfTemplate, wasyaTemplate } = this.targets;
+    const fields: [keyof SyncDataResponse, (list: unknown[]) => void][] = [
+      [
+        'articles',
+        (list) => {
+          article.articles = list as Article[];
+          article.saveToLocalStorage(article.articles);
+        },
+      ],
+      ['wakfTemplates', (list) => replaceTemplates(wakfTemplate, list)],
+      ['wasyaTemplates', (list) => replaceTemplates(wasyaTemplate, list)],
+    ];
+    for (const [field, replace] of fields) {
+      const value = answer[field];
+      if (value === undefined || value === null) {
+        // Sets replaced for earlier fields stay replaced.
+        console.log('error syncing');
+        this.saveDefaults();
+        return;
+      }
+      // An empty list, or anything else that is no list, changes nothing.
+      if (Array.isArray(value) && value.length > 0) replace(value);
+    }
+  }
+}
+
+function replaceTemplates(set: TemplateSet, list: unknown[]): void {
+  set.templates = list as DocumentTemplate[];
+  set.saveToLocalStorage(set.templates);
+}
