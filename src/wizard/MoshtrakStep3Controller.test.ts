@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { wizardServices } from './wizardTesting';
+import { MoshtrakStep3Controller } from './MoshtrakStep3Controller';
+import type { Share } from '../records/wakf';
+
+function onShares(reward: Share['ratio'] = '', development: Share['ratio'] = '') {
+  const setup = wizardServices();
+  const request = setup.services.wakf.currentWakfRequest;
+  request.CategoryID = 6;
+  request.ExchangeRates.Reward.ratio = reward;
+  request.ExchangeRates.Development.ratio = development;
+  return { ...setup, rates: request.ExchangeRates, screen: new MoshtrakStep3Controller(setup.services) };
+}
+
+function words(screen: MoshtrakStep3Controller) {
+  screen.rewardText.input('عشرة');
+  screen.developmentText.input('عشرون');
+  screen.restText.input('سبعون');
+}
+
+describe('disbursement shares step', () => {
+  it.each([[''], [undefined], ['abc'], ['0'], ['0.0'], [0]])(
+    'turns a percentage of %j into the number 0 on entry',
+    (ratio) => {
+      const { rates, screen } = onShares(ratio, ratio);
+      expect([rates.Reward.ratio, rates.Development.ratio]).toStrictEqual([0, 0]);
+      expect([screen.rewardRatio.text, screen.rest, rates.Rest.ratio, screen.valid]).toEqual([
+        '0',
+        '100',
+        100,
+        true,
+      ]);
+    },
+  );
+
+  it('keeps a typed percentage as its text', () => {
+    const { rates, screen } = onShares('12.5', '10.25');
+    expect([rates.Reward.ratio, screen.rest, rates.Rest.ratio]).toEqual(['12.5', '77.25', 77.25]);
+  });
+
+  it('computes the remainder exactly on every edit', () => {
+    const { rates, screen } = onShares();
+    screen.rewardRatio.input('33.3');
+    screen.developmentRatio.input('33.3');
+    expect([screen.rest, rates.Rest.ratio]).toEqual(['33.4', 33.4]);
+  });
+
+  it('over 100 shows 0, keeps the last remainder and disables "التالي" until lowered again', () => {
+    const { rates, screen } = onShares();
+    words(screen);
+    screen.rewardRatio.input('60');
+    screen.developmentRatio.input('4');
+    expect(rates.Rest.ratio).toBe(36);
+    screen.developmentRatio.input('41');
+    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([false, '0', 36, false]);
+    // The indicator's flag does not follow the sum.
+    expect(screen.isValid).toBe('true');
+    screen.developmentRatio.input('40');
+    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([true, '0', 0, true]);
+  });
+
+  it('shows the sum message at once when entered over 100', () => {
+    expect(onShares('70', '31').screen.valid).toBe(false);
+  });
+
+  it('an emptied percentage leaves the remainder unknown and "التالي" disabled', () => {
+    const { rates, screen } = onShares('10', '20');
+    words(screen);
+    screen.rewardRatio.input('');
+    expect([screen.rest, rates.Rest.ratio, screen.valid, screen.canGo, 'ratio' in rates.Reward]).toEqual([
+      '',
+      70,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('saves and opens the board step', () => {
+    const { screen, routes, device } = onShares('10', '20');
+    words(screen);
+    screen.go();
+    expect(routes.at(-1)).toBe('app.wakf-moshtarak-step4');
+    const [stored] = device.json('awkaf') as { ExchangeRates: unknown }[];
+    expect(stored!.ExchangeRates).toEqual({
+      Reward: { ratio: '10', text: 'عشرة' },
+      Development: { ratio: '20', text: 'عشرون' },
+      Rest: { ratio: 70, text: 'سبعون' },
+    });
+  });
+});

@@ -1,0 +1,79 @@
+import { StepController, wakfWizard, type WizardServices } from './stepController';
+import { bind, type TextField } from './form';
+import { remainderOf } from './shares';
+import type { ExchangeRates, Share, WakfRequest } from '../records/wakf';
+
+export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
+
+/** A percentage that holds no positive number on entry becomes the number 0. */
+function normaliseRatio(share: Share): void {
+  if (!(Number(share.ratio) > 0)) share.ratio = 0;
+}
+
+/** The disbursement shares of a joint endowment: two percentages and what remains of 100. */
+export class MoshtrakStep3Controller extends StepController<WakfRequest> {
+  readonly rates: ExchangeRates;
+  readonly rewardRatio: TextField;
+  readonly rewardText: TextField;
+  readonly developmentRatio: TextField;
+  readonly developmentText: TextField;
+  readonly restText: TextField;
+  /** The two percentages do not add up to more than 100. */
+  valid = true;
+  /** What the read-only remainder field shows. */
+  rest = '';
+
+  constructor(services: WizardServices) {
+    super(wakfWizard(services));
+    this.rates = this.request.ExchangeRates;
+    const { Reward, Development, Rest } = this.rates;
+    normaliseRatio(Reward);
+    normaliseRatio(Development);
+    const ratio = (label: string, share: Share): TextField =>
+      this.form.text({
+        label,
+        keyboard: 'decimal',
+        bind: bind(share, 'ratio'),
+        required: true,
+        rule: 'decimal',
+        suffix: '%',
+      });
+    const words = (label: string, share: Share): TextField =>
+      this.form.text({ label, bind: bind(share, 'text'), required: true, rule: 'stringAr100' });
+    this.rewardRatio = ratio('نسبة مكافأة مجلس النظار بالأرقام', Reward);
+    this.rewardText = words('نسبة مكافأة مجلس النظار بالحروف', Reward);
+    this.developmentRatio = ratio('نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', Development);
+    this.developmentText = words('نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', Development);
+    this.restText = words('نسبة المتبقى بالحروف', Rest);
+    this.rest = this.getRest();
+  }
+
+  /**
+   * Updates `valid` and the remainder's `ratio`, and returns what the remainder field shows. Over 100 it
+   * shows 0 and the stored remainder keeps its last value; so it does while a percentage holds no number.
+   */
+  getRest(): string {
+    const { Reward, Development, Rest } = this.rates;
+    const remainder = remainderOf(Reward.ratio, Development.ratio);
+    if (remainder.kind === 'overHundred') {
+      this.valid = false;
+      return '0';
+    }
+    this.valid = true;
+    if (remainder.kind === 'unknown') return '';
+    Rest.ratio = remainder.rest;
+    return String(remainder.rest);
+  }
+
+  override changed(): void {
+    this.rest = this.getRest();
+  }
+
+  override get canGo(): boolean {
+    return this.form.valid && this.valid;
+  }
+
+  go(): void {
+    this.saveThenGo(4);
+  }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Step1Controller, Step1WasyaController } from './Step1Controller';
+import { fill, wizardServices } from './wizardTesting';
+
+const founder = { Name: 'محمد بن عبدالله', NationalID: '1234567890', Mobile: '0501234567' };
+
+describe('endowment applicant step', () => {
+  it('declares name, identity number and mobile, with their keypads', () => {
+    const { services } = wizardServices();
+    const screen = new Step1Controller(services);
+    expect(screen.fields.map((f) => [f.spec.label, f.spec.placeholder, f.keyboard])).toEqual([
+      ['الاسم', 'الاسم', 'text'],
+      ['رقم الهوية', 'رقم الهوية', 'numeric'],
+      ['الجوال', 'الجوال', 'tel'],
+    ]);
+    expect([screen.canGo, screen.isValid, screen.sakType]).toEqual([false, 'true', '1']);
+  });
+
+  it('saves once, then routes to step 2; a second pass updates the same stored request', () => {
+    const { services, routes, device } = wizardServices();
+    const first = new Step1Controller(services);
+    fill(first.fields, { الاسم: `  ${founder.Name} `, 'رقم الهوية': '١٢٣٤٥٦٧٨٩٠', الجوال: founder.Mobile });
+    expect(services.wakf.currentWakfRequest.Applicant).toMatchObject(founder);
+    first.saveApplicant();
+    expect(routes.at(-1)).toBe('app.wakf-step2');
+    const again = new Step1Controller(services);
+    expect(again.canGo).toBe(true);
+    again.saveApplicant();
+    const stored = device.json('awkaf') as { ID: string; Applicant: object }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.Applicant).toMatchObject(founder);
+    expect(stored[0]!.ID).toHaveLength(36);
+  });
+
+  it('stays when the device refuses the write', () => {
+    const { services, routes, device } = wizardServices();
+    const screen = new Step1Controller(services);
+    fill(screen.fields, { الاسم: founder.Name, 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
+    device.full = true;
+    screen.saveApplicant();
+    expect(routes).toEqual([]);
+    expect(services.wakf.currentWakfRequest.ID).toBe(0);
+  });
+
+  it('does nothing while a field fails', () => {
+    const { services, routes, device } = wizardServices();
+    const screen = new Step1Controller(services);
+    fill(screen.fields, { الاسم: 'Mohammed', 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
+    screen.saveApplicant();
+    expect([routes.length, device.json('awkaf')]).toEqual([0, undefined]);
+    expect('Name' in services.wakf.currentWakfRequest.Applicant).toBe(false);
+  });
+});
+
+describe('will applicant step', () => {
+  it('asks for the share in words too, then routes to the will supervisor', () => {
+    const { services, routes, device } = wizardServices();
+    const screen = new Step1WasyaController(services);
+    expect(screen.fields.at(-1)?.spec).toMatchObject({
+      label: 'نسبة الوصية بالحروف',
+      placeholder: 'نسبة الوصية بالأحرف',
+    });
+    fill(screen.fields, { الاسم: founder.Name, 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
+    expect(screen.canGo).toBe(false);
+    fill(screen.fields, { 'نسبة الوصية بالحروف': 'الثلث' });
+    screen.saveApplicant();
+    expect(routes.at(-1)).toBe('app.waseya-step2');
+    expect((device.json('wasaya') as { Applicant: object }[])[0]!.Applicant).toMatchObject({
+      WasyaFinancialRatio: 'الثلث',
+    });
+    expect(screen.sakType).toBe('2');
+  });
+});

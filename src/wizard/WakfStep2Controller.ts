@@ -1,0 +1,64 @@
+import { StepController, wakfWizard, type WizardServices } from './stepController';
+import { bind, type FieldOf, type TextField } from './form';
+import { addDate, type HijriDateField } from './calenderHejri';
+import { enums } from '../records/enums';
+import type { WakfAsset, WakfRequest } from '../records/wakf';
+
+const numberField = (label: string, key: keyof WakfAsset & string): FieldOf<WakfAsset> => ({
+  label,
+  placeholder: label,
+  keyboard: 'numeric',
+  key,
+  required: true,
+  rule: 'numbers',
+});
+
+const landFields: FieldOf<WakfAsset>[] = [
+  numberField('رقم الأرض', 'LandNumber'),
+  numberField('رقم المخطط', 'Mo5atatNumber'),
+  { label: 'الحي', placeholder: 'الحي', key: 'Region', required: true, rule: 'stringAr50' },
+  { label: 'المدينة', placeholder: 'المدينة', key: 'City', required: true, rule: 'stringAr50' },
+  numberField('مساحة الأرض بالأرقام', 'AreaNumber'),
+  {
+    label: 'مساحة الأرض بالحروف',
+    placeholder: 'مساحة الأرض بالحروف',
+    key: 'AreaLetter',
+    required: true,
+    rule: 'stringAr100',
+  },
+  numberField('رقم الصك', 'IssuedNumber'),
+];
+
+const buildingFields: FieldOf<WakfAsset>[] = [
+  { label: 'عنوان العقار', placeholder: 'العنوان', key: 'Address', required: true, rule: 'stringAr300' },
+  numberField('رقم الصك', 'InstrumentNumber'),
+  { label: 'كتابة عدل', placeholder: 'كتابة عدل', key: 'JusticeOffice', required: true, rule: 'stringAr50' },
+];
+
+export type AssetVariant = 'land' | 'building';
+
+/** Step 2 of every endowment: the endowed land or building, as its title deed describes it. */
+export class WakfStep2Controller extends StepController<WakfRequest> {
+  readonly variant: AssetVariant;
+  readonly fields: TextField[];
+  readonly deedDate: HijriDateField;
+
+  constructor(services: WizardServices) {
+    super(wakfWizard(services));
+    const assets = this.request.WakfAssets;
+    const asset = assets[0] ?? (assets[0] = { ID: 0, WakfRequestCharityID: 0 });
+    this.variant = this.request.AssetTypeID === enums.assetTypes.land.Id ? 'land' : 'building';
+    const land = this.variant === 'land';
+    this.fields = this.form.fields(asset, land ? landFields : buildingFields);
+    this.deedDate = addDate(
+      this.form,
+      'تاريخ الصك',
+      bind(asset, land ? 'IssuedDate' : 'InstrumentDate'),
+      true,
+    );
+  }
+
+  go(): void {
+    this.saveThenGo(3);
+  }
+}

@@ -1,0 +1,31 @@
+import type { TextField } from './form';
+import type { WizardServices } from './stepController';
+import { StepRouter } from './stepRouter';
+import { WakfRepository } from '../records/wakf';
+import { WasyaRepository } from '../records/wasya';
+import { LocalStorageService } from '../records/localStorage';
+import { createGuid } from '../records/guid';
+import { MemoryStore } from '../testing/memoryStore';
+
+/** Test helper: the wizard's services over an in-memory store, with every navigation recorded. */
+export function wizardServices() {
+  const device = new MemoryStore();
+  const store = new LocalStorageService(device);
+  const wakf = new WakfRepository(store, createGuid());
+  const wasya = new WasyaRepository(store, createGuid());
+  const routes: string[] = [];
+  const services: WizardServices = {
+    wakf,
+    wasya,
+    stepRouter: new StepRouter(wakf, wasya, (r) => routes.push(r)),
+  };
+  return { device, routes, services };
+}
+
+/** Test helper: types into the fields named by their labels, in the fields' order. */
+export function fill(fields: readonly TextField[], values: Record<string, string>): void {
+  for (const field of fields) {
+    const value = values[field.spec.label];
+    if (value !== undefined) field.input(value);
+  }
+}
