@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { testServices } from '../testing/testServices';
+import { MemoryStore } from '../testing/memoryStore';
+import { articleController } from './articleController';
+import { articleDetailsController, listTitle } from './articleDetailsController';
+
+function withStored(articles: unknown) {
+  const device = new MemoryStore();
+  device.items.set('Articles', JSON.stringify(articles));
+  return testServices(device).services;
+}
+
+describe('articleController', () => {
+  it('shows the stored list in its order, and nothing before anything was stored', () => {
+    const services = withStored([
+      { id: 7, title: 'ب', description: '' },
+      null,
+      { id: 2, title: 'أ', description: '' },
+    ]);
+    const screen = new articleController(services);
+    expect(screen.articles.map((a) => a.title)).toEqual(['ب', 'أ']);
+    expect(screen.detailsPath({ id: 7, title: 'ب', description: '' })).toBe('/app/article-details/7');
+    expect(new articleController(testServices().services).articles).toEqual([]);
+  });
+});
+
+describe('articleDetailsController', () => {
+  it('finds a built-in article by the route number', () => {
+    const screen = new articleDetailsController(testServices().services, '3');
+    expect(screen.title).toBe('الفرق بين الوقف و الوصية');
+    expect(screen.body).toContain('<p');
+  });
+
+  it('shows no article for an unknown id', () => {
+    const screen = new articleDetailsController(testServices().services, '42');
+    expect([screen.article, screen.title, screen.body]).toEqual([undefined, listTitle, '']);
+  });
+
+  it('keeps the formatting and drops active content from the body', () => {
+    const services = withStored([
+      {
+        id: 1,
+        title: 'مقال',
+        description:
+          '<p style="color: #2e7d32"><b>نص</b><script>window.ran = 1</script></p>' +
+          '<img src="x" onerror="window.ran = 2"><a href="javascript:alert(1)">رابط</a><font color="green">خط</font>',
+      },
+    ]);
+    new articleController(services);
+    const { body } = new articleDetailsController(services, '1');
+    expect(body).toContain('<p style="color: #2e7d32"><b>نص</b></p>');
+    expect(body).toContain('<font color="green">خط</font>');
+    expect(body).not.toMatch(/script|onerror|javascript:/i);
+  });
+});

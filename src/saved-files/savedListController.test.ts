@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { testServices } from '../testing/testServices';
+import { MemoryStore } from '../testing/memoryStore';
+import {
+  wakfEmptyText,
+  wakfListController,
+  wasyaEmptyText,
+  wasyaListController,
+} from './savedListController';
+
+const saved = (ids: string[]) =>
+  ids.map((ID, i) => ({
+    ID,
+    Title: `طلب ${ID}`,
+    CreatedDate: '2016-03-03T06:05:00.000Z',
+    lastStepNo: i + 1,
+    currentStepNo: 1,
+  }));
+
+function setup(key: 'awkaf' | 'wasaya', stored?: unknown) {
+  const device = new MemoryStore();
+  if (stored !== undefined) device.items.set(key, JSON.stringify(stored));
+  return { device, ...testServices(device) };
+}
+
+describe.each([
+  ['awkaf', wakfListController, wakfEmptyText, 'app.wakf-preview'] as const,
+  ['wasaya', wasyaListController, wasyaEmptyText, 'app.wasya-preview'] as const,
+])('the %s list', (key, Controller, emptyText, previewRoute) => {
+  it('shows its empty text only while the store holds no list', () => {
+    const none = new Controller(setup(key).services);
+    expect([none.list, none.showEmptyText, none.emptyText]).toEqual([null, true, emptyText]);
+    const empty = new Controller(setup(key, []).services);
+    expect([empty.list, empty.showEmptyText]).toEqual([[], false]);
+  });
+
+  it('deleting one keeps the others in order; deleting the last leaves a blank list', () => {
+    const { services, device } = setup(key, saved(['a', 'b', 'c']));
+    const screen = new Controller(services);
+    screen.delete('b');
+    expect(screen.list?.map((r) => r.ID)).toEqual(['a', 'c']);
+    screen.delete('a');
+    screen.delete('c');
+    expect([screen.list, screen.showEmptyText, device.json(key)]).toEqual([[], false, []]);
+    expect(new Controller(services).showEmptyText).toBe(false);
+  });
+
+  it('reopens the saved record itself into its preview, keeping how far it got', () => {
+    const { services, platform } = setup(key, saved(['a', 'b']));
+    const screen = new Controller(services);
+    const chosen = screen.list?.[1];
+    if (!chosen) throw new Error('no record');
+    screen.open(chosen);
+    const current = key === 'awkaf' ? services.wakf.currentWakfRequest : services.wasya.currentWasyaRequest;
+    expect(current).toBe(chosen);
+    expect([current.currentStepNo, current.lastStepNo]).toEqual([0, 2]);
+    expect(platform.navigate).toHaveBeenLastCalledWith(previewRoute);
+  });
+
+  it('writes the creation moment as d/m/yyyy - time', () => {
+    const screen = new Controller(setup(key, saved(['a'])).services);
+    const record = screen.list?.[0];
+    if (!record) throw new Error('no record');
+    expect(screen.getDateTime(record)).toMatch(/^\d{1,2}\/3\/2016 - .+/);
+  });
+});
