@@ -5,6 +5,8 @@ import { createAppRouter } from './router';
 import { createServices, servicesKey } from './services';
 import { installFonts } from './theme/fonts';
 import { enableOffline } from './shell/offline';
+import { ionicOverlay } from './server-link/ionicOverlay';
+import { provideConsultationMail } from './server-link/consultation';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -35,8 +37,20 @@ const services = createServices({
     open: (header, message, okText) =>
       void alertController.create({ header, message, buttons: [okText] }).then((alert) => alert.present()),
   },
+  overlay: ionicOverlay,
 });
 app.provide(servicesKey, services);
+provideConsultationMail(services.mail);
+
+// 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
+function onDeviceReady(): void {
+  // Keyboard and status-bar set-up go here, before the sync.
+  // The content sync runs in the background; nobody waits for it.
+  void services.syncData.sync();
+}
 
 // 3. Home is shown for the launch URL.
-void router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => {
+  app.mount('#app');
+  onDeviceReady();
+});

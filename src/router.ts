@@ -8,6 +8,22 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/home', name: 'app.home', component: HomePage },
   { path: '/app/myFiles', name: 'app.myFiles', component: () => import('./shell/MyFilesPage.vue') },
   { path: '/app/about', name: 'app.about', component: () => import('./shell/AboutPage.vue') },
+  { path: '/app/article', name: 'app.article', component: () => import('./articles/ArticlePage.vue') },
+  {
+    path: '/app/article-details/:id',
+    name: 'app.article-details',
+    component: () => import('./articles/ArticleDetailsPage.vue'),
+  },
+  {
+    path: '/app/wakf-list',
+    name: 'app.wakf-list',
+    component: () => import('./saved-files/WakfListPage.vue'),
+  },
+  {
+    path: '/app/wasya-list',
+    name: 'app.wasya-list',
+    component: () => import('./saved-files/WasyaListPage.vue'),
+  },
   // Any address that matches no screen leads home.
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];

@@ -8,13 +8,28 @@ import { StepRouter, type Navigate } from './wizard/stepRouter';
 import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
 import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
 import { builtinWakfTemplates, builtinWasyaTemplates } from './documents/builtinTemplates';
+import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
+import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
+import { MailService } from './server-link/mail';
+import { SyncData } from './server-link/syncData';
+import { ArticleService } from './articles/article';
+import { builtinArticles } from './articles/builtinArticles';
+import { DateService } from './saved-files/date';
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
 export interface Platform {
   store: KeyValueStore;
   navigate: Navigate;
   dialog: AlertDialog;
+  /** The modal loading widget; without one (Node tests) the overlay shows nothing. */
+  overlay?: OverlayWidget;
+  /** The server's API root; the build setting or the page's own "API/" folder when absent. */
+  baseURL?: string;
 }
+
+const noOverlay: OverlayWidget = {
+  open: () => Promise.resolve({ setText: () => {}, close: () => Promise.resolve() }),
+};
 
 export const storeFullMessage = 'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية';
 
@@ -30,6 +45,15 @@ export function createServices(platform: Platform) {
   const stepRouter = new StepRouter(wakf, wasya, platform.navigate);
   const wakfTemplate = new WakfTemplateStore(builtinWakfTemplates, localStorage);
   const wasyaTemplate = new WasyaTemplateStore(builtinWasyaTemplates, localStorage);
+  const loadingOverlay = new LoadingOverlay(platform.overlay ?? noOverlay);
+  const httpHandler = new HttpHandler({
+    baseURL: platform.baseURL ?? defaultBaseURL(),
+    overlay: loadingOverlay,
+  });
+  const mail = new MailService(httpHandler, alertPopup);
+  const article = new ArticleService(builtinArticles, localStorage);
+  const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate });
+  const date = new DateService();
   return {
     navigate: platform.navigate,
     localStorage,
@@ -41,6 +65,12 @@ export function createServices(platform: Platform) {
     stepRouter,
     wakfTemplate,
     wasyaTemplate,
+    loadingOverlay,
+    httpHandler,
+    mail,
+    article,
+    syncData,
+    date,
   };
 }
 
