@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backButton, openApp, openMenuItem, screen, title } from './support';
+import { backButton, openApp, openMenuItem, screen, tapTile, title } from './support';
 
 test('a fresh launch shows home, without a back button, right to left', async ({ page }) => {
   await openApp(page);
@@ -65,4 +65,18 @@ test('back from the about screen opened over my files returns to my files', asyn
   await expect(backButton(page)).toBeVisible();
   await backButton(page).click();
   await expect(title(page)).toHaveText('ملفاتي');
+});
+
+test('home tiles navigate in the ordinary way with a back button home', async ({ page }) => {
+  await openApp(page);
+  await openMenuItem(page, 'ملفاتى');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await tapTile(page, 'وقف');
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+  await expect(backButton(page)).toBeVisible();
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await expect(backButton(page)).toBeHidden();
 });

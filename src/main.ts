@@ -5,6 +5,7 @@ import { createAppRouter } from './router';
 import { createServices, servicesKey } from './services';
 import { installFonts } from './theme/fonts';
 import { enableOffline } from './shell/offline';
+import { browserPrinter } from './documents/browserPrinter';
 import { ionicOverlay } from './server-link/ionicOverlay';
 import { provideConsultationMail } from './server-link/consultation';
 
@@ -37,6 +38,8 @@ const services = createServices({
     open: (header, message, okText) =>
       void alertController.create({ header, message, buttons: [okText] }).then((alert) => alert.present()),
   },
+  printer: browserPrinter,
+  plainAlert: (message) => window.alert(message),
   overlay: ionicOverlay,
 });
 app.provide(servicesKey, services);

@@ -24,6 +24,27 @@ export const routes: RouteRecordRaw[] = [
     name: 'app.wasya-list',
     component: () => import('./saved-files/WasyaListPage.vue'),
   },
+  {
+    path: '/app/wakfCategory',
+    name: 'app.wakf-Category',
+    component: () => import('./wizard/WakfCategoryPage.vue'),
+  },
+  { path: '/app/gender', name: 'app.gender', component: () => import('./wizard/GenderPage.vue') },
+  {
+    path: '/app/wakf-preview',
+    name: 'app.wakf-preview',
+    component: () => import('./documents/WakfPreviewPage.vue'),
+  },
+  {
+    path: '/app/gender-wasya',
+    name: 'app.gender-wasya',
+    component: () => import('./wizard/GenderWasyaPage.vue'),
+  },
+  {
+    path: '/app/wasya-preview',
+    name: 'app.wasya-preview',
+    component: () => import('./documents/WasyaPreviewPage.vue'),
+  },
   // Any address that matches no screen leads home.
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];

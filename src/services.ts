@@ -8,6 +8,7 @@ import { StepRouter, type Navigate } from './wizard/stepRouter';
 import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
 import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
 import { builtinWakfTemplates, builtinWasyaTemplates } from './documents/builtinTemplates';
+import type { Printer } from './documents/printer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { MailService } from './server-link/mail';
@@ -21,6 +22,9 @@ export interface Platform {
   store: KeyValueStore;
   navigate: Navigate;
   dialog: AlertDialog;
+  printer: Printer;
+  /** The document view's plain one-button alert box. */
+  plainAlert: (message: string) => void;
   /** The modal loading widget; without one (Node tests) the overlay shows nothing. */
   overlay?: OverlayWidget;
   /** The server's API root; the build setting or the page's own "API/" folder when absent. */
@@ -71,6 +75,8 @@ export function createServices(platform: Platform) {
     article,
     syncData,
     date,
+    printer: platform.printer,
+    plainAlert: platform.plainAlert,
   };
 }
 

@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { enums, type CategoryEntry, type GenderEntry } from '../records/enums';
+import { testServices } from '../testing/testServices';
+import { genderController } from '../wizard/genderController';
+import { genderWasyaController } from '../wizard/genderWasyaController';
+import { wakfCategoryController } from '../wizard/wakfCategoryController';
+import { PLACEHOLDER } from './render';
+import {
+  noTemplateMessage,
+  printUnavailableMessage,
+  wakfTemplateController,
+  wasyaTemplateController,
+  type OpenConsultation,
+} from './templateController';
+
+const consultation = () => vi.fn<OpenConsultation>(() => Promise.resolve());
+
+/** Through the kind and gender screens, as a user starts a deed. */
+function startedDeed(
+  category: CategoryEntry = enums.WakfCategory.khairy,
+  gender: GenderEntry = enums.gender.female,
+) {
+  const setup = testServices();
+  new wakfCategoryController(setup.services).setCategory(category);
+  new genderController(setup.services).setGender(gender);
+  const consult = consultation();
+  const open = () => new wakfTemplateController(setup.services, consult);
+  return { ...setup, consult, open };
+}
+
+function startedWill(gender: GenderEntry = enums.gender.male) {
+  const setup = testServices();
+  new genderWasyaController(setup.services).setGender(gender);
+  const consult = consultation();
+  const open = () => new wasyaTemplateController(setup.services, consult);
+  return { ...setup, consult, open };
+}
+
+describe('document preview', () => {
+  it('a deed just started shows its template blank and offers to start filling in', () => {
+    const { open, services, device } = startedDeed();
+    const screen = open();
+    expect(screen.template?.id).toBe(2);
+    expect(screen.RequestObj).toBe(services.wakf.currentWakfRequest);
+    expect(screen.renderedMarkup).toContain('class="panel"');
+    expect(screen.renderedMarkup).toContain(PLACEHOLDER);
+    expect([screen.editLabel, screen.canPrint, screen.canConsult]).toEqual([
+      'ابدأ بتعبئة البيانات',
+      true,
+      false,
+    ]);
+    expect(device.items.size).toBe(0);
+  });
+
+  it.each([
+    ['a name', 'محمد'],
+    ['a name never set', undefined],
+    ['a name of spaces', '  '],
+  ])('with %s the tabs read "تعديل" and offer a consultation', (_, name) => {
+    const { open, services } = startedDeed();
+    services.wakf.currentWakfRequest.Applicant.Name = name;
+    const screen = open();
+    expect([screen.editLabel, screen.canConsult]).toEqual(['تعديل', true]);
+  });
+
+  it('the first tab follows the name as it changes', () => {
+    const { open, services } = startedWill();
+    const screen = open();
+    services.wasya.currentWasyaRequest.Applicant.Name = 'سالم';
+    expect(screen.editLabel).toBe('تعديل');
+  });
+
+  it('renders the request as it stands on each entry', () => {
+    const { open, services } = startedWill(enums.gender.female);
+    expect(open().template?.id).toBe(2);
+    services.wasya.currentWasyaRequest.Applicant.Name = 'هند <b>&';
+    expect(open().renderedMarkup).toContain('هند &lt;b&gt;&amp;');
+  });
+
+  it.each([
+    ['deed', startedDeed, 'app.step1'],
+    ['will', startedWill, 'app.wasya-step1'],
+  ] as const)('editing a %s opens its applicant step as step 1', (_, start, route) => {
+    const { open, platform } = start();
+    open().edit();
+    expect(platform.navigate).toHaveBeenLastCalledWith(route);
+  });
+
+  it('prints the rendered document under the job name "document"', async () => {
+    const { open, platform } = startedDeed();
+    const screen = open();
+    await screen.print();
+    expect(platform.printer.print).toHaveBeenCalledWith(screen.renderedMarkup, 'document');
+    expect(platform.plainAlert).not.toHaveBeenCalled();
+  });
+
+  it('without printing on the device only the plain alert shows', async () => {
+    const { open, platform } = startedWill();
+    platform.printer.isAvailable.mockResolvedValue(false);
+    await open().print();
+    expect(platform.plainAlert).toHaveBeenCalledWith(printUnavailableMessage);
+    expect(platform.printer.print).not.toHaveBeenCalled();
+  });
+
+  it('a print job that fails does not break the screen', async () => {
+    const { open, platform } = startedDeed();
+    platform.printer.print.mockRejectedValue(new Error('cancelled'));
+    await expect(open().print()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['deed', startedDeed, 1],
+    ['will', startedWill, 2],
+  ] as const)(
+    'a consultation on a %s gets the applicant itself, the markup and its kind',
+    async (_, start, sak) => {
+      const { open, consult } = start();
+      const screen = open();
+      screen.RequestObj.Applicant.Name = 'محمد';
+      await screen.promptMail();
+      expect(consult).toHaveBeenCalledWith({
+        applicant: screen.RequestObj.Applicant,
+        htmlContent: screen.renderedMarkup,
+        sakType: sak,
+      });
+      expect(consult.mock.calls[0]?.[0].applicant).toBe(screen.RequestObj.Applicant);
+    },
+  );
+
+  it('no consultation is opened for a request without a name', async () => {
+    const { open, consult } = startedDeed();
+    await open().promptMail();
+    expect(consult).not.toHaveBeenCalled();
+  });
+
+  it('with no template for the request only the first tab acts', async () => {
+    const { open, services, platform, consult } = startedDeed(enums.WakfCategory.zory, enums.gender.male);
+    services.wakfTemplate.allWakfTemplates = services.wakfTemplate.allWakfTemplates.filter((t) => t.id !== 3);
+    services.wakf.currentWakfRequest.Applicant.Name = 'محمد';
+    const screen = open();
+    expect([screen.template, screen.renderedMarkup, screen.canPrint, screen.canConsult]).toEqual([
+      undefined,
+      '',
+      false,
+      false,
+    ]);
+    expect(noTemplateMessage).toMatch(/لا يوجد نموذج/);
+    await screen.print();
+    await screen.promptMail();
+    expect(platform.printer.isAvailable).not.toHaveBeenCalled();
+    expect(consult).not.toHaveBeenCalled();
+    screen.edit();
+    expect(platform.navigate).toHaveBeenLastCalledWith('app.step1');
+  });
+});

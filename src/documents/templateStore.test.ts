@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStorageService } from '../records/localStorage';
+import { MemoryStore } from '../testing/memoryStore';
+import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
+import { WakfTemplateStore, WasyaTemplateStore } from './templateStore';
+
+function stores(device = new MemoryStore()) {
+  const store = new LocalStorageService(device);
+  return {
+    device,
+    wakf: new WakfTemplateStore(builtinWakfTemplates, store),
+    wasya: new WasyaTemplateStore(builtinWasyaTemplates, store),
+  };
+}
+
+const template = (id: number, categoryid: unknown, ismale: unknown) =>
+  ({ id, categoryid, ismale, templatedata: `<p>${id}</p>` }) as DocumentTemplate;
+
+describe('template selection', () => {
+  it.each([
+    [2, true, 1],
+    [2, false, 2],
+    [5, true, 3],
+    [5, false, 4],
+    [6, true, 5],
+    [6, false, 6],
+  ])('an endowment of category %i, male %s, gets built-in template %i', (category, isMale, id) => {
+    const { wakf } = stores();
+    const found = wakf.getCurrentWakfTemplate(category, isMale);
+    expect(found?.id).toBe(id);
+    // The record itself, not a copy.
+    expect(wakf.allWakfTemplates).toContain(found);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('a will, male %s, gets built-in will template %i', (isMale, id) => {
+    expect(stores().wasya.getCurrentWasyaTemplate(1, isMale)?.id).toBe(id);
+  });
+
+  it.each([
+    ['an inactive charitable kind', 3, true],
+    ['a will category in the endowment store', 1, true],
+    ['no category yet', 0, false],
+  ])('%s finds nothing', (_, category, isMale) => {
+    expect(stores().wakf.getCurrentWakfTemplate(category, isMale)).toBeUndefined();
+  });
+
+  it('compares strictly: texts for numbers or booleans never match', () => {
+    const { wakf } = stores();
+    wakf.allWakfTemplates = [template(1, '2', true), template(2, 2, 'true'), template(3, 2, 1)];
+    expect(wakf.getCurrentWakfTemplate(2, true)).toBeUndefined();
+  });
+
+  it('takes the first of two templates for the same category and gender', () => {
+    const { wasya } = stores();
+    wasya.allWasyaTemplates = [template(7, 1, false), template(8, 1, true), template(9, 1, true)];
+    expect(wasya.getCurrentWasyaTemplate(1, true)?.id).toBe(8);
+  });
+
+  it('a new run starts from the built-in list again, whatever the device holds', () => {
+    const { device, wakf } = stores();
+    const server = [template(1, 2, true)];
+    wakf.allWakfTemplates = server;
+    wakf.saveToLocalStorage(server);
+    const next = stores(device).wakf;
+    expect(next.allWakfTemplates.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(device.json('WakfTemplates')).toEqual(server);
+  });
+});
+
+describe('writing templates to the device', () => {
+  it('stores a list as it came, extra fields included, under each store key', () => {
+    const { device, wakf, wasya } = stores();
+    const list = [{ ...template(4, 5, false), version: 3 }];
+    wakf.saveToLocalStorage(list);
+    wasya.saveToLocalStorage([]);
+    expect(device.json('WakfTemplates')).toEqual(list);
+    expect(device.json('WasyaTemplates')).toEqual([]);
+  });
+
+  it('the defaults are written when the key is absent', () => {
+    const { device, wasya } = stores();
+    wasya.saveDefaultTemplates(wasya.allWasyaTemplates);
+    expect(device.json('WasyaTemplates')).toEqual(builtinWasyaTemplates);
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['a list of its own', JSON.stringify([template(1, 2, true)])],
+  ])('the defaults are not written over %s', (_, text) => {
+    const device = new MemoryStore();
+    device.setItem('WakfTemplates', text);
+    const { wakf } = stores(device);
+    wakf.saveDefaultTemplates(wakf.allWakfTemplates);
+    expect(device.getItem('WakfTemplates')).toBe(text);
+  });
+});
