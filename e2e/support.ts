@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The screen now shown: Ionic keeps the pages of the back stack in the DOM, hidden. */
+// During a transition two pages are briefly shown; the newest one is the screen being entered, and
+// assertions retry until the leaving one is gone.
 export const screen = (page: Page): Locator =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 export const title = (page: Page): Locator => screen(page).locator('ion-title');
 
