@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newWakfRequest } from '../src/records/wakf';
+import { newWasyaRequest } from '../src/records/wasya';
+import { openApp, screen, storedJson, tapTile, title } from './support';
+
+test.use({ timezoneId: 'Asia/Riyadh' });
+
+const created = '2016-03-03T06:05:00.000Z'; // 9:05 in the morning in Riyadh
+
+const wakf = (ID: string, Name: string) => ({
+  ...newWakfRequest(),
+  ID,
+  Title: `وقف خيري - ${Name}`,
+  CategoryID: 2,
+  lastStepNo: 4,
+  currentStepNo: 4,
+  CreatedDate: created,
+  Applicant: { ID: 0, Name, NationalID: '1234567890', Mobile: '0500000000', IsMale: true },
+});
+const wasya = (ID: string, Name: string) => ({
+  ...newWasyaRequest(),
+  ID,
+  Title: `وصية - ${Name}`,
+  lastStepNo: 3,
+  currentStepNo: 3,
+  CreatedDate: created,
+  Applicant: {
+    ID: 0,
+    Name,
+    NationalID: '1234567890',
+    Mobile: '0500000000',
+    IsMale: false,
+    WasyaFinancialRatio: '',
+  },
+});
+
+/** Puts saved requests into the device store before the app's first load only; reloads keep what the app wrote. */
+async function seed(page: Page, items: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, items);
+}
+
+async function openList(page: Page, tile: 'أوقاف' | 'وصايا') {
+  await page.goto('/app/myFiles');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await tapTile(page, tile);
+  await expect(title(page)).toHaveText([tile === 'أوقاف' ? 'أوقافي' : 'الوصايا']);
+}
+
+const items = (page: Page) => screen(page).locator('ion-item-sliding');
+
+/** Swipes an item open and returns its delete button. */
+async function reveal(page: Page, index: number) {
+  const item = items(page).nth(index);
+  const remove = item.getByRole('button', { name: 'حذف' });
+  // The swipe gesture is set up a moment after the list shows, so a first drag may come too early.
+  await expect(async () => {
+    const box = (await item.boundingBox())!;
+    // In right-to-left the option sits on the left: drag the item to the right to reveal it.
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(remove).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return remove;
+}
+
+async function deleteItem(page: Page, index: number) {
+  await (await reveal(page, index)).click();
+}
+
+test('each list shows only its empty text on a fresh install', async ({ page }) => {
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await expect(title(page)).toHaveText(['أوقافي']);
+  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات أوقاف بعد')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
+
+  await openList(page, 'وصايا');
+  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
+});
+
+test('items show their title and creation moment; deleting keeps the others in order', async ({ page }) => {
+  await seed(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد'), wakf('c', 'سعد')] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await expect(title(page)).toHaveText(['أوقافي']);
+  const time = await page.evaluate(
+    (iso) => new Intl.DateTimeFormat(undefined, { timeStyle: 'short' }).format(new Date(iso)),
+    created,
+  );
+  await expect(items(page).first().locator('h2')).toHaveText('وقف خيري - أحمد');
+  await expect(items(page).first().locator('p')).toHaveText(`3/3/2016 - ${time}`);
+  expect(time).toMatch(/[9٩]:[0٠][5٥]/);
+
+  await deleteItem(page, 1);
+  await expect(items(page).locator('h2')).toHaveText(['وقف خيري - أحمد', 'وقف خيري - سعد']);
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a', 'c']);
+  // No button stays revealed after the deletion.
+  await expect(screen(page).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+});
+
+test('deleting the last record leaves a blank list, on this and later visits', async ({ page }) => {
+  await seed(page, { wasaya: [wasya('w1', 'فاطمة')] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'وصايا');
+  await expect(title(page)).toHaveText(['الوصايا']);
+  const remove = items(page).first().locator('ion-item-option');
+  await expect(remove).toHaveAttribute('color', 'danger');
+  await deleteItem(page, 0);
+  await expect(items(page)).toHaveCount(0);
+  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toHaveCount(0);
+  expect(await storedJson(page, 'wasaya')).toEqual([]);
+
+  await page.reload();
+  await expect(title(page)).toHaveText(['الوصايا']);
+  await expect(items(page)).toHaveCount(0);
+  await expect(page.getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toHaveCount(0);
+});
+
+test('the delete button is revealed on the left in the warning colour', async ({ page }) => {
+  await seed(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/wakf-list');
+  const button = await reveal(page, 0);
+  const box = (await button.boundingBox())!;
+  expect(box.x).toBeLessThan(page.viewportSize()!.width / 2);
+  const background = await items(page)
+    .first()
+    .locator('ion-item-option')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+  expect(background).toBe(danger);
+});
+
+const reopenCases = [
+  ['أوقاف', 'awkaf', [wakf('a', 'أحمد'), wakf('b', 'خالد')], 'استعراض نموذج الوقف', /\/app\/step1$/],
+  [
+    'وصايا',
+    'wasaya',
+    [wasya('a', 'فاطمة'), wasya('b', 'مريم')],
+    'استعراض نموذج الوصية',
+    /\/app\/wasya-step1$/,
+  ],
+] as const;
+
+for (const [tile, key, records, heading, step1] of reopenCases) {
+  test(`reopening from ${tile} opens the filled-in preview and leads into its steps`, async ({ page }) => {
+    await seed(page, { [key]: records });
+    await openApp(page, '/app/myFiles');
+    await tapTile(page, tile);
+    await items(page).nth(1).locator('ion-item').click();
+    await expect(title(page)).toHaveText([heading]);
+    const name = records[1].Applicant.Name;
+    await expect(screen(page).frameLocator('iframe').locator('body')).toContainText(name);
+    await expect(screen(page).getByRole('button', { name: 'طلب استشارة' })).toBeVisible();
+    // Reopening saves nothing: the stored record keeps how far it got.
+    expect((await storedJson<{ lastStepNo: number }[]>(page, key))?.[1]?.lastStepNo).toBe(
+      records[1].lastStepNo,
+    );
+
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(page).toHaveURL(step1);
+  });
+}
