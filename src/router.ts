@@ -2,6 +2,11 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import HomePage from './shell/HomePage.vue';
 
+const Step1Page = () => import('./wizard/Step1Page.vue');
+const SupervisorPage = () => import('./wizard/SupervisorPage.vue');
+const NotharPage = () => import('./wizard/NotharPage.vue');
+const WitnessPage = () => import('./wizard/WitnessPage.vue');
+
 // Every screen but home is loaded on first visit, to keep the start-up bundle small.
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
@@ -45,6 +50,48 @@ export const routes: RouteRecordRaw[] = [
     name: 'app.wasya-preview',
     component: () => import('./documents/WasyaPreviewPage.vue'),
   },
+  // The wizard's data-entry steps; twin screens of both wizards share one page.
+  { path: '/app/step1', name: 'app.step1', component: Step1Page, props: { kind: 'wakf' } },
+  { path: '/app/step2', name: 'app.wakf-step2', component: () => import('./wizard/WakfStep2Page.vue') },
+  {
+    path: '/app/wakf-khairyMokhtasr-step3',
+    name: 'app.wakf-khairyMokhtasr-step3',
+    component: SupervisorPage,
+    props: { kind: 'wakf' },
+  },
+  {
+    path: '/app/wakf-khairyMokhtasr-step4',
+    name: 'app.wakf-khairyMokhtasr-step4',
+    component: WitnessPage,
+    props: { kind: 'wakf' },
+  },
+  { path: '/app/wakf-zory-step3', name: 'app.wakf-zory-step3', component: NotharPage },
+  {
+    path: '/app/wakf-zory-step4',
+    name: 'app.wakf-zory-step4',
+    component: WitnessPage,
+    props: { kind: 'wakf' },
+  },
+  {
+    path: '/app/wakf-moshtarak-step3',
+    name: 'app.wakf-moshtarak-step3',
+    component: () => import('./wizard/MoshtrakStep3Page.vue'),
+  },
+  { path: '/app/wakf-moshtarak-step4', name: 'app.wakf-moshtarak-step4', component: NotharPage },
+  {
+    path: '/app/wakf-moshtarak-step5',
+    name: 'app.wakf-moshtarak-step5',
+    component: WitnessPage,
+    props: { kind: 'wakf' },
+  },
+  { path: '/app/wasya-step1', name: 'app.wasya-step1', component: Step1Page, props: { kind: 'wasya' } },
+  {
+    path: '/app/waseya-step2',
+    name: 'app.waseya-step2',
+    component: SupervisorPage,
+    props: { kind: 'wasya' },
+  },
+  { path: '/app/waseya-step3', name: 'app.waseya-step3', component: WitnessPage, props: { kind: 'wasya' } },
   // Any address that matches no screen leads home.
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];

@@ -24,7 +24,7 @@ export class MoshtrakStep3Controller extends StepController<WakfRequest> {
   rest = '';
 
   constructor(services: WizardServices) {
-    super(wakfWizard(services));
+    super(wakfWizard(services), 3);
     this.rates = this.request.ExchangeRates;
     const { Reward, Development, Rest } = this.rates;
     normaliseRatio(Reward);

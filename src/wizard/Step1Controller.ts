@@ -31,7 +31,7 @@ abstract class ApplicantStep<R extends { Applicant: object }> extends StepContro
   readonly fields: TextField[];
 
   constructor(wizard: Wizard<R>, declared: FieldOf<Applicant>[]) {
-    super(wizard);
+    super(wizard, 1);
     this.fields = this.form.fields(this.request.Applicant as Applicant, declared);
   }
 

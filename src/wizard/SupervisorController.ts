@@ -31,7 +31,7 @@ abstract class SupervisorStep<R> extends StepController<R> {
     supervisor: SingleSupervisor,
     private readonly nextStep: number,
   ) {
-    super(wizard);
+    super(wizard, nextStep - 1);
     this.fields = this.form.fields(supervisor, supervisorFields);
   }
 

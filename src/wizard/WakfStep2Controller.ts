@@ -44,7 +44,7 @@ export class WakfStep2Controller extends StepController<WakfRequest> {
   readonly deedDate: HijriDateField;
 
   constructor(services: WizardServices) {
-    super(wakfWizard(services));
+    super(wakfWizard(services), 2);
     const assets = this.request.WakfAssets;
     const asset = assets[0] ?? (assets[0] = { ID: 0, WakfRequestCharityID: 0 });
     this.variant = this.request.AssetTypeID === enums.assetTypes.land.Id ? 'land' : 'building';

@@ -1,7 +1,7 @@
 import { StepController, wakfWizard, wasyaWizard, type Wizard, type WizardServices } from './stepController';
 import { bind, bindLazy, type FormControl, type TextField } from './form';
 import { addDate, type HijriDateField } from './calenderHejri';
-import { matchesRule } from '../records/enums';
+import { enums, matchesRule } from '../records/enums';
 import type { WakfRequest, Witness } from '../records/wakf';
 import type { WasyaRequest } from '../records/wasya';
 
@@ -22,9 +22,10 @@ abstract class WitnessStep<R extends { WritingDate: string }> extends StepContro
 
   constructor(
     wizard: Wizard<R>,
+    step: number,
     private readonly witnesses: Witness[],
   ) {
-    super(wizard);
+    super(wizard, step);
     // Entries come into being on first typing and hold only what was typed.
     const entry = (at: number) => ({
       find: () => witnesses[at] as Record<string, unknown> | undefined,
@@ -78,13 +79,14 @@ abstract class WitnessStep<R extends { WritingDate: string }> extends StepContro
 export class khairyMokhtasrStep4Controller extends WitnessStep<WakfRequest> {
   constructor(services: WizardServices) {
     const wizard = wakfWizard(services);
-    super(wizard, wizard.request.WakfRequestWitness);
+    const joint = wizard.request.CategoryID === enums.WakfCategory.Moshtarak.Id;
+    super(wizard, joint ? 5 : 4, wizard.request.WakfRequestWitness);
   }
 }
 
 export class WaseyaMokhtasrStep3Controller extends WitnessStep<WasyaRequest> {
   constructor(services: WizardServices) {
     const wizard = wasyaWizard(services);
-    super(wizard, wizard.request.WasyaRequestWitness);
+    super(wizard, 3, wizard.request.WasyaRequestWitness);
   }
 }

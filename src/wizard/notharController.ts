@@ -30,7 +30,8 @@ export class notharController extends StepController<WakfRequest> {
   readonly city: TextField;
 
   constructor(services: WizardServices) {
-    super(wakfWizard(services));
+    const wizard = wakfWizard(services);
+    super(wizard, wizard.request.CategoryID === enums.WakfCategory.zory.Id ? 3 : 4);
     this.supervisors = this.request.WakfRequestSupervisors;
     this.sections = sections.map((section) => ({
       ...section,
@@ -108,6 +109,6 @@ export class notharController extends StepController<WakfRequest> {
   }
 
   go(): void {
-    this.saveThenGo(this.request.CategoryID === enums.WakfCategory.zory.Id ? 4 : 5);
+    this.saveThenGo(this.step + 1);
   }
 }

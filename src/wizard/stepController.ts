@@ -39,7 +39,11 @@ export abstract class StepController<R> implements FormOwner {
   readonly request: R;
   readonly sakType: string;
 
-  constructor(protected readonly wizard: Wizard<R>) {
+  constructor(
+    protected readonly wizard: Wizard<R>,
+    /** The step this screen shows. */
+    readonly step: number,
+  ) {
     this.request = wizard.request;
     this.sakType = wizard.sakType;
   }

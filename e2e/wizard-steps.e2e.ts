@@ -1,0 +1,242 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backButton, openApp, screen, storedJson, tapTile, title } from './support';
+import {
+  PLACEHOLDER,
+  documentBody,
+  fillFields,
+  goNext,
+  input,
+  nextButton,
+  pickDate,
+  startDeed,
+  stepButton,
+} from './wizard-helpers';
+
+const founder: [string, string][] = [
+  ['الاسم', 'عبدالله بن محمد'],
+  ['رقم الهوية', '1012345678'],
+  ['الجوال', '0501234567'],
+];
+
+async function throughLand(page: Page) {
+  await fillFields(page, [
+    ['رقم الأرض', '154'],
+    ['رقم المخطط', '2231'],
+    ['الحي', 'النرجس'],
+    ['المدينة', 'الرياض'],
+    ['مساحة الأرض بالأرقام', '900'],
+    ['مساحة الأرض بالحروف', 'تسعمائة'],
+    ['رقم الصك', '3101'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+}
+
+const storedName = async (page: Page) =>
+  ((await storedJson<{ Applicant: { Name?: string } }[]>(page, 'awkaf')) ?? [])[0]?.Applicant.Name;
+
+test('the indicator jumps back and forth between reached steps without saving, only while the form is in order', async ({
+  page,
+}) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  // A blank, untouched form: only step 1 is reached; the others cannot be tapped.
+  await expect(stepButton(page, 'بيانات أساسية')).toHaveAttribute('aria-current', 'step');
+  await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'true');
+  // A tap on a step marked unavailable does nothing.
+  await stepButton(page, 'الأصل الوقفي').click({ force: true });
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await throughLand(page);
+  await goNext(page, 'الناظر على الوقف');
+
+  await stepButton(page, 'بيانات أساسية').click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(nextButton(page)).toBeEnabled();
+  await input(page, 'الاسم').fill('عبدالله بن سعد');
+
+  // A failing field holds every step but the one last routed to.
+  await input(page, 'رقم الهوية').fill('123');
+  for (const step of ['الأصل الوقفي', 'الناظر على الوقف'])
+    await expect(stepButton(page, step)).toHaveAttribute('aria-disabled', 'true');
+  await expect(stepButton(page, 'بيانات أساسية')).toHaveAttribute('aria-disabled', 'false');
+  await stepButton(page, 'الناظر على الوقف').click({ force: true });
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await input(page, 'رقم الهوية').fill('1012345678');
+  await expect(stepButton(page, 'الناظر على الوقف')).toHaveAttribute('aria-disabled', 'false');
+  await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-disabled', 'true');
+
+  await stepButton(page, 'الناظر على الوقف').click();
+  await expect(title(page)).toHaveText(['الناظر على الوقف']);
+  // Not saved by the jump: the store still holds the name of the last "التالي".
+  expect(await storedName(page)).toBe('عبدالله بن محمد');
+  // The preview shows the edit at once; the next save stores it.
+  await fillFields(page, [
+    ['اسم الناظر', 'سعد'],
+    ['رقم الهوية', '1098765432'],
+    ['اسم الابن', 'فهد'],
+  ]);
+  await goNext(page, 'الشهود على الوقف');
+  expect(await storedName(page)).toBe('عبدالله بن سعد');
+  expect(await storedJson(page, 'awkaf')).toHaveLength(1);
+});
+
+test('a Latin name shows the rule message, keeps "التالي" off and leaves the placeholder in the deed', async ({
+  page,
+}) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
+  const name = input(page, 'الاسم');
+  await name.fill('Abdullah');
+  await expect(screen(page).getByText('غير مسموح بكتابة غير الحروف العربية وبحد أقصى 150 حرف')).toBeVisible();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(nextButton(page)).toBeDisabled();
+  await name.press('Enter');
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+
+  await name.fill('');
+  await expect(screen(page).getByText('حقل الزامي')).toBeVisible();
+  await name.fill('Abdullah');
+
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  const body = documentBody(page);
+  await expect(body).toContainText(PLACEHOLDER);
+  await expect(body).not.toContainText('Abdullah');
+  for (const text of await body.locator('.entered-data').allTextContents())
+    expect(text).toContain(PLACEHOLDER);
+});
+
+test('the keyboard go key moves on only while the form is valid', async ({ page }) => {
+  await startDeed(page, 'وقف خيري', 'امرأة');
+  await fillFields(page, founder.slice(0, 2));
+  await input(page, 'رقم الهوية').press('Enter');
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  expect(await storedJson(page, 'awkaf')).toBeNull();
+  await input(page, 'الجوال').fill('0501234567');
+  await input(page, 'الجوال').press('Enter');
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  expect(await storedJson(page, 'awkaf')).toHaveLength(1);
+});
+
+test('the deed date asks for all three lists', async ({ page }) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await throughLand(page);
+  const years = screen(page).getByRole('combobox', { name: 'سنة' }).locator('option');
+  await expect(years.first()).toHaveText('سنة');
+  await expect(years.nth(1)).toHaveText(/^14[4-9]\d$/);
+  await expect(years.last()).toHaveText('1330');
+  await expect(screen(page).getByRole('combobox', { name: 'يوم' }).locator('option').last()).toHaveText('30');
+  await screen(page).getByRole('combobox', { name: 'يوم' }).selectOption('0');
+  await expect(screen(page).getByText('حقل الزامي')).toBeVisible();
+  await expect(nextButton(page)).toBeDisabled();
+  await screen(page).getByRole('combobox', { name: 'يوم' }).selectOption('30');
+  await expect(screen(page).getByText('حقل الزامي')).toHaveCount(0);
+  await expect(nextButton(page)).toBeEnabled();
+});
+
+const complete = {
+  ID: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+  Title: 'وقف - وقف خيري - رجل',
+  CategoryID: 2,
+  lastStepNo: 4,
+  currentStepNo: 0,
+  ApplicantID: 0,
+  TemplateID: 0,
+  CreatedDate: '2026-01-10T08:30:00.000Z',
+  WritingDate: '3 - 7 - 1447',
+  AssetTypeID: 1,
+  WakfRequestCharitySmall: {
+    ID: 0,
+    SupervisorName: 'سعد',
+    SupervisorNationalID: '1098765432',
+    SonName: 'فهد',
+  },
+  WakfRequestSupervisors: {
+    ID: 0,
+    count: 0,
+    fromZorya: [{ Name: '' }],
+    fromFamily: [{ Name: '' }],
+    fromExperts: [{ Name: '' }],
+    boardCity: '',
+  },
+  ExchangeRates: {
+    Reward: { ratio: '', text: '' },
+    Development: { ratio: '', text: '' },
+    Rest: { ratio: '', text: '' },
+  },
+  Applicant: { ID: 0, Name: 'عبدالله بن محمد', NationalID: '1012345678', Mobile: '0501234567', IsMale: true },
+  WakfAssets: [
+    {
+      ID: 0,
+      LandNumber: '154',
+      Mo5atatNumber: '2231',
+      Region: 'النرجس',
+      City: 'الرياض',
+      IssuedNumber: '3101',
+      IssuedDate: '14 - 3 - 1440',
+      WakfRequestCharityID: 0,
+      AreaNumber: '900',
+      AreaLetter: 'تسعمائة',
+    },
+  ],
+  // Two equal stored numbers: no message until one of them is edited.
+  WakfRequestWitness: [
+    { ID: 0, Name: 'خالد', Email: '', NationalID: '1122334455', IsApproved: false },
+    { Name: 'ماجد', NationalID: '1122334455' },
+  ],
+};
+
+test('a reopened complete request has "التالي" enabled at once on every step', async ({ page }) => {
+  await page.addInitScript(
+    (saved) => {
+      if (!window.localStorage.getItem('awkaf')) window.localStorage.setItem('awkaf', saved);
+    },
+    JSON.stringify([complete]),
+  );
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await screen(page).getByText(complete.Title).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+
+  for (const [step, next] of [
+    ['بيانات أساسية', 'الأصل الوقفي'],
+    ['الأصل الوقفي', 'الناظر على الوقف'],
+    ['الناظر على الوقف', 'الشهود على الوقف'],
+  ]) {
+    await expect(title(page)).toHaveText([step!]);
+    await expect(nextButton(page)).toBeEnabled();
+    await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
+    await stepButton(page, next!).click();
+  }
+  await expect(title(page)).toHaveText(['الشهود على الوقف']);
+  await expect(screen(page).getByRole('combobox', { name: 'سنة' })).toHaveValue('1447');
+  await expect(screen(page).getByRole('combobox', { name: 'شهر' })).toHaveValue('7');
+  await expect(screen(page).getByRole('combobox', { name: 'يوم' })).toHaveValue('3');
+  await expect(nextButton(page)).toBeEnabled();
+  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await input(page, 'اسم الشاهد الثاني').fill('ماجد بن علي');
+  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
+  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
+  await expect(nextButton(page)).toBeDisabled();
+});
+
+test('edits left by the back button stay in memory and show in the preview', async ({ page }) => {
+  await startDeed(page, 'وقف ذُرِّي', 'رجل');
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await input(page, 'عنوان العقار').fill('حي الملز');
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  // The screen is rebuilt from the request: the step's own values show, nothing is flagged.
+  await expect(input(page, 'الاسم')).toHaveValue('عبدالله بن محمد');
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(documentBody(page)).toContainText('حي الملز');
+  const stored = await storedJson<{ WakfAssets: { Address: string }[] }[]>(page, 'awkaf');
+  expect(stored?.[0]?.WakfAssets[0]?.Address).toBe('');
+});

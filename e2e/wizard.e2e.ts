@@ -1,0 +1,361 @@
+import { expect, test, type Page } from '@playwright/test';
+import { screen, title } from './support';
+import {
+  asset,
+  blankWitness,
+  documentBody,
+  expectStoredRequest,
+  fillFields,
+  goNext,
+  input,
+  nextButton,
+  pickDate,
+  startDeed,
+  startWill,
+  stepButton,
+} from './wizard-helpers';
+
+const founder = { Name: 'عبدالله بن محمد', NationalID: '1012345678', Mobile: '0501234567' };
+const blankCharity = { ID: 0, SupervisorName: '', SupervisorNationalID: '', SonName: '' };
+const blankBoard = {
+  ID: 0,
+  count: 0,
+  fromZorya: [{ Name: '' }],
+  fromFamily: [{ Name: '' }],
+  fromExperts: [{ Name: '' }],
+  boardCity: '',
+};
+const blankRates = {
+  Reward: { ratio: '', text: '' },
+  Development: { ratio: '', text: '' },
+  Rest: { ratio: '', text: '' },
+};
+
+async function applicantStep(page: Page) {
+  await expect(nextButton(page)).toBeDisabled();
+  // The identity number typed on an Arabic keypad.
+  await fillFields(page, [
+    ['الاسم', `  ${founder.Name}  `],
+    ['رقم الهوية', '١٠١٢٣٤٥٦٧٨'],
+    ['الجوال', founder.Mobile],
+  ]);
+  await expect(input(page, 'رقم الهوية')).toHaveValue(founder.NationalID);
+  await goNext(page, 'الأصل الوقفي');
+}
+
+const building = {
+  Address: 'حي الملز شارع الأمير سلطان',
+  InstrumentNumber: '410112233',
+  JusticeOffice: 'كتابة العدل الأولى بالرياض',
+  InstrumentDate: '7 - 11 - 1439',
+};
+
+async function buildingStep(page: Page, next: string) {
+  await expect(screen(page).getByLabel('رقم الأرض', { exact: true })).toHaveCount(0);
+  await fillFields(page, [
+    ['عنوان العقار', building.Address],
+    ['رقم الصك', building.InstrumentNumber],
+    ['كتابة عدل', building.JusticeOffice],
+  ]);
+  await expect(nextButton(page)).toBeDisabled();
+  await pickDate(page, '7', '11', '1439');
+  await goNext(page, next);
+}
+
+async function expectInDocument(page: Page, values: string[]) {
+  const body = documentBody(page);
+  for (const value of values) await expect(body).toContainText(value);
+}
+
+test('a charitable endowment of land with one supervisor, from the home tiles to the filled deed', async ({
+  page,
+}) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await applicantStep(page);
+
+  const land = {
+    LandNumber: '154',
+    Mo5atatNumber: '2231',
+    Region: 'النرجس',
+    City: 'الرياض',
+    IssuedNumber: '310115000123',
+    IssuedDate: '14 - 3 - 1440',
+    AreaNumber: '900',
+    AreaLetter: 'تسعمائة متر مربع',
+  };
+  await fillFields(page, [
+    ['رقم الأرض', land.LandNumber],
+    ['رقم المخطط', land.Mo5atatNumber],
+    ['الحي', land.Region],
+    ['المدينة', land.City],
+    ['مساحة الأرض بالأرقام', land.AreaNumber],
+    ['مساحة الأرض بالحروف', land.AreaLetter],
+    ['رقم الصك', land.IssuedNumber],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+  await goNext(page, 'الناظر على الوقف');
+
+  const supervisor = { SupervisorName: 'سعد بن عبدالله', SupervisorNationalID: '1098765432', SonName: 'فهد' };
+  await fillFields(page, [
+    ['اسم الناظر', supervisor.SupervisorName],
+    ['رقم الهوية', supervisor.SupervisorNationalID],
+    ['اسم الابن', supervisor.SonName],
+  ]);
+  await goNext(page, 'الشهود على الوقف');
+
+  await expect(screen(page)).toContainText('*هذه البيانات اختيارية');
+  const witnesses = [
+    { Name: 'خالد بن سعد', NationalID: '1122334455' },
+    { Name: 'ماجد بن علي', NationalID: '1199887766' },
+  ];
+  await fillFields(page, [
+    ['اسم الشاهد الأول', witnesses[0]!.Name],
+    ['رقم هوية الشاهد الأول', witnesses[0]!.NationalID],
+    ['اسم الشاهد الثاني', witnesses[1]!.Name],
+    ['رقم هوية الشاهد الثاني', witnesses[1]!.NationalID],
+  ]);
+  await pickDate(page, '3', '7', '1447');
+  await goNext(page, 'استعراض نموذج الوقف');
+
+  await expectInDocument(page, [
+    founder.Name,
+    founder.NationalID,
+    ...Object.values(land),
+    ...Object.values(supervisor),
+    ...witnesses.flatMap((w) => [w.Name, w.NationalID]),
+    '3 - 7 - 1447',
+  ]);
+  await expect(screen(page).getByRole('button', { name: 'تعديل' })).toBeVisible();
+
+  await expectStoredRequest(page, 'awkaf', {
+    ID: '',
+    Title: 'وقف - وقف خيري - رجل',
+    CategoryID: 2,
+    // Saved before the last routing to the preview.
+    lastStepNo: 4,
+    currentStepNo: 4,
+    ApplicantID: 0,
+    TemplateID: 0,
+    CreatedDate: '',
+    WritingDate: '3 - 7 - 1447',
+    AssetTypeID: 1,
+    WakfRequestCharitySmall: { ID: 0, ...supervisor },
+    WakfRequestSupervisors: blankBoard,
+    ExchangeRates: blankRates,
+    Applicant: { ID: 0, ...founder, IsMale: true },
+    WakfAssets: [asset(land)],
+    WakfRequestWitness: [{ ...blankWitness, ...witnesses[0] }, witnesses[1]!],
+  });
+});
+
+test('a family endowment of a building with a supervisory board', async ({ page }) => {
+  await startDeed(page, 'وقف ذُرِّي', 'امرأة');
+  await applicantStep(page);
+  await buildingStep(page, 'الناظر على الوقف');
+
+  const count = screen(page).getByLabel('عدد الأعضاء').and(page.locator('input:enabled'));
+  await expect(count).toHaveValue('3');
+  await expect(screen(page).getByRole('button', { name: 'ازاله' })).toHaveCount(0);
+  const zorya = screen(page).getByRole('region', { name: 'أولا : من الذرية' });
+  await zorya.getByRole('button', { name: 'اضافة' }).click();
+  await zorya.getByRole('button', { name: 'اضافة' }).click();
+  await expect(count).toHaveValue('5');
+  // An added row stays silent while empty, and holds "التالي" back.
+  await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
+  await zorya.getByRole('button', { name: 'ازاله' }).last().click();
+  await expect(count).toHaveValue('4');
+
+  const board = {
+    zorya: ['سلمان بن عبدالله', 'نورة بنت عبدالله'],
+    family: 'محمد بن سعد',
+    expert: 'يوسف الخبير',
+    city: 'جدة',
+  };
+  await input(page, 'اسم الناظر من الذرية', 0).fill(board.zorya[0]!);
+  await input(page, 'اسم الناظر من الذرية', 1).fill(board.zorya[1]!);
+  await input(page, 'اسم الناظر من الاسرة').fill(board.family);
+  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill(board.expert);
+  await expect(nextButton(page)).toBeDisabled();
+  await input(page, 'مقر المجلس (المدينة)').fill(board.city);
+  await goNext(page, 'الشهود على الوقف');
+
+  // Only the first witness: the second entry never comes into being.
+  await fillFields(page, [
+    ['اسم الشاهد الأول', 'خالد بن سعد'],
+    ['رقم هوية الشاهد الأول', '1122334455'],
+  ]);
+  await goNext(page, 'استعراض نموذج الوقف');
+
+  await expectInDocument(page, [
+    founder.Name,
+    ...Object.values(building),
+    ...board.zorya,
+    board.family,
+    board.expert,
+    board.city,
+  ]);
+
+  await expectStoredRequest(page, 'awkaf', {
+    ID: '',
+    Title: 'وقف - وقف ذُرِّي - امرأة',
+    CategoryID: 5,
+    lastStepNo: 4,
+    currentStepNo: 4,
+    ApplicantID: 0,
+    TemplateID: 0,
+    CreatedDate: '',
+    WritingDate: '',
+    AssetTypeID: 3,
+    WakfRequestCharitySmall: blankCharity,
+    WakfRequestSupervisors: {
+      ID: 0,
+      count: 4,
+      fromZorya: board.zorya.map((Name) => ({ Name })),
+      fromFamily: [{ Name: board.family }],
+      fromExperts: [{ Name: board.expert }],
+      boardCity: board.city,
+    },
+    ExchangeRates: blankRates,
+    Applicant: { ID: 0, ...founder, IsMale: false },
+    WakfAssets: [asset(building)],
+    WakfRequestWitness: [{ ...blankWitness, Name: 'خالد بن سعد', NationalID: '1122334455' }],
+  });
+});
+
+test('a joint endowment with disbursement shares and a board', async ({ page }) => {
+  await startDeed(page, 'وقف مُشترك', 'رجل');
+  await expect(stepButton(page, 'أوجه الصرف')).toBeVisible();
+  await applicantStep(page);
+  await buildingStep(page, 'أوجه الصرف');
+
+  const reward = input(page, 'نسبة مكافأة مجلس النظار بالأرقام');
+  const development = input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام');
+  const rest = screen(page).getByLabel('نسبة المتبقى بالأرقام').and(page.locator('input:enabled'));
+  await expect(reward).toHaveValue('0');
+  await expect(development).toHaveValue('0');
+  await expect(rest).toHaveValue('100');
+  await expect(screen(page).locator('ion-input .suffix')).toHaveText(['%', '%', '%']);
+
+  const words = { Reward: 'اثنا عشر ونصف', Development: 'عشرة وربع', Rest: 'سبعة وسبعون وربع' };
+  await fillFields(page, [
+    ['نسبة مكافأة مجلس النظار بالحروف', words.Reward],
+    ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', words.Development],
+    ['نسبة المتبقى بالحروف', words.Rest],
+  ]);
+  await reward.fill('60');
+  await development.fill('41');
+  await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toBeVisible();
+  await expect(rest).toHaveValue('0');
+  await expect(nextButton(page)).toBeDisabled();
+
+  await reward.fill('12.5');
+  await development.fill('10.25');
+  await expect(rest).toHaveValue('77.25');
+  await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toHaveCount(0);
+  await goNext(page, 'الناظر على الوقف');
+
+  await input(page, 'اسم الناظر من الذرية').fill('سلمان');
+  await input(page, 'اسم الناظر من الاسرة').fill('محمد');
+  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill('يوسف');
+  await input(page, 'مقر المجلس (المدينة)').fill('مكة المكرمة');
+  await goNext(page, 'الشهود على الوقف');
+  await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-current', 'step');
+
+  await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
+  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
+  await expect(nextButton(page)).toBeDisabled();
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1199887766');
+  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await goNext(page, 'استعراض نموذج الوقف');
+
+  await expectInDocument(page, ['12.5', '10.25', '77.25', ...Object.values(words), 'سلمان', 'مكة المكرمة']);
+
+  await expectStoredRequest(page, 'awkaf', {
+    ID: '',
+    Title: 'وقف - وقف مُشترك - رجل',
+    CategoryID: 6,
+    lastStepNo: 5,
+    currentStepNo: 5,
+    ApplicantID: 0,
+    TemplateID: 0,
+    CreatedDate: '',
+    WritingDate: '',
+    AssetTypeID: 3,
+    WakfRequestCharitySmall: blankCharity,
+    WakfRequestSupervisors: {
+      ID: 0,
+      count: 3,
+      fromZorya: [{ Name: 'سلمان' }],
+      fromFamily: [{ Name: 'محمد' }],
+      fromExperts: [{ Name: 'يوسف' }],
+      boardCity: 'مكة المكرمة',
+    },
+    ExchangeRates: {
+      Reward: { ratio: '12.5', text: words.Reward },
+      Development: { ratio: '10.25', text: words.Development },
+      Rest: { ratio: 77.25, text: words.Rest },
+    },
+    Applicant: { ID: 0, ...founder, IsMale: true },
+    WakfAssets: [asset(building)],
+    WakfRequestWitness: [{ ...blankWitness, NationalID: '1122334455' }, { NationalID: '1199887766' }],
+  });
+});
+
+test('a will: testator with the share in words, supervisor, witnesses', async ({ page }) => {
+  await startWill(page, 'امرأة');
+  await expect(screen(page).getByRole('navigation', { name: 'خطوات الطلب' }).getByRole('button')).toHaveText([
+    /بيانات أساسية/,
+    /الناظر على الوصية/,
+    /الشهود على الوصية/,
+  ]);
+  const testator = { Name: 'فاطمة بنت علي', NationalID: '2012345678', Mobile: '966501234567' };
+  await fillFields(page, [
+    ['الاسم', testator.Name],
+    ['رقم الهوية', testator.NationalID],
+    ['الجوال', testator.Mobile],
+  ]);
+  await expect(nextButton(page)).toBeDisabled();
+  await fillFields(page, [['نسبة الوصية بالحروف', 'الثلث']]);
+  await goNext(page, 'الناظر على الوصية');
+
+  const supervisor = { SupervisorName: 'حسن بن علي', SupervisorNationalID: '1055667788', SonName: 'عمر' };
+  await fillFields(page, [
+    ['اسم الناظر', supervisor.SupervisorName],
+    ['رقم الهوية', supervisor.SupervisorNationalID],
+    ['اسم الابن', supervisor.SonName],
+  ]);
+  await goNext(page, 'الشهود على الوصية');
+
+  await fillFields(page, [
+    ['اسم الشاهد الأول', 'خالد'],
+    ['اسم الشاهد الثاني', 'ماجد'],
+  ]);
+  await pickDate(page, '30', '12', '1446');
+  await goNext(page, 'استعراض نموذج الوصية');
+
+  await expectInDocument(page, [
+    testator.Name,
+    'الثلث',
+    ...Object.values(supervisor),
+    'خالد',
+    'ماجد',
+    '30 - 12 - 1446',
+  ]);
+
+  await expectStoredRequest(page, 'wasaya', {
+    ID: '',
+    Title: 'وصية - مختصرة - امرأة',
+    CategoryID: 1,
+    ApplicantID: 0,
+    TemplateID: 0,
+    CreatedDate: '',
+    WritingDate: '30 - 12 - 1446',
+    lastStepNo: 3,
+    currentStepNo: 3,
+    WasyaRequestSmall: { ID: 0, ...supervisor },
+    Applicant: { ID: 0, ...testator, IsMale: false, WasyaFinancialRatio: 'الثلث' },
+    WasyaRequestWitness: [{ ...blankWitness, Name: 'خالد' }, { Name: 'ماجد' }],
+  });
+  await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+});
