@@ -1,47 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newWakfRequest } from '../src/records/wakf';
-import { newWasyaRequest } from '../src/records/wasya';
-import { openApp, screen, storedJson, tapTile, title } from './support';
+import { created, wakf, wasya } from './saved-records';
+import { openApp, screen, seedStore, storedJson, tapTile, title } from './support';
 
 test.use({ timezoneId: 'Asia/Riyadh' });
-
-const created = '2016-03-03T06:05:00.000Z'; // 9:05 in the morning in Riyadh
-
-const wakf = (ID: string, Name: string) => ({
-  ...newWakfRequest(),
-  ID,
-  Title: `وقف خيري - ${Name}`,
-  CategoryID: 2,
-  lastStepNo: 4,
-  currentStepNo: 4,
-  CreatedDate: created,
-  Applicant: { ID: 0, Name, NationalID: '1234567890', Mobile: '0500000000', IsMale: true },
-});
-const wasya = (ID: string, Name: string) => ({
-  ...newWasyaRequest(),
-  ID,
-  Title: `وصية - ${Name}`,
-  lastStepNo: 3,
-  currentStepNo: 3,
-  CreatedDate: created,
-  Applicant: {
-    ID: 0,
-    Name,
-    NationalID: '1234567890',
-    Mobile: '0500000000',
-    IsMale: false,
-    WasyaFinancialRatio: '',
-  },
-});
-
-/** Puts saved requests into the device store before the app's first load only; reloads keep what the app wrote. */
-async function seed(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, items);
-}
 
 async function openList(page: Page, tile: 'أوقاف' | 'وصايا') {
   await page.goto('/app/myFiles');
@@ -86,7 +47,7 @@ test('each list shows only its empty text on a fresh install', async ({ page }) 
 });
 
 test('items show their title and creation moment; deleting keeps the others in order', async ({ page }) => {
-  await seed(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد'), wakf('c', 'سعد')] });
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد'), wakf('c', 'سعد')] });
   await openApp(page, '/app/myFiles');
   await tapTile(page, 'أوقاف');
   await expect(title(page)).toHaveText(['أوقافي']);
@@ -106,7 +67,7 @@ test('items show their title and creation moment; deleting keeps the others in o
 });
 
 test('deleting the last record leaves a blank list, on this and later visits', async ({ page }) => {
-  await seed(page, { wasaya: [wasya('w1', 'فاطمة')] });
+  await seedStore(page, { wasaya: [wasya('w1', 'فاطمة')] });
   await openApp(page, '/app/myFiles');
   await tapTile(page, 'وصايا');
   await expect(title(page)).toHaveText(['الوصايا']);
@@ -124,7 +85,7 @@ test('deleting the last record leaves a blank list, on this and later visits', a
 });
 
 test('the delete button is revealed on the left in the warning colour', async ({ page }) => {
-  await seed(page, { awkaf: [wakf('a', 'أحمد')] });
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
   await openApp(page, '/app/wakf-list');
   const button = await reveal(page, 0);
   const box = (await button.boundingBox())!;
@@ -157,7 +118,7 @@ const reopenCases = [
 
 for (const [tile, key, records, heading, step1] of reopenCases) {
   test(`reopening from ${tile} opens the filled-in preview and leads into its steps`, async ({ page }) => {
-    await seed(page, { [key]: records });
+    await seedStore(page, { [key]: records });
     await openApp(page, '/app/myFiles');
     await tapTile(page, tile);
     await items(page).nth(1).locator('ion-item').click();

@@ -34,3 +34,12 @@ export async function storedJson<T = unknown>(page: Page, key: string): Promise<
 export async function tapTile(page: Page, caption: string): Promise<void> {
   await screen(page).locator('.tile', { hasText: caption }).first().click();
 }
+
+/** Puts values into the device store before the app's first load only; reloads keep what the app wrote. */
+export async function seedStore(page: Page, items: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, items);
+}

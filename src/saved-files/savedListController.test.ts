@@ -6,7 +6,14 @@ import {
   wakfListController,
   wasyaEmptyText,
   wasyaListController,
+  type ListedRequest,
+  type SavedListController,
 } from './savedListController';
+import type { Services } from '../services';
+
+type Listed = ListedRequest & { lastStepNo: number; currentStepNo: number };
+// Both twins, seen through their shared shape.
+type AnyList = new (services: Services) => SavedListController<Listed>;
 
 const saved = (ids: string[]) =>
   ids.map((ID, i) => ({
@@ -20,12 +27,12 @@ const saved = (ids: string[]) =>
 function setup(key: 'awkaf' | 'wasaya', stored?: unknown) {
   const device = new MemoryStore();
   if (stored !== undefined) device.items.set(key, JSON.stringify(stored));
-  return { device, ...testServices(device) };
+  return testServices(device);
 }
 
 describe.each([
-  ['awkaf', wakfListController, wakfEmptyText, 'app.wakf-preview'] as const,
-  ['wasaya', wasyaListController, wasyaEmptyText, 'app.wasya-preview'] as const,
+  ['awkaf', wakfListController as unknown as AnyList, wakfEmptyText, 'app.wakf-preview'] as const,
+  ['wasaya', wasyaListController as unknown as AnyList, wasyaEmptyText, 'app.wasya-preview'] as const,
 ])('the %s list', (key, Controller, emptyText, previewRoute) => {
   it('shows its empty text only while the store holds no list', () => {
     const none = new Controller(setup(key).services);

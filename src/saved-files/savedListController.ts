@@ -5,7 +5,7 @@ import type { WasyaRequest } from '../records/wasya';
 export const wakfEmptyText = 'لم يتم تسجيل اى ملفات أوقاف بعد';
 export const wasyaEmptyText = 'لم يتم تسجيل اى ملفات وصايا بعد';
 
-interface ListedRequest {
+export interface ListedRequest {
   ID: number | string;
   Title: string;
   CreatedDate: Date | string;
@@ -14,7 +14,7 @@ interface ListedRequest {
 type Deps = Pick<Services, 'wakf' | 'wasya' | 'stepRouter' | 'date'>;
 
 /** One saved-request list, built anew on every entry from the repository's in-memory list. */
-abstract class SavedListController<R extends ListedRequest> {
+export abstract class SavedListController<R extends ListedRequest> {
   /** Nothing while the store holds no list; an empty list after the last deletion. */
   list: R[] | null;
 

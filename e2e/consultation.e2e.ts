@@ -1,0 +1,111 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, title } from './support';
+import { wakf, wasya } from './saved-records';
+
+const sending = 'جاري ارسال البريد الالكتروني';
+const sent = 'تم ارسال البريد الالكتروني بنجاح';
+const failed = 'حدث خطأ أثناء الارسال.. برجاء التأكد من اتصالك بالانترنت';
+
+const dialog = (page: Page) => page.locator('ion-modal.consultation-dialog');
+const emailField = (page: Page) =>
+  dialog(page).getByLabel('البريد الإلكتروني').and(page.locator('input:enabled'));
+const sendButton = (page: Page) => dialog(page).getByRole('button', { name: 'إرسال' });
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+/** Opens the preview of a saved, named request and its consultation dialog. */
+async function openDialog(page: Page, kind: 'wakf' | 'wasya' = 'wakf') {
+  await seedStore(page, kind === 'wakf' ? { awkaf: [wakf('a', 'أحمد')] } : { wasaya: [wasya('a', 'فاطمة')] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, kind === 'wakf' ? 'أوقاف' : 'وصايا');
+  await screen(page).locator('ion-item').first().click();
+  await expect(title(page)).toHaveText([kind === 'wakf' ? 'استعراض نموذج الوقف' : 'استعراض نموذج الوصية']);
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await expect(dialog(page).getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
+}
+
+/** Holds the mail request until `release` is called, so the overlay can be seen meanwhile. */
+async function holdMail(page: Page, answer: (route: Route) => Promise<void>) {
+  const requests: Request[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/API/Mail/Send', async (route) => {
+    requests.push(route.request());
+    await released;
+    await answer(route);
+  });
+  return { requests, release };
+}
+
+const cases: [string, 'wakf' | 'wasya', (route: Route) => Promise<void>, string, number][] = [
+  ['a 200 answer with an empty body', 'wakf', (r) => r.fulfill({ status: 200, body: '' }), sent, 1],
+  ['a 200 answer from the will preview', 'wasya', (r) => r.fulfill({ json: { ok: true } }), sent, 2],
+  ['a 500 answer', 'wakf', (r) => r.fulfill({ status: 500, json: { error: 'down' } }), failed, 1],
+  ['no network', 'wakf', (r) => r.abort('internetdisconnected'), failed, 1],
+];
+
+for (const [name, kind, answer, outcome, type] of cases) {
+  test(`sending the document: ${name}`, async ({ page }) => {
+    await openDialog(page, kind);
+    const mail = await holdMail(page, answer);
+    await emailField(page).fill('  user.name@example.com ');
+    await sendButton(page).click();
+
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.locator('ion-loading')).toContainText(sending);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    mail.release();
+    await expect(alertBox(page)).toContainText(outcome);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await alertBox(page).getByRole('button', { name: 'موافق' }).click();
+    await expect(alertBox(page)).toBeHidden();
+
+    expect(mail.requests).toHaveLength(1);
+    const text = mail.requests[0]!.postData() ?? '';
+    const body = JSON.parse(text) as { htmlContent: string; from: string; type: number };
+    expect(Object.keys(body)).toEqual(['htmlContent', 'from', 'type']);
+    expect([body.from, body.type]).toEqual(['user.name@example.com', type]);
+    const shown = await screen(page)
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate((b) => b.innerHTML);
+    expect(body.htmlContent).toBe(shown);
+    expect(body.htmlContent).toContain(kind === 'wakf' ? 'أحمد' : 'فاطمة');
+  });
+}
+
+test('the address field says why it cannot send, and send does nothing then', async ({ page }) => {
+  await openDialog(page);
+  const mail = await holdMail(page, (r) => r.fulfill({ status: 200, body: '' }));
+  await sendButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByText('حقل الزامي')).toBeHidden();
+
+  await emailField(page).fill('me@host');
+  await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeVisible();
+  await sendButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+
+  await emailField(page).fill('');
+  await expect(dialog(page).getByText('حقل الزامي')).toBeVisible();
+  await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeHidden();
+  await sendButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+  expect(mail.requests).toHaveLength(0);
+
+  // Cancel sends nothing; the dialog opens again with the valid address typed before.
+  await emailField(page).fill('me@host.sa');
+  await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await expect(emailField(page)).toHaveValue('me@host.sa');
+  expect(mail.requests).toHaveLength(0);
+});
+
+test('the will dialog checks the address the same way', async ({ page }) => {
+  await openDialog(page, 'wasya');
+  await emailField(page).fill('me@host');
+  await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeVisible();
+  await sendButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+});
