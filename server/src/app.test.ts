@@ -1,0 +1,327 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp, maxDocumentBytes } from './app.ts';
+import type { Config } from './config.ts';
+import { appContentDirs } from './content.ts';
+import { ConsultationStore } from './store.ts';
+import { tempDir, testConfig, validRequest } from './test-support.ts';
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()));
+});
+
+async function start(config: Config): Promise<FastifyInstance> {
+  const app = await buildApp(config);
+  apps.push(app);
+  return app;
+}
+
+function storedCount(config: Config): number {
+  const store = ConsultationStore.open(config.dataDir);
+  try {
+    return store.count();
+  } finally {
+    store.close();
+  }
+}
+
+function post(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
+  return app.inject({ method: 'POST', url: '/API/Mail/Send', payload: body as object, remoteAddress });
+}
+
+describe('POST /API/Mail/Send', () => {
+  it.each([
+    ['an endowment', validRequest],
+    ['a will from a dotted address', { ...validRequest, from: 'a.b-c_d@mail.example.sa', type: 2 }],
+  ])('stores %s before answering 2xx', async (_, body) => {
+    const config = testConfig();
+    const app = await start(config);
+    const res = await post(app, body);
+    expect(res.statusCode).toBe(202);
+    const store = ConsultationStore.open(config.dataDir);
+    const [row] = store.list();
+    store.close();
+    expect(row).toMatchObject({
+      id: res.json().id,
+      replyTo: body.from,
+      docType: body.type,
+      html: body.htmlContent,
+    });
+    expect(row?.status).toBe('received');
+  });
+
+  const { htmlContent, from, type } = validRequest;
+  it.each<[string, unknown]>([
+    ['no htmlContent', { from, type }],
+    ['no from', { htmlContent, type }],
+    ['no type', { htmlContent, from }],
+    ['a further field', { ...validRequest, subject: 'x' }],
+    ['htmlContent as a number', { ...validRequest, htmlContent: 5 }],
+    ['htmlContent null', { ...validRequest, htmlContent: null }],
+    ['type as text', { ...validRequest, type: '1' }],
+    ['type 3', { ...validRequest, type: 3 }],
+    ['type 1.5', { ...validRequest, type: 1.5 }],
+    ['from without a point after @', { ...validRequest, from: 'a@example' }],
+    ['from with one letter at the end', { ...validRequest, from: 'a@example.c' }],
+    ['from with seven letters at the end', { ...validRequest, from: 'a@example.abcdefg' }],
+    ['from with a space', { ...validRequest, from: 'a b@example.com' }],
+    ['from with an Arabic letter', { ...validRequest, from: 'عبد@example.com' }],
+    ['from with a line break after it', { ...validRequest, from: 'a@example.com\nBcc: x@y.com' }],
+    ['from as an array', { ...validRequest, from: ['a@example.com'] }],
+    ['an array body', [validRequest]],
+  ])('refuses %s with 400 and stores nothing', async (_, body) => {
+    const config = testConfig();
+    const app = await start(config);
+    const res = await post(app, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    expect(storedCount(config)).toBe(0);
+  });
+
+  it.each<[string, number, Record<string, string>, string]>([
+    ['broken JSON', 400, { 'content-type': 'application/json' }, '{"htmlContent": "x", '],
+    ['an empty JSON body', 400, { 'content-type': 'application/json' }, ''],
+    ['plain text', 415, { 'content-type': 'text/plain' }, JSON.stringify(validRequest)],
+    ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }, 'from=a@b.com'],
+    ['no content type', 415, {}, JSON.stringify(validRequest)],
+  ])('refuses %s with %i and stores nothing', async (_, status, headers, payload) => {
+    const config = testConfig();
+    const app = await start(config);
+    const res = await app.inject({ method: 'POST', url: '/API/Mail/Send', headers, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    expect(storedCount(config)).toBe(0);
+  });
+
+  it.each([
+    ['one byte over 1 MiB', 'a'.repeat(maxDocumentBytes + 1)],
+    ['Arabic text under 1 Mi characters but over 1 MiB', 'و'.repeat(600_000)],
+    ['a body beyond the body limit', 'a'.repeat(4 * maxDocumentBytes)],
+  ])('refuses a document of %s with 413', async (_, htmlContent) => {
+    const config = testConfig();
+    const app = await start(config);
+    const res = await post(app, { ...validRequest, htmlContent });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    expect(storedCount(config)).toBe(0);
+  });
+
+  it('accepts a document of exactly 1 MiB', async () => {
+    const config = testConfig();
+    const app = await start(config);
+    const res = await post(app, { ...validRequest, htmlContent: 'a'.repeat(maxDocumentBytes) });
+    expect(res.statusCode).toBe(202);
+  });
+
+  it('limits each client address, answering 429 with Retry-After', async () => {
+    const config = testConfig({ RATE_LIMIT_MAX: '2', RATE_LIMIT_WINDOW: '60' });
+    const app = await start(config);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await post(app, validRequest));
+    expect(answers.map((r) => r.statusCode)).toEqual([202, 202, 429]);
+    const limited = answers[2]!;
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(limited.json()).toEqual({ error: expect.stringContaining('too many requests') });
+    // Malformed bodies count too, and another address is not affected.
+    expect((await post(app, {}, '127.0.0.1')).statusCode).toBe(429);
+    expect((await post(app, validRequest, '192.0.2.7')).statusCode).toBe(202);
+    expect(storedCount(config)).toBe(3);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', {}, true],
+    ['http://localhost', {}, true],
+    ['https://localhost', {}, true],
+    ['http://127.0.0.1:8080', {}, true],
+    ['https://elsewhere.example', {}, false],
+    ['https://app.example', { APP_ORIGINS: 'https://app.example, https://other.example' }, true],
+    ['capacitor://localhost', { APP_ORIGINS: 'https://app.example' }, false],
+  ])('a request from %s with %o is allowed: %s', async (origin, env, allowed) => {
+    const app = await start(testConfig(env));
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/API/Mail/Send',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('GET /API/Sync/SyncData', () => {
+  const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+
+  it('answers the very articles and templates the app bundles, with ETag and Cache-Control', async () => {
+    const app = await start(testConfig());
+    const res = await app.inject('/API/Sync/SyncData');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+
+    const templates = JSON.parse(read(appContentDirs.templates, 'catalogue.json')) as Record<
+      string,
+      { id: number; categoryid: number; ismale: boolean; file: string }[]
+    >;
+    const articles = JSON.parse(read(appContentDirs.articles, 'catalogue.json')) as {
+      id: number;
+      title: string;
+      file: string;
+    }[];
+    const bundled = (kind: string) =>
+      templates[kind]!.map(({ file, ...t }) => ({
+        ...t,
+        templatedata: read(appContentDirs.templates, file),
+      }));
+    expect(res.json()).toEqual({
+      articles: articles.map(({ file, ...a }) => ({
+        ...a,
+        description: read(appContentDirs.articles, file),
+      })),
+      wakfTemplates: bundled('wakfTemplates'),
+      wasyaTemplates: bundled('wasyaTemplates'),
+    });
+    expect(res.json().wakfTemplates).toHaveLength(6);
+    expect(res.json().wasyaTemplates).toHaveLength(2);
+
+    const etag = res.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await app.inject({ url: '/API/Sync/SyncData', headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  function contentFixture() {
+    const t = (id: number, categoryid: number, ismale: boolean) => ({
+      id,
+      categoryid,
+      ismale,
+      templatedata: `<p>${id}</p>`,
+    });
+    return {
+      'articles.json': [{ id: 1, title: 'مقال', description: '<p>نص</p>', extra: 'kept' }] as unknown[],
+      'wakfTemplates.json': [
+        t(1, 2, true),
+        t(2, 2, false),
+        t(3, 5, true),
+        t(4, 5, false),
+        t(5, 6, true),
+        t(6, 6, false),
+      ],
+      'wasyaTemplates.json': [t(1, 1, true), t(2, 1, false)],
+    };
+  }
+
+  function writeContent(files: Record<string, unknown>): string {
+    const dir = tempDir('content-');
+    for (const [name, value] of Object.entries(files)) {
+      fs.writeFileSync(path.join(dir, name), typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    return dir;
+  }
+
+  it('answers the sets of CONTENT_DIR as written', async () => {
+    const files = contentFixture();
+    const app = await start(testConfig({ CONTENT_DIR: writeContent(files) }));
+    expect((await app.inject('/API/Sync/SyncData')).json()).toEqual({
+      articles: files['articles.json'],
+      wakfTemplates: files['wakfTemplates.json'],
+      wasyaTemplates: files['wasyaTemplates.json'],
+    });
+  });
+
+  type Fixture = ReturnType<typeof contentFixture>;
+  it.each<[string, (f: Fixture) => Record<string, unknown>, RegExp]>([
+    ['a missing file', ({ 'articles.json': _, ...f }) => f, /articles\.json: file not found/],
+    ['broken JSON', (f) => ({ ...f, 'wasyaTemplates.json': '[{' }), /wasyaTemplates\.json: not valid JSON/],
+    [
+      'an object instead of a list',
+      (f) => ({ ...f, 'articles.json': {} }),
+      /articles\.json: must hold a JSON array/,
+    ],
+    [
+      'categoryid as text',
+      (f) => ({
+        ...f,
+        'wakfTemplates.json': f['wakfTemplates.json'].map((t, i) =>
+          i === 2 ? { ...t, categoryid: '5' } : t,
+        ),
+      }),
+      /wakfTemplates\.json: record 3 \(id 3\): "categoryid" must be a whole number, found "5"/,
+    ],
+    [
+      'ismale as text',
+      (f) => ({
+        ...f,
+        'wasyaTemplates.json': [
+          f['wasyaTemplates.json'][0],
+          { ...f['wasyaTemplates.json'][1], ismale: 'false' },
+        ],
+      }),
+      /wasyaTemplates\.json: record 2 \(id 2\): "ismale" must be true or false, found "false"/,
+    ],
+    [
+      'an article id as text',
+      (f) => ({ ...f, 'articles.json': [{ id: '1', title: 'x', description: 'y' }] }),
+      /articles\.json: record 1: "id" must be a whole number, found "1"/,
+    ],
+    [
+      'no will template for a woman',
+      (f) => ({ ...f, 'wasyaTemplates.json': f['wasyaTemplates.json'].slice(0, 1) }),
+      /wasyaTemplates\.json: no template for category 1 and a woman/,
+    ],
+    [
+      'no joint endowment template for a man',
+      (f) => ({ ...f, 'wakfTemplates.json': f['wakfTemplates.json'].filter((t) => t.id !== 5) }),
+      /wakfTemplates\.json: no template for category 6 and a man/,
+    ],
+  ])('refuses to start on %s, naming file and record', async (_, change, message) => {
+    const dir = writeContent(change(contentFixture()));
+    await expect(buildApp(testConfig({ CONTENT_DIR: dir }))).rejects.toThrow(message);
+  });
+});
+
+describe('the built app', () => {
+  function builtApp(): string {
+    const dir = tempDir('dist-');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets/main.js'), 'console.log(1)');
+    return dir;
+  }
+
+  it.each([
+    ['/', 200, '<title>app</title>'],
+    ['/app/home', 200, '<title>app</title>'],
+    ['/app/article-details/3', 200, '<title>app</title>'],
+    ['/assets/main.js', 200, 'console.log(1)'],
+    ['/assets/missing.js', 404, '{"error":"not found"}'],
+    ['/API/Nothing', 404, '{"error":"not found"}'],
+  ])('GET %s answers %i', async (url, status, body) => {
+    const app = await start(testConfig({ STATIC_DIR: builtApp() }));
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(body);
+  });
+
+  it('says in Arabic and English that the app is not built, while the API works', async () => {
+    const app = await start(testConfig());
+    for (const url of ['/', '/app/home']) {
+      const res = await app.inject(url);
+      expect(res.statusCode).toBe(503);
+      expect(res.body).toContain('التطبيق لم يُبنَ بعد');
+      expect(res.body).toContain('The app is not built');
+      expect(res.body).toContain('npm run build');
+    }
+    expect((await app.inject('/API/Sync/SyncData')).statusCode).toBe(200);
+    expect((await post(app, validRequest)).statusCode).toBe(202);
+  });
+});

@@ -1,0 +1,153 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.ts';
+import { loadContent } from './content.ts';
+import { Relay } from './relay.ts';
+import { ConsultationStore, type NewConsultation } from './store.ts';
+
+/** The app's own e-mail rule, on the whole text. */
+export const emailPattern = '^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\\.[A-Za-z]{2,6}$';
+export const maxDocumentBytes = 1024 * 1024;
+/** Room for the document plus JSON escaping; beyond it the body is refused unread. */
+const bodyLimit = 3 * maxDocumentBytes;
+
+const mailSendSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['htmlContent', 'from', 'type'],
+    properties: {
+      htmlContent: { type: 'string' },
+      from: { type: 'string', pattern: emailPattern },
+      type: { type: 'integer', enum: [1, 2] },
+    },
+  },
+} as const;
+
+const notBuiltPage = `<!DOCTYPE html>
+<html dir="rtl" lang="ar">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>التطبيق غير مبني</title></head>
+<body style="font-family: sans-serif; padding: 24px; line-height: 1.8">
+<h1>التطبيق لم يُبنَ بعد</h1>
+<p>الخادم يعمل وواجهته البرمجية متاحة تحت "/API/"، لكن ملفات التطبيق غير موجودة. نفّذ <code>npm run build</code> ثم أعد تشغيل الخادم.</p>
+<hr>
+<p dir="ltr" lang="en">The app is not built. The server and its API under "/API/" are running, but the app's files are missing: run <code>npm run build</code>, then restart the server.</p>
+</body>
+</html>
+`;
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === etag;
+  });
+}
+
+export interface AppOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  // Content is checked before anything opens, so a bad set stops the start with its message.
+  const syncBody = JSON.stringify(loadContent(config.contentDir));
+  const syncEtag = `"${createHash('sha256').update(syncBody).digest('base64url')}"`;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit,
+    trustProxy: config.trustProxy,
+    // Refuse what does not fit instead of quietly converting or dropping it.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+
+  const store = ConsultationStore.open(config.dataDir);
+  const relay =
+    config.smtpUrl && config.consultTo && config.mailFrom
+      ? new Relay(
+          store,
+          {
+            smtpUrl: config.smtpUrl,
+            consultTo: config.consultTo,
+            mailFrom: config.mailFrom,
+            retry: config.retry,
+          },
+          { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) },
+        )
+      : undefined;
+  app.addHook('onReady', async () => relay?.kick());
+  app.addHook('onClose', async () => {
+    await relay?.stop();
+    await store.close();
+  });
+
+  // Only JSON bodies are accepted; anything else is answered 415.
+  app.removeContentTypeParser('text/plain');
+
+  await app.register(cors, { origin: config.appOrigins, methods: ['GET', 'HEAD', 'POST'] });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `too many requests, retry in ${context.after}`,
+    }),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status >= 500
+        ? 'internal error'
+        : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'the body must be JSON, sent as application/json'
+          : error.message;
+    return reply.code(status).send({ error: error.validation ? `invalid request: ${message}` : message });
+  });
+
+  app.get('/API/Sync/SyncData', (request, reply) => {
+    reply.header('ETag', syncEtag).header('Cache-Control', 'public, max-age=300');
+    if (matchesEtag(request.headers['if-none-match'], syncEtag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(syncBody);
+  });
+
+  app.post<{ Body: NewConsultation }>(
+    '/API/Mail/Send',
+    {
+      schema: mailSendSchema,
+      config: { rateLimit: { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs } },
+    },
+    async (request, reply) => {
+      if (Buffer.byteLength(request.body.htmlContent, 'utf8') > maxDocumentBytes) {
+        return reply.code(413).send({ error: 'htmlContent is larger than 1 MiB' });
+      }
+      // Answered only once the row is on disk.
+      const id = await store.add(request.body);
+      relay?.kick();
+      return reply.code(202).send({ id, status: 'received' });
+    },
+  );
+
+  const appBuilt = fs.existsSync(path.join(config.staticDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isApi = pathname === '/API' || pathname.startsWith('/API/');
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname);
+    if (isApi || !isPage) return reply.code(404).send({ error: 'not found' });
+    // The app's own routes (such as /app/home) are pages of the single-page app.
+    if (appBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(503).type('text/html; charset=utf-8').send(notBuiltPage);
+  });
+
+  return app;
+}

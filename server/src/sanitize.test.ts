@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseFragment, serialize } from 'parse5';
+import { describe, expect, it } from 'vitest';
+import { appContentDirs } from './content.ts';
+import { sanitizeDocument } from './sanitize.ts';
+
+describe('sanitizeDocument', () => {
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', ['<script', 'alert']],
+    [
+      'an event handler',
+      '<img src="img/x.png" onerror="alert(1)"><p ONCLICK="x()">a</p>',
+      ['onerror', 'onclick', 'ONCLICK'],
+    ],
+    ['a javascript link', '<a href=" java\tscript:alert(1)">a</a>', ['javascript', 'alert']],
+    [
+      'frames and objects',
+      '<iframe src="x"></iframe><object data="x.swf"></object><embed src="y">',
+      ['iframe', 'object', 'embed'],
+    ],
+    [
+      'a remote image',
+      '<img src="https://tracker.example/p.png"><img src="//tracker.example/q.png">',
+      ['tracker.example'],
+    ],
+    [
+      'a remote image set',
+      '<img src="a.png" srcset="https://tracker.example/p.png 2x">',
+      ['tracker.example'],
+    ],
+    [
+      'a stylesheet link',
+      '<link rel="stylesheet" href="https://cdn.example/s.css">',
+      ['cdn.example', '<link'],
+    ],
+    [
+      'a remote url() in a style attribute',
+      '<p style="background: url(https://tracker.example/b.png)">a</p>',
+      ['tracker.example'],
+    ],
+    [
+      'a remote url() in a style element',
+      '<style>p { background: url("http://tracker.example/b.png") }</style>',
+      ['tracker.example'],
+    ],
+    [
+      'an escaped url() in a style element',
+      '<style>p { background: u\\72l(//tracker.example/b.png) }</style>',
+      ['tracker.example'],
+    ],
+    [
+      'an @import',
+      '<style>@import "https://cdn.example/s.css"; p { color: red }</style>',
+      ['@import', 'cdn.example'],
+    ],
+    [
+      'an escaped end of style',
+      '<style>p { content: "\\3c/style><script>alert(1)</script>" }</style>',
+      ['</style><script'],
+    ],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', ['evil.example']],
+    [
+      'svg with a script',
+      '<svg><script>alert(1)</script><a href="javascript:alert(2)"><text>x</text></a></svg>',
+      ['alert'],
+    ],
+    ['raw text that other readers parse', '<noembed><img src=x onerror=alert(1)></noembed>', ['onerror']],
+  ])('takes out %s', (_, html, gone) => {
+    const clean = sanitizeDocument(html);
+    for (const text of gone) expect(clean).not.toContain(text);
+  });
+
+  it.each([
+    ['inline styles', '<p style="color: #2e7d32; text-align: center">نص</p>'],
+    ['a style element', '<style>.html-template p { text-align: justify; margin: 0 0 10px; }</style><p>a</p>'],
+    [
+      'layout, entities and Arabic text',
+      '<div dir="rtl" class="padding"><h3>وقفية</h3><p>&nbsp;<b>أ</b><br><u>ب</u></p></div>',
+    ],
+    [
+      'links to web pages and mail',
+      '<a href="https://example.org/x">x</a> <a href="mailto:a@example.org">m</a>',
+    ],
+    [
+      'relative and inline images',
+      '<img src="img/decoration.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+  ])('keeps %s', (_, html) => {
+    expect(sanitizeDocument(html)).toBe(serialize(parseFragment(html)));
+  });
+
+  it('keeps every built-in template readable and whole, dropping only its meta element', () => {
+    const catalogue = JSON.parse(
+      fs.readFileSync(path.join(appContentDirs.templates, 'catalogue.json'), 'utf8'),
+    ) as {
+      wakfTemplates: { file: string }[];
+    };
+    const file = path.join(appContentDirs.templates, catalogue.wakfTemplates[0]!.file);
+    const html = fs.readFileSync(file, 'utf8');
+    const clean = sanitizeDocument(html);
+    const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ');
+    expect(textOf(clean).replace(/content: none/g, '')).toBe(
+      textOf(serialize(parseFragment(html))).replace(/content: url\("img\/decoration\.png"\)/g, ''),
+    );
+    expect(clean).not.toContain('<meta');
+  });
+});

@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { simpleParser, type ParsedMail } from 'mailparser';
+import { SMTPServer } from 'smtp-server';
+import { loadConfig, type Config } from './config.ts';
+
+const tempDirs: string[] = [];
+
+export function tempDir(prefix = 'consult-'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Settings for a server in a test: its own data folder, no built app, fast retries. */
+export function testConfig(env: NodeJS.ProcessEnv = {}, extra: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({ DATA_DIR: tempDir(), STATIC_DIR: path.join(tempDir(), 'no-app'), ...env }),
+    retry: { firstDelayMs: 100, maxDelayMs: 400 },
+    ...extra,
+  };
+}
+
+export const validRequest = {
+  htmlContent: '<div dir="rtl"><p style="color: #1f1f1f">وثيقة وقف</p></div>',
+  from: 'founder.name@example.com',
+  type: 1,
+};
+
+export interface Received {
+  envelopeFrom: string | undefined;
+  envelopeTo: string[];
+  mail: ParsedMail;
+}
+
+export interface SmtpRecorder {
+  port: number;
+  received: Received[];
+  close(): Promise<void>;
+}
+
+/** A real SMTP server on loopback that keeps every message it accepts. */
+export async function startSmtp(port = 0): Promise<SmtpRecorder> {
+  const received: Received[] = [];
+  const server = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    logger: false,
+    onData(stream, session, callback) {
+      simpleParser(stream).then(
+        (mail) => {
+          received.push({
+            envelopeFrom: session.envelope.mailFrom ? session.envelope.mailFrom.address : undefined,
+            envelopeTo: session.envelope.rcptTo.map((r) => r.address),
+            mail,
+          });
+          callback();
+        },
+        (error: Error) => callback(error),
+      );
+    },
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const address = server.server.address() as net.AddressInfo;
+  return {
+    port: address.port,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A loopback port that nothing listens on (until a test starts something there). */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
