@@ -45,15 +45,15 @@ const services = createServices({
 app.provide(servicesKey, services);
 provideConsultationMail(services.mail);
 
+// 3. Home is shown for the launch URL.
+void router.isReady().then(() => {
+  app.mount('#app');
+  onDeviceReady();
+});
+
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
 function onDeviceReady(): void {
   // Keyboard and status-bar set-up go here, before the sync.
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
 }
-
-// 3. Home is shown for the launch URL.
-void router.isReady().then(() => {
-  app.mount('#app');
-  onDeviceReady();
-});
