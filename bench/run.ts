@@ -1,5 +1,6 @@
 import { storageBench } from './storage.bench';
 import { renderBench } from './render.bench';
+import { serverBench } from './server.bench';
 import type { BenchRow } from './types';
 
 // Each row measures against its floor in the same run, so the ratios hold on any machine.
@@ -18,6 +19,7 @@ const quiet =
 
 rows.push(await quiet(storageBench)());
 rows.push(await quiet(renderBench)());
+rows.push(...(await quiet(serverBench)()));
 
 console.table(
   rows.map((r) => ({
