@@ -6,6 +6,8 @@ import { createServices, servicesKey } from './services';
 import { installFonts } from './theme/fonts';
 import { enableOffline } from './shell/offline';
 import { browserPrinter } from './documents/browserPrinter';
+import { devicePrinter } from './documents/nativePrinter';
+import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
 import { ionicOverlay } from './server-link/ionicOverlay';
 import { provideConsultationMail } from './server-link/consultation';
 
@@ -38,7 +40,7 @@ const services = createServices({
     open: (header, message, okText) =>
       void alertController.create({ header, message, buttons: [okText] }).then((alert) => alert.present()),
   },
-  printer: browserPrinter,
+  printer: devicePrinter(browserPrinter),
   plainAlert: (message) => window.alert(message),
   overlay: ionicOverlay,
 });
@@ -53,7 +55,7 @@ void router.isReady().then(() => {
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
 function onDeviceReady(): void {
-  // Keyboard and status-bar set-up go here, before the sync.
+  void adjustKeyboardAndStatusBar();
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
 }
