@@ -260,6 +260,8 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   await input(page, 'مقر المجلس (المدينة)').fill('مكة المكرمة');
   await goNext(page, 'الشهود على الوقف');
   await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-current', 'step');
+  // The row of five steps scrolls to the shown one on a phone.
+  await expect(stepButton(page, 'الشهود على الوقف')).toBeInViewport({ ratio: 0.95 });
 
   await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
