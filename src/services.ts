@@ -7,7 +7,6 @@ import { WasyaRepository } from './records/wasya';
 import { StepRouter, type Navigate } from './wizard/stepRouter';
 import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
 import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
-import { builtinWakfTemplates, builtinWasyaTemplates } from './documents/builtinTemplates';
 import type { Printer } from './documents/printer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
@@ -47,8 +46,16 @@ export function createServices(platform: Platform) {
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
   const stepRouter = new StepRouter(wakf, wasya, platform.navigate);
-  const wakfTemplate = new WakfTemplateStore(builtinWakfTemplates, localStorage);
-  const wasyaTemplate = new WasyaTemplateStore(builtinWasyaTemplates, localStorage);
+  // The built-in templates load in the background, out of the start-up bundle.
+  const builtinTemplates = import('./documents/builtinTemplates');
+  const wakfTemplate = new WakfTemplateStore(
+    () => builtinTemplates.then((m) => m.builtinWakfTemplates),
+    localStorage,
+  );
+  const wasyaTemplate = new WasyaTemplateStore(
+    () => builtinTemplates.then((m) => m.builtinWasyaTemplates),
+    localStorage,
+  );
   const loadingOverlay = new LoadingOverlay(platform.overlay ?? noOverlay);
   const httpHandler = new HttpHandler({
     baseURL: platform.baseURL ?? defaultBaseURL(),

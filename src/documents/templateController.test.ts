@@ -24,7 +24,11 @@ function startedDeed(
   new wakfCategoryController(setup.services).setCategory(category);
   new genderController(setup.services).setGender(gender);
   const consult = consultation();
-  const open = () => new wakfTemplateController(setup.services, consult);
+  // The built-in templates load in the background, as in the app.
+  const open = async () => {
+    await setup.services.wakfTemplate.ready();
+    return new wakfTemplateController(setup.services, consult);
+  };
   return { ...setup, consult, open };
 }
 
@@ -32,14 +36,17 @@ function startedWill(gender: GenderEntry = enums.gender.male) {
   const setup = testServices();
   new genderWasyaController(setup.services).setGender(gender);
   const consult = consultation();
-  const open = () => new wasyaTemplateController(setup.services, consult);
+  const open = async () => {
+    await setup.services.wasyaTemplate.ready();
+    return new wasyaTemplateController(setup.services, consult);
+  };
   return { ...setup, consult, open };
 }
 
 describe('document preview', () => {
-  it('a deed just started shows its template blank and offers to start filling in', () => {
+  it('a deed just started shows its template blank and offers to start filling in', async () => {
     const { open, services, device } = startedDeed();
-    const screen = open();
+    const screen = await open();
     expect(screen.template?.id).toBe(2);
     expect(screen.RequestObj).toBe(services.wakf.currentWakfRequest);
     expect(screen.renderedMarkup).toContain('class="panel"');
@@ -56,39 +63,39 @@ describe('document preview', () => {
     ['a name', 'محمد'],
     ['a name never set', undefined],
     ['a name of spaces', '  '],
-  ])('with %s the tabs read "تعديل" and offer a consultation', (_, name) => {
+  ])('with %s the tabs read "تعديل" and offer a consultation', async (_, name) => {
     const { open, services } = startedDeed();
     services.wakf.currentWakfRequest.Applicant.Name = name;
-    const screen = open();
+    const screen = await open();
     expect([screen.editLabel, screen.canConsult]).toEqual(['تعديل', true]);
   });
 
-  it('the first tab follows the name as it changes', () => {
+  it('the first tab follows the name as it changes', async () => {
     const { open, services } = startedWill();
-    const screen = open();
+    const screen = await open();
     services.wasya.currentWasyaRequest.Applicant.Name = 'سالم';
     expect(screen.editLabel).toBe('تعديل');
   });
 
-  it('renders the request as it stands on each entry', () => {
+  it('renders the request as it stands on each entry', async () => {
     const { open, services } = startedWill(enums.gender.female);
-    expect(open().template?.id).toBe(2);
+    expect((await open()).template?.id).toBe(2);
     services.wasya.currentWasyaRequest.Applicant.Name = 'هند <b>&';
-    expect(open().renderedMarkup).toContain('هند &lt;b&gt;&amp;');
+    expect((await open()).renderedMarkup).toContain('هند &lt;b&gt;&amp;');
   });
 
   it.each([
     ['deed', startedDeed, 'app.step1'],
     ['will', startedWill, 'app.wasya-step1'],
-  ] as const)('editing a %s opens its applicant step as step 1', (_, start, route) => {
+  ] as const)('editing a %s opens its applicant step as step 1', async (_, start, route) => {
     const { open, platform } = start();
-    open().edit();
+    (await open()).edit();
     expect(platform.navigate).toHaveBeenLastCalledWith(route);
   });
 
   it('prints the rendered document under the job name "document"', async () => {
     const { open, platform } = startedDeed();
-    const screen = open();
+    const screen = await open();
     await screen.print();
     expect(platform.printer.print).toHaveBeenCalledWith(screen.renderedMarkup, 'document');
     expect(platform.plainAlert).not.toHaveBeenCalled();
@@ -97,7 +104,7 @@ describe('document preview', () => {
   it('without printing on the device only the plain alert shows', async () => {
     const { open, platform } = startedWill();
     platform.printer.isAvailable.mockResolvedValue(false);
-    await open().print();
+    await (await open()).print();
     expect(platform.plainAlert).toHaveBeenCalledWith(printUnavailableMessage);
     expect(platform.printer.print).not.toHaveBeenCalled();
   });
@@ -105,7 +112,7 @@ describe('document preview', () => {
   it('a print job that fails does not break the screen', async () => {
     const { open, platform } = startedDeed();
     platform.printer.print.mockRejectedValue(new Error('cancelled'));
-    await expect(open().print()).resolves.toBeUndefined();
+    await expect((await open()).print()).resolves.toBeUndefined();
   });
 
   it.each([
@@ -115,7 +122,7 @@ describe('document preview', () => {
     'a consultation on a %s gets the applicant itself, the markup and its kind',
     async (_, start, sak) => {
       const { open, consult } = start();
-      const screen = open();
+      const screen = await open();
       screen.RequestObj.Applicant.Name = 'محمد';
       await screen.promptMail();
       expect(consult).toHaveBeenCalledWith({
@@ -129,15 +136,16 @@ describe('document preview', () => {
 
   it('no consultation is opened for a request without a name', async () => {
     const { open, consult } = startedDeed();
-    await open().promptMail();
+    (await open()).promptMail();
     expect(consult).not.toHaveBeenCalled();
   });
 
   it('with no template for the request only the first tab acts', async () => {
     const { open, services, platform, consult } = startedDeed(enums.WakfCategory.zory, enums.gender.male);
+    await services.wakfTemplate.ready();
     services.wakfTemplate.allWakfTemplates = services.wakfTemplate.allWakfTemplates.filter((t) => t.id !== 3);
     services.wakf.currentWakfRequest.Applicant.Name = 'محمد';
-    const screen = open();
+    const screen = await open();
     expect([screen.template, screen.renderedMarkup, screen.canPrint, screen.canConsult]).toEqual([
       undefined,
       '',

@@ -97,3 +97,26 @@ describe('writing templates to the device', () => {
     expect(device.getItem('WakfTemplates')).toBe(text);
   });
 });
+
+describe('built-in templates loaded in the background', () => {
+  it('are in memory once ready, and a list the sync set meanwhile stays', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const wakf = new WakfTemplateStore(
+      () => gate.then(() => builtinWakfTemplates),
+      new LocalStorageService(new MemoryStore()),
+    );
+    expect(wakf.getCurrentWakfTemplate(2, true)).toBeUndefined();
+    release();
+    await wakf.ready();
+    expect(wakf.getCurrentWakfTemplate(2, true)?.id).toBe(1);
+
+    const early = new WakfTemplateStore(
+      () => gate.then(() => builtinWakfTemplates),
+      new LocalStorageService(new MemoryStore()),
+    );
+    early.allWakfTemplates = [template(9, 2, true)];
+    await early.ready();
+    expect(early.getCurrentWakfTemplate(2, true)?.id).toBe(9);
+  });
+});

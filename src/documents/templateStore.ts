@@ -1,16 +1,33 @@
 import type { LocalStorageService } from '../records/localStorage';
 import type { DocumentTemplate } from './builtinTemplates';
 
+/** The built-in list, or a loader of it: the eight templates stay out of the start-up bundle. */
+export type BuiltinTemplates = readonly DocumentTemplate[] | (() => Promise<readonly DocumentTemplate[]>);
+
 /** The templates in use for one kind of document: the built-in list, until the content sync replaces it. */
 export class TemplateStore {
-  templates: DocumentTemplate[];
+  templates: DocumentTemplate[] = [];
+  private loaded: Promise<void>;
 
   constructor(
     readonly key: string,
-    builtin: readonly DocumentTemplate[],
+    builtin: BuiltinTemplates,
     private readonly store: LocalStorageService,
   ) {
-    this.templates = [...builtin];
+    if (typeof builtin === 'function') {
+      this.loaded = builtin().then((list) => {
+        // A list the sync delivered meanwhile stays in use.
+        if (this.templates.length === 0) this.templates = [...list];
+      });
+    } else {
+      this.templates = [...builtin];
+      this.loaded = Promise.resolve();
+    }
+  }
+
+  /** Settles once the built-in list is in memory. */
+  ready(): Promise<void> {
+    return this.loaded;
   }
 
   /** First template of exactly this category and gender (no type conversion), the record itself. */
@@ -30,7 +47,7 @@ export class TemplateStore {
 export class WakfTemplateStore extends TemplateStore {
   readonly wakfTemplatesKey = 'WakfTemplates';
 
-  constructor(builtin: readonly DocumentTemplate[], store: LocalStorageService) {
+  constructor(builtin: BuiltinTemplates, store: LocalStorageService) {
     super('WakfTemplates', builtin, store);
   }
 
@@ -49,7 +66,7 @@ export class WakfTemplateStore extends TemplateStore {
 export class WasyaTemplateStore extends TemplateStore {
   readonly wasyaTemplatesKey = 'WasyaTemplates';
 
-  constructor(builtin: readonly DocumentTemplate[], store: LocalStorageService) {
+  constructor(builtin: BuiltinTemplates, store: LocalStorageService) {
     super('WasyaTemplates', builtin, store);
   }
 

@@ -21,6 +21,7 @@ export interface ArticleSet {
 
 export interface TemplateSet {
   templates: DocumentTemplate[];
+  ready(): Promise<void>;
   saveToLocalStorage(list: DocumentTemplate[]): void;
   saveDefaultTemplates(list: DocumentTemplate[]): void;
 }
@@ -40,13 +41,17 @@ export class SyncData {
 
   /** Returns at once; the returned promise only tells tests when the work is done. */
   sync(): Promise<void> {
-    return this.http.get('Sync/SyncData').then(
-      (body) => this.apply(body),
-      () => {
-        console.log('error syncing');
-        this.saveDefaults();
-      },
-    );
+    const { wakfTemplate, wasyaTemplate } = this.targets;
+    // The built-in templates are in memory before anything can replace or store them.
+    return Promise.all([wakfTemplate.ready(), wasyaTemplate.ready()])
+      .then(() => this.http.get('Sync/SyncData'))
+      .then(
+        (body) => this.apply(body),
+        () => {
+          console.log('error syncing');
+          this.saveDefaults();
+        },
+      );
   }
 
   saveDefaults(): void {
@@ -54,8 +59,9 @@ export class SyncData {
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
     // The list screen empties the in-memory list when it finds no stored one; the built-in set is stored then.
     article.saveDefaultArticles(article.articles ?? [...article.builtin]);
-    wakfTemplate.saveDefaultTemplates(wakfTemplate.templates);
-    wasyaTemplate.saveDefaultTemplates(wasyaTemplate.templates);
+    // A set that never reached memory is not stored as an empty one.
+    if (wakfTemplate.templates.length) wakfTemplate.saveDefaultTemplates(wakfTemplate.templates);
+    if (wasyaTemplate.templates.length) wasyaTemplate.saveDefaultTemplates(wasyaTemplate.templates);
   }
 
   private apply(body: unknown): void {

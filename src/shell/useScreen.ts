@@ -5,10 +5,15 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
  * Ionic keeps pages of the back stack mounted, so a screen's logic is built anew on every entry,
  * also on a return by the back button. `visit` changes on each entry; use it as a key to rebuild forms.
  */
-export function useScreen<T>(build: () => T): { screen: ShallowRef<T | undefined>; visit: Ref<number> } {
+export function useScreen<T>(
+  build: () => T,
+  ready?: () => Promise<unknown>,
+): { screen: ShallowRef<T | undefined>; visit: Ref<number> } {
   const screen = shallowRef<T>();
   const visit = ref(0);
-  onIonViewWillEnter(() => {
+  onIonViewWillEnter(async () => {
+    // Content the screen reads (the built-in templates) may still be loading on the first visit.
+    if (ready) await ready();
     screen.value = build();
     visit.value++;
   });
