@@ -33,6 +33,8 @@ export async function openConsultationDialog(options: ConsultationOptions): Prom
       mail,
     },
     cssClass: 'consultation-dialog',
+    // Ionic passes aria-label to the modal's inner dialog element.
+    htmlAttributes: { 'aria-label': 'برجاء إدخال بريدك الإلكتروني ليتم التواصل معك' },
   });
   await modal.present();
 }

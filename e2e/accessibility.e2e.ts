@@ -1,0 +1,105 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, title } from './support';
+import { wakf, wasya } from './saved-records';
+
+/** Serious and critical findings of axe on what the screen shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The document frame is sandboxed without scripts, so axe cannot run inside it.
+  const results = await new AxeBuilder({ page })
+    .exclude('.ion-page-hidden')
+    .exclude('iframe')
+    .setLegacyMode()
+    .options({ iframes: false })
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function expectAccessible(page: Page, screenTitle: string): Promise<void> {
+  await expect(title(page)).toHaveText([screenTitle]);
+  expect(await seriousViolations(page), screenTitle).toEqual([]);
+}
+
+test.describe.configure({ timeout: 90_000 });
+
+for (const [path, screenTitle] of [
+  ['/app/home', 'الرئيسية'],
+  ['/app/wakfCategory', 'أقسام الوقف'],
+  ['/app/gender-wasya', 'نوع الواصى'],
+  ['/app/myFiles', 'ملفاتي'],
+  ['/app/about', 'عن التطبيق'],
+  ['/app/article', 'المقالات'],
+  ['/app/article-details/3', 'الفرق بين الوقف و الوصية'],
+  ['/app/wakf-list', 'أوقافي'],
+  ['/app/wasya-list', 'الوصايا'],
+]) {
+  test(`${screenTitle} has no serious accessibility findings`, async ({ page }) => {
+    await openApp(page, path);
+    await expectAccessible(page, screenTitle!);
+  });
+}
+
+test('the open side menu has no serious accessibility findings', async ({ page }) => {
+  await openApp(page);
+  await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+const deed = (ID: string, CategoryID: number, AssetTypeID: number, lastStepNo: number) => ({
+  ...wakf(ID, 'عبد الله بن محمد'),
+  CategoryID,
+  AssetTypeID,
+  lastStepNo,
+  Title: `وقف ${ID}`,
+});
+
+const stepTitles: Record<string, string[]> = {
+  'وقف a': ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف'],
+  'وقف b': ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف'],
+  'وقف c': ['بيانات أساسية', 'الأصل الوقفي', 'أوجه الصرف', 'الناظر على الوقف', 'الشهود على الوقف'],
+};
+
+test('every step, preview and the consultation dialog of reopened requests', async ({ page }) => {
+  await seedStore(page, {
+    awkaf: [deed('a', 2, 1, 4), deed('b', 5, 3, 4), deed('c', 6, 3, 5)],
+    wasaya: [wasya('w', 'هند بنت سعد')],
+  });
+  for (const [item, steps] of Object.entries(stepTitles)) {
+    await openApp(page, '/app/myFiles');
+    await tapTile(page, 'أوقاف');
+    await screen(page).locator('ion-item', { hasText: item }).click();
+    await expectAccessible(page, 'استعراض نموذج الوقف');
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    for (const [i, stepTitle] of steps.entries()) {
+      if (i > 0) {
+        await screen(page)
+          .getByRole('navigation', { name: 'خطوات الطلب' })
+          .getByRole('button', { name: stepTitle })
+          .click();
+      }
+      await expectAccessible(page, stepTitle);
+    }
+  }
+
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'وصايا');
+  await screen(page).locator('ion-item', { hasText: 'هند' }).click();
+  await expectAccessible(page, 'استعراض نموذج الوصية');
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await expect(page.getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'إلغاء' }).click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  for (const stepTitle of ['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']) {
+    if (stepTitle !== 'بيانات أساسية') {
+      await screen(page)
+        .getByRole('navigation', { name: 'خطوات الطلب' })
+        .getByRole('button', { name: stepTitle })
+        .click();
+    }
+    await expectAccessible(page, stepTitle);
+  }
+});
