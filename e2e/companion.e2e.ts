@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test } from '@playwright/test';
+import { screen, seedStore, tapTile, title } from './support';
+import { wakf } from './saved-records';
+
+// The built app against the companion server itself, as `npm start` runs them.
+const port = Number(process.env.E2E_COMPANION_PORT ?? 4874);
+const origin = `http://127.0.0.1:${port}`;
+let server: ChildProcess;
+let dataDir: string;
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'consultations-'));
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('Server ready') && resolve());
+    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+});
+
+test.afterAll(() => {
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('the served app syncs its articles and hands a consultation to the inbox', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('a1', 'عبد الله بن محمد')] });
+  const synced = page.waitForResponse((r) => r.url().endsWith('/API/Sync/SyncData') && r.status() === 200);
+  await page.goto(`${origin}/app/myFiles`);
+  await synced;
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('Articles') ?? '[]').length))
+    .toBe(4);
+
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item', { hasText: 'عبد الله' }).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await page.getByRole('textbox').and(page.locator('input:enabled')).fill('founder@example.org');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page.getByText('تم ارسال البريد الالكتروني بنجاح')).toBeVisible();
+
+  const db = new Database(join(dataDir, 'consultations.sqlite'), { readonly: true });
+  const rows = db.prepare('SELECT reply_to, doc_type, html FROM consultations').all() as {
+    reply_to: string;
+    doc_type: number;
+    html: string;
+  }[];
+  db.close();
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ reply_to: 'founder@example.org', doc_type: 1 });
+  expect(rows[0]!.html).toContain('عبد الله بن محمد');
+});
