@@ -1,0 +1,22 @@
+// The floor for the start-up row: Ionic Vue with its router and one screen, nothing of the app.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import App from './App.vue';
+import HomePage from './HomePage.vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+
+const router = createRouter({
+  history: createWebHistory(),
+  routes: [
+    { path: '/', redirect: '/home' },
+    { path: '/home', component: HomePage },
+  ],
+});
+
+const app = createApp(App).use(IonicVue, { animated: !navigator.webdriver }).use(router);
+void router.isReady().then(() => app.mount('#app'));
