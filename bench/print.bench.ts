@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { renderTemplate } from '../src/documents/render';
+import { newWakfRequest, type WakfRequest } from '../src/records/wakf';
+import { failedRow, launchChromium, within } from './browser';
+import { built } from './builds';
+import { compatible, joinedIn, pdfLines, type Line } from './pdfText';
+import { serveStatic } from './staticServer';
+import type { BenchRow } from './types';
+
+const TEMPLATE = fileURLToPath(new URL('../src/documents/templates/wakf-khairy-male.html', import.meta.url));
+const NAMES = {
+  values: 'print: entered values in the PDF text',
+  joined: 'print: Arabic values joined in the PDF text',
+  headings: 'print: headings left last on a page',
+};
+
+/** A charitable deed of a man, every field the wizard asks for filled. */
+export function charitableRequest(): WakfRequest {
+  const request = newWakfRequest();
+  Object.assign(request, {
+    Title: 'وقف - وقف خيري - رجل',
+    CategoryID: 2,
+    AssetTypeID: 1,
+    WritingDate: '12 - 3 - 1448',
+  });
+  Object.assign(request.Applicant, {
+    Name: 'عبدالله بن محمد بن سعد',
+    NationalID: '1012345678',
+    Mobile: '0501234567',
+    IsMale: true,
+  });
+  Object.assign(request.WakfAssets[0]!, {
+    LandNumber: '245',
+    Mo5atatNumber: '1789',
+    Region: 'النرجس',
+    City: 'الرياض',
+    AreaNumber: '625.5',
+    AreaLetter: 'ستمائة وخمسة وعشرون مترا ونصف',
+    IssuedNumber: '310112004567',
+    IssuedDate: '5 - 7 - 1440',
+  });
+  Object.assign(request.WakfRequestCharitySmall, {
+    SupervisorName: 'سعد بن عبدالرحمن',
+    SupervisorNationalID: '1098765432',
+    SonName: 'فيصل',
+  });
+  request.WakfRequestWitness = [
+    { Name: 'علي بن حسن', NationalID: '1055555555' },
+    { Name: 'خالد بن ناصر', NationalID: '1066666666' },
+  ];
+  return request;
+}
+
+/** The values the template prints: every `RequestObj…` path bound inside `{{ }}`, read from the request. */
+function printedValues(template: string, request: unknown): string[] {
+  const values = new Set<string>();
+  for (const [, expression] of template.matchAll(/\{\{(.*?)\}\}/gs)) {
+    for (const [, path] of (expression ?? '').matchAll(/RequestObj((?:\.\w+|\[\d+\])+)/g)) {
+      let value: unknown = request;
+      for (const [, key, index] of (path ?? '').matchAll(/\.(\w+)|\[(\d+)\]/g)) {
+        value = (value as Record<string, unknown> | undefined)?.[key ?? Number(index)];
+      }
+      if (typeof value === 'string' && value.trim() !== '') values.add(value.trim());
+    }
+  }
+  return [...values];
+}
+
+interface PrintedDocument {
+  pdf: Uint8Array;
+  /** Font sizes in points of the document's headings, as the browser laid them out. */
+  headingSizes: number[];
+}
+
+/** The deed as the preview frame shows it, printed by Chromium to A4 with its backgrounds. */
+async function printDeed(markup: string): Promise<PrintedDocument> {
+  const site = await serveStatic(await built('print'));
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await site.close();
+    throw error;
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${site.origin}/`, { timeout: 30_000 });
+    await page.waitForFunction(() => typeof window.documentPage === 'function', null, { timeout: 30_000 });
+    const html = await page.evaluate((m) => window.documentPage!(m), markup);
+    await page.setContent(html, { waitUntil: 'networkidle', timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const headingSizes = await page.evaluate(() =>
+      [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map(
+        // Chromium prints at 96 px to the inch, PDF counts 72 points to it.
+        (h) => (parseFloat(getComputedStyle(h).fontSize) * 72) / 96,
+      ),
+    );
+    const pdf = await within(60_000, 'page.pdf', page.pdf({ format: 'A4', printBackground: true }));
+    return { pdf: new Uint8Array(pdf), headingSizes };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+const squeeze = (text: string) => text.normalize('NFKC').replace(/\s+/g, '');
+
+export async function printBench(): Promise<BenchRow[]> {
+  try {
+    const template = readFileSync(TEMPLATE, 'utf8');
+    const request = charitableRequest();
+    const { pdf, headingSizes } = await printDeed(renderTemplate(template, request));
+    const pages = await pdfLines(pdf);
+
+    const raw = pages.flatMap((lines) => lines.map((l) => l.text)).join(' ');
+    const whole = squeeze(raw);
+    const values = printedValues(template, request);
+    const missing = values.filter((v) => !whole.includes(squeeze(v)));
+    const unmapped = [...raw].filter((c) => c === '\u0000').length;
+
+    const arabic = values.filter((v) => /[\u0600-\u06FF]/.test(v));
+    const document = compatible(raw);
+    const unjoined = arabic.filter((v) => !joinedIn(document, v.replace(/\s+/g, ' ')));
+
+    // A heading line is one printed at a heading's size; none may close its page.
+    const isHeading = (l: Line) => headingSizes.some((s) => Math.abs(l.size - s) < 0.5);
+    const headingLines = pages.flat().filter(isHeading).length;
+    const lastOnPage = pages.filter(
+      (lines) => lines.length > 0 && isHeading(lines[lines.length - 1]!),
+    ).length;
+
+    const list = (xs: string[]) => (xs.length > 3 ? `${xs.slice(0, 3).join('، ')}…` : xs.join('، '));
+    const cause = unmapped > 0 ? `; ${unmapped} printed glyphs map to no character` : '';
+    return [
+      {
+        name: NAMES.values,
+        value: values.length - missing.length,
+        unit: `of ${values.length}`,
+        target: 'all',
+        ok: missing.length === 0,
+        detail:
+          (missing.length ? `missing: ${list(missing)}` : 'every value found') +
+          `; ${pages.length} A4 pages${cause}`,
+      },
+      {
+        name: NAMES.joined,
+        value: arabic.length - unjoined.length,
+        unit: `of ${arabic.length}`,
+        target: 'all',
+        ok: unjoined.length === 0,
+        detail: unjoined.length
+          ? `not found whole and joined: ${list(unjoined)}`
+          : 'every Arabic value found whole, its letters joined',
+      },
+      {
+        name: NAMES.headings,
+        value: lastOnPage,
+        unit: 'pages',
+        target: '0',
+        ok: lastOnPage === 0 && headingLines >= headingSizes.length,
+        detail: `${headingLines} heading lines found for ${headingSizes.length} headings over ${pages.length} pages`,
+      },
+    ];
+  } catch (error) {
+    return [
+      failedRow(NAMES.values, '', 'all', error),
+      failedRow(NAMES.joined, '', 'all', error),
+      failedRow(NAMES.headings, 'pages', '0', error),
+    ];
+  }
+}
