@@ -1,0 +1,162 @@
+import { devices, expect, type CDPSession, type Page } from '@playwright/test';
+import { openApp, openMenuItem, screen, tapTile, title } from '../e2e/support';
+import { fillFields, goNext, input, pickDate } from '../e2e/wizard-helpers';
+import { failedRow, launchChromium, within } from './browser';
+import { built } from './builds';
+import { serveStatic } from './staticServer';
+import type { BenchRow } from './types';
+
+const NAME = 'JS heap after drafting all four documents';
+const TARGET_MB = 40;
+
+const founder: [string, string][] = [
+  ['الاسم', 'عبدالله بن محمد'],
+  ['رقم الهوية', '1012345678'],
+  ['الجوال', '0501234567'],
+];
+
+/** From home through the kind and gender tiles and the blank preview to the first step. */
+async function start(page: Page, tiles: string[], preview: string): Promise<void> {
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  for (const tile of tiles) await tapTile(page, tile);
+  await expect(title(page)).toHaveText([preview]);
+  await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+}
+
+async function building(page: Page, next: string): Promise<void> {
+  await fillFields(page, [
+    ['عنوان العقار', 'حي الملز شارع الأمير سلطان'],
+    ['رقم الصك', '410112233'],
+    ['كتابة عدل', 'كتابة العدل الأولى بالرياض'],
+  ]);
+  await pickDate(page, '7', '11', '1439');
+  await goNext(page, next);
+}
+
+async function board(page: Page): Promise<void> {
+  await input(page, 'اسم الناظر من الذرية').fill('سلمان بن عبدالله');
+  await input(page, 'اسم الناظر من الاسرة').fill('محمد بن سعد');
+  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill('يوسف بن علي');
+  await input(page, 'مقر المجلس (المدينة)').fill('جدة');
+  await goNext(page, 'الشهود على الوقف');
+}
+
+async function witnesses(page: Page, preview: string): Promise<void> {
+  await fillFields(page, [
+    ['اسم الشاهد الأول', 'خالد بن سعد'],
+    ['رقم هوية الشاهد الأول', '1122334455'],
+    ['اسم الشاهد الثاني', 'ماجد بن علي'],
+    ['رقم هوية الشاهد الثاني', '1199887766'],
+  ]);
+  await pickDate(page, '3', '7', '1447');
+  await goNext(page, preview);
+}
+
+const deed = 'استعراض نموذج الوقف';
+const will = 'استعراض نموذج الوصية';
+
+/** The four documents, each filled through its wizard to its preview, in one run of the app. */
+async function draftAll(page: Page): Promise<void> {
+  await start(page, ['وقف', 'وقف خيري', 'رجل'], deed);
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await fillFields(page, [
+    ['رقم الأرض', '154'],
+    ['رقم المخطط', '2231'],
+    ['الحي', 'النرجس'],
+    ['المدينة', 'الرياض'],
+    ['مساحة الأرض بالأرقام', '900'],
+    ['مساحة الأرض بالحروف', 'تسعمائة متر مربع'],
+    ['رقم الصك', '310115000123'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+  await goNext(page, 'الناظر على الوقف');
+  await fillFields(page, [
+    ['اسم الناظر', 'سعد بن عبدالله'],
+    ['رقم الهوية', '1098765432'],
+    ['اسم الابن', 'فهد'],
+  ]);
+  await goNext(page, 'الشهود على الوقف');
+  await witnesses(page, deed);
+
+  await start(page, ['وقف', 'وقف ذُرِّي', 'امرأة'], deed);
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await building(page, 'الناظر على الوقف');
+  await board(page);
+  await witnesses(page, deed);
+
+  await start(page, ['وقف', 'وقف مُشترك', 'رجل'], deed);
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await building(page, 'أوجه الصرف');
+  await fillFields(page, [
+    ['نسبة مكافأة مجلس النظار بالأرقام', '12.5'],
+    ['نسبة مكافأة مجلس النظار بالحروف', 'اثنا عشر ونصف'],
+    ['نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', '10.25'],
+    ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', 'عشرة وربع'],
+    ['نسبة المتبقى بالحروف', 'سبعة وسبعون وربع'],
+  ]);
+  await goNext(page, 'الناظر على الوقف');
+  await board(page);
+  await witnesses(page, deed);
+
+  await start(page, ['وصية', 'امرأة'], will);
+  await fillFields(page, [...founder, ['نسبة الوصية بالحروف', 'الثلث']]);
+  await goNext(page, 'الناظر على الوصية');
+  await fillFields(page, [
+    ['اسم الناظر', 'حسن بن علي'],
+    ['رقم الهوية', '1055667788'],
+    ['اسم الابن', 'عمر'],
+  ]);
+  await goNext(page, 'الشهود على الوصية');
+  await fillFields(page, [
+    ['اسم الشاهد الأول', 'خالد'],
+    ['اسم الشاهد الثاني', 'ماجد'],
+  ]);
+  await pickDate(page, '30', '12', '1446');
+  await goNext(page, will);
+}
+
+/** Live JS heap of the page after a full collection, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1_000_000;
+}
+
+export async function memoryBench(): Promise<BenchRow> {
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const site = await serveStatic(await built('app'));
+    closers.push(site.close);
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'ar',
+      serviceWorkers: 'block',
+      baseURL: site.origin,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openApp(page);
+    const atStart = await heapMb(cdp);
+    await within(180_000, 'drafting the four documents', draftAll(page));
+    const drafted = await heapMb(cdp);
+    return {
+      name: NAME,
+      value: Number(drafted.toFixed(1)),
+      unit: 'MB',
+      target: `< ${TARGET_MB}`,
+      ok: drafted < TARGET_MB,
+      detail: `${atStart.toFixed(1)} MB on the home screen; charitable, family, joint deeds and a will to their previews`,
+    };
+  } catch (error) {
+    return failedRow(NAME, 'MB', `< ${TARGET_MB}`, error);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+  }
+}
