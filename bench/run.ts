@@ -1,6 +1,10 @@
 import { storageBench } from './storage.bench';
 import { renderBench } from './render.bench';
 import { serverBench } from './server.bench';
+import { startupBench } from './startup.bench';
+import { bundleBench } from './bundle.bench';
+import { memoryBench } from './memory.bench';
+import { printBench } from './print.bench';
 import type { BenchRow } from './types';
 
 // Each row measures against its floor in the same run, so the ratios hold on any machine.
@@ -20,6 +24,10 @@ const quiet =
 rows.push(await quiet(storageBench)());
 rows.push(await quiet(renderBench)());
 rows.push(...(await quiet(serverBench)()));
+rows.push(await quiet(startupBench)());
+rows.push(await quiet(bundleBench)());
+rows.push(await quiet(memoryBench)());
+rows.push(...(await quiet(printBench)()));
 
 console.table(
   rows.map((r) => ({
