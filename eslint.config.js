@@ -16,6 +16,7 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'dev-dist/**',
+      'bench/.out/**',
     ],
   },
   js.configs.recommended,
