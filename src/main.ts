@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue, alertController } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, servicesKey } from './services';
@@ -8,7 +8,7 @@ import { enableOffline } from './shell/offline';
 import { browserPrinter } from './documents/browserPrinter';
 import { devicePrinter } from './documents/nativePrinter';
 import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
-import { ionicOverlay } from './server-link/ionicOverlay';
+import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { provideConsultationMail } from './server-link/consultation';
 
 import '@ionic/vue/css/core.css';
@@ -36,10 +36,7 @@ app.use(router);
 const services = createServices({
   store: window.localStorage,
   navigate: (name) => void router.push({ name }),
-  dialog: {
-    open: (header, message, okText) =>
-      void alertController.create({ header, message, buttons: [okText] }).then((alert) => alert.present()),
-  },
+  dialog: ionicAlert,
   printer: devicePrinter(browserPrinter),
   plainAlert: (message) => window.alert(message),
   overlay: ionicOverlay,

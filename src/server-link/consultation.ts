@@ -1,5 +1,3 @@
-import { modalController } from '@ionic/vue';
-import ConsultationDialog from './ConsultationDialog.vue';
 import type { Mailer } from './ConsultationController';
 
 let mailer: Mailer | undefined;
@@ -24,17 +22,12 @@ export interface ConsultationOptions {
 export async function openConsultationDialog(options: ConsultationOptions): Promise<void> {
   const mail = options.mail ?? mailer;
   if (!mail) throw new Error('the mail service is not provided');
-  const modal = await modalController.create({
-    component: ConsultationDialog,
-    componentProps: {
-      applicant: options.applicant,
-      htmlContent: options.htmlContent,
-      sakType: options.sakType,
-      mail,
-    },
-    cssClass: 'consultation-dialog',
-    // Ionic passes aria-label to the modal's inner dialog element.
-    htmlAttributes: { 'aria-label': 'برجاء إدخال بريدك الإلكتروني ليتم التواصل معك' },
+  // The dialog and Ionic's modal load at the first consultation, out of the start-up bundle.
+  const { presentConsultationDialog } = await import('./consultationModal');
+  await presentConsultationDialog({
+    applicant: options.applicant,
+    htmlContent: options.htmlContent,
+    sakType: options.sakType,
+    mail,
   });
-  await modal.present();
 }

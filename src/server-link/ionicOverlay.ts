@@ -1,24 +1,15 @@
-import { loadingController } from '@ionic/vue';
+import type { AlertDialog } from './alertPopup';
 import type { OverlayWidget } from './loadingOverlay';
 
-/** The loading overlay as Ionic draws it: text, spinner and a dimmed backdrop the user cannot tap away. */
+// No screen needs an overlay to start, so Ionic's overlay code loads at the first one.
+const widgets = () => import('./ionicWidgets');
+
+/** The loading overlay as Ionic draws it. */
 export const ionicOverlay: OverlayWidget = {
-  async open(text) {
-    const loading = await loadingController.create({
-      message: text,
-      spinner: 'crescent',
-      showBackdrop: true,
-      backdropDismiss: false,
-      keyboardClose: true,
-    });
-    await loading.present();
-    return {
-      setText: (next) => {
-        loading.message = next;
-      },
-      close: async () => {
-        await loading.dismiss();
-      },
-    };
-  },
+  open: (text) => widgets().then((w) => w.openLoading(text)),
+};
+
+/** The app's one-button alert as Ionic draws it. */
+export const ionicAlert: AlertDialog = {
+  open: (header, message, okText) => void widgets().then((w) => w.openAlert(header, message, okText)),
 };

@@ -1,0 +1,34 @@
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type { ShownOverlay } from './loadingOverlay';
+
+// Ionic's own controllers and elements: the Vue wrappers would put this code into the start-up bundle.
+defineAlert();
+defineLoading();
+
+/** The one-button alert; the body is markup of the app's own. */
+export async function openAlert(header: string, message: string, okText: string): Promise<void> {
+  const alert = await alertController.create({ header, message, buttons: [okText] });
+  await alert.present();
+}
+
+/** Text, spinner and a dimmed backdrop the user cannot tap away. */
+export async function openLoading(text: string): Promise<ShownOverlay> {
+  const loading = await loadingController.create({
+    message: text,
+    spinner: 'crescent',
+    showBackdrop: true,
+    backdropDismiss: false,
+    keyboardClose: true,
+  });
+  await loading.present();
+  return {
+    setText: (next) => {
+      loading.message = next;
+    },
+    close: async () => {
+      await loading.dismiss();
+    },
+  };
+}
