@@ -31,6 +31,8 @@ export default tseslint.config(
     rules: {
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
+      // Ionic's custom elements fire camel-case events, which Vue only hears when written so.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignore: ['ionInput'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

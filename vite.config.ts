@@ -2,9 +2,24 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Ionic elements that only lazily loaded screens use. Those screens write them as Ionic's own custom
+// elements and define the ones they use, so that code loads with them: through the Vue wrappers, which
+// all live in one module, it would all be in the start-up bundle.
+const lazyIonicElements = new Set([
+  'ion-button',
+  'ion-card',
+  'ion-card-content',
+  'ion-footer',
+  'ion-input',
+  'ion-item-option',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-note',
+]);
+
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
