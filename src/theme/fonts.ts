@@ -1,7 +1,7 @@
-import kufiArabic400 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-arabic-400-normal.woff2?url';
-import kufiArabic700 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-arabic-700-normal.woff2?url';
-import kufiLatin400 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-latin-400-normal.woff2?url';
-import kufiLatin700 from '@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-latin-700-normal.woff2?url';
+import kufiArabic400 from '@fontsource/el-messiri/files/el-messiri-arabic-400-normal.woff2?url';
+import kufiArabic700 from '@fontsource/el-messiri/files/el-messiri-arabic-700-normal.woff2?url';
+import kufiLatin400 from '@fontsource/el-messiri/files/el-messiri-latin-400-normal.woff2?url';
+import kufiLatin700 from '@fontsource/el-messiri/files/el-messiri-latin-700-normal.woff2?url';
 
 export const kufiFamily = 'Droid Arabic Kufi';
 
@@ -14,7 +14,11 @@ const arabicRange =
 const latinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122,U+2212,U+2215';
 
-/** The templates name "Droid Arabic Kufi"; it is served by the bundled Noto Kufi Arabic files, also inside the document view. */
+/**
+ * The templates name "Droid Arabic Kufi"; it is served by the bundled El Messiri files, also inside the document view.
+ * El Messiri maps its joined letter forms to characters, so a printed PDF keeps a searchable, copyable text
+ * (docs/decisions/print-font.md).
+ */
 export function fontFaceCss(): string {
   return [
     face(kufiArabic400, 400, arabicRange),
