@@ -8,7 +8,7 @@ describe('endowment applicant step', () => {
   it('declares name, identity number and mobile, with their keypads', () => {
     const { services } = wizardServices();
     const screen = new Step1Controller(services);
-    expect(screen.fields.map((f) => [f.spec.label, f.spec.placeholder, f.keyboard])).toEqual([
+    expect(screen.fields.map((f) => [f.def.label, f.def.placeholder, f.keyboard])).toEqual([
       ['الاسم', 'الاسم', 'text'],
       ['رقم الهوية', 'رقم الهوية', 'numeric'],
       ['الجوال', 'الجوال', 'tel'],
@@ -56,7 +56,7 @@ describe('will applicant step', () => {
   it('asks for the share in words too, then routes to the will supervisor', () => {
     const { services, routes, device } = wizardServices();
     const screen = new Step1WasyaController(services);
-    expect(screen.fields.at(-1)?.spec).toMatchObject({
+    expect(screen.fields.at(-1)?.def).toMatchObject({
       label: 'نسبة الوصية بالحروف',
       placeholder: 'نسبة الوصية بالأحرف',
     });

@@ -28,7 +28,7 @@ describe('endowed asset step', () => {
   ])('asset type %i shows the %s fields and a required deed date', (assetType, variant, labels) => {
     const { screen } = onStep2(2, assetType);
     expect(screen.variant).toBe(variant);
-    expect(screen.fields.map((f) => f.spec.label)).toEqual(labels);
+    expect(screen.fields.map((f) => f.def.label)).toEqual(labels);
     expect([screen.deedDate.label, screen.deedDate.required]).toEqual(['تاريخ الصك', true]);
   });
 

@@ -13,7 +13,7 @@ describe('witness steps', () => {
   it('needs nothing: a blank form goes on to the preview, leaving lastStepNo', () => {
     const { screen, request, routes, device } = onWitnesses();
     request.lastStepNo = 4;
-    expect(screen.fields.map((f) => f.spec.label)).toEqual([
+    expect(screen.fields.map((f) => f.def.label)).toEqual([
       'اسم الشاهد الأول',
       'رقم هوية الشاهد الأول',
       'اسم الشاهد الثاني',

@@ -1,74 +1,74 @@
 import { describe, expect, it } from 'vitest';
-import { bind, bindLazy, Form, requiredMessage, toLatinDigits, type TextFieldSpec } from './form';
+import { bind, bindLazy, Form, requiredMessage, toLatinDigits, type TextFieldDef } from './form';
 import { enums } from '../records/enums';
 
-const nameSpec = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
-const idSpec = { label: 'رقم الهوية', keyboard: 'numeric', required: true, rule: 'nationalID' } as const;
+const nameDef = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
+const idDef = { label: 'رقم الهوية', keyboard: 'numeric', required: true, rule: 'nationalID' } as const;
 const optionalId = { label: 'رقم الهوية', keyboard: 'numeric', rule: 'nationalID' } as const;
 const arabicMsg = enums.validations.stringAr150.msg;
 const idMsg = enums.validations.nationalID.msg;
 
-type Spec = Omit<TextFieldSpec, 'bind'>;
+type Def = Omit<TextFieldDef, 'bind'>;
 
-function fieldOn(spec: Spec, stored: Record<string, unknown> = { v: '' }) {
+function fieldOn(def: Def, stored: Record<string, unknown> = { v: '' }) {
   const form = new Form();
-  const field = form.text({ ...spec, bind: bind(stored, 'v') });
+  const field = form.text({ ...def, bind: bind(stored, 'v') });
   return { form, field, stored };
 }
 
 describe('a text field', () => {
-  it.each<[string, Spec, string[], { text: string; stored: string | undefined; message: string }]>([
+  it.each<[string, Def, string[], { text: string; stored: string | undefined; message: string }]>([
     [
       'trims what it stores, not what it shows',
-      nameSpec,
+      nameDef,
       ['  محمد علي  '],
       { text: '  محمد علي  ', stored: 'محمد علي', message: '' },
     ],
     [
       'says the field is required once emptied',
-      nameSpec,
+      nameDef,
       ['م', ''],
       { text: '', stored: undefined, message: requiredMessage },
     ],
     [
       'counts blanks alone as empty',
-      nameSpec,
+      nameDef,
       ['   '],
       { text: '   ', stored: undefined, message: requiredMessage },
     ],
     [
       'shows the rule message and keeps no value',
-      nameSpec,
+      nameDef,
       ['Ahmed'],
       { text: 'Ahmed', stored: undefined, message: arabicMsg },
     ],
     [
       'takes the value back once valid again',
-      nameSpec,
+      nameDef,
       ['Ahmed', 'أحمد'],
       { text: 'أحمد', stored: 'أحمد', message: '' },
     ],
     [
       'turns Arabic-Indic digits into 0-9 on a keypad',
-      idSpec,
+      idDef,
       ['١٢٣٤٥٦٧٨٩٠'],
       { text: '1234567890', stored: '1234567890', message: '' },
     ],
     [
       'turns extended Arabic-Indic digits too',
-      idSpec,
+      idDef,
       ['۱۲۳۴۵۶۷۸۹۰'],
       { text: '1234567890', stored: '1234567890', message: '' },
     ],
     [
       'keeps Arabic-Indic digits in a text field, where they break the rule',
-      nameSpec,
+      nameDef,
       ['محمد ٢'],
       { text: 'محمد ٢', stored: undefined, message: arabicMsg },
     ],
     [
       'still refuses pasted letters on a keypad',
-      idSpec,
+      idDef,
       ['abcdefghij'],
       { text: 'abcdefghij', stored: undefined, message: idMsg },
     ],
@@ -84,8 +84,8 @@ describe('a text field', () => {
       ['123'],
       { text: '123', stored: undefined, message: idMsg },
     ],
-  ])('%s', (_, spec, typed, expected) => {
-    const { field, stored } = fieldOn(spec);
+  ])('%s', (_, def, typed, expected) => {
+    const { field, stored } = fieldOn(def);
     typed.forEach((t) => field.input(t));
     expect({ text: field.text, stored: stored.v, message: field.message }).toEqual(expected);
     expect('v' in stored).toBe(expected.stored !== undefined);
@@ -93,7 +93,7 @@ describe('a text field', () => {
   });
 
   it('shows nothing on arrival, keeps the empty text and still fails when required', () => {
-    const { field, stored, form } = fieldOn(nameSpec);
+    const { field, stored, form } = fieldOn(nameDef);
     expect([field.message, field.showsError, field.fails, form.valid, form.flag]).toEqual([
       '',
       false,
@@ -105,11 +105,11 @@ describe('a text field', () => {
   });
 
   it('shows a stored number as its digits', () => {
-    expect(fieldOn(idSpec, { v: 0 }).field.text).toBe('0');
+    expect(fieldOn(idDef, { v: 0 }).field.text).toBe('0');
   });
 
   it('is valid at once when the stored values are', () => {
-    const { form, field } = fieldOn(nameSpec, { v: 'سارة' });
+    const { form, field } = fieldOn(nameDef, { v: 'سارة' });
     expect([form.valid, field.message]).toEqual([true, '']);
   });
 });
@@ -119,8 +119,8 @@ describe('a form', () => {
     const record = { a: '', b: '' };
     const form = new Form();
     const [a, b] = form.fields(record, [
-      { ...nameSpec, key: 'a' },
-      { ...nameSpec, key: 'b' },
+      { ...nameDef, key: 'a' },
+      { ...nameDef, key: 'b' },
     ]);
     expect(form.flag).toBe('true');
     a!.input('أ');
@@ -138,7 +138,7 @@ describe('a form', () => {
   it('tells its owner of every edit', () => {
     const seen: string[] = [];
     const form = new Form({ changed: (c) => seen.push(c.id) });
-    const field = form.text({ ...nameSpec, bind: bind({ v: '' }, 'v') });
+    const field = form.text({ ...nameDef, bind: bind({ v: '' }, 'v') });
     field.input('أ');
     expect(seen).toEqual([field.id]);
   });

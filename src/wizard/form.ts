@@ -69,7 +69,7 @@ export interface FormOwner {
 let lastId = 0;
 export const nextControlId = (): string => `field-${++lastId}`;
 
-export interface TextFieldSpec {
+export interface TextFieldDef {
   label: string;
   placeholder?: string;
   keyboard?: Keyboard;
@@ -81,7 +81,7 @@ export interface TextFieldSpec {
 }
 
 /** A field declared against a key of the record a screen edits. */
-export type FieldOf<T> = Omit<TextFieldSpec, 'bind'> & { key: keyof T & string };
+export type FieldOf<T> = Omit<TextFieldDef, 'bind'> & { key: keyof T & string };
 
 export class TextField implements FormControl {
   readonly id = nextControlId();
@@ -90,14 +90,14 @@ export class TextField implements FormControl {
   touched = false;
 
   constructor(
-    readonly spec: TextFieldSpec,
+    readonly def: TextFieldDef,
     private readonly form: Form,
   ) {
-    this.text = asText(spec.bind.read());
+    this.text = asText(def.bind.read());
   }
 
   get keyboard(): Keyboard {
-    return this.spec.keyboard ?? 'text';
+    return this.def.keyboard ?? 'text';
   }
 
   /** The trimmed text: what is validated and stored. */
@@ -106,16 +106,16 @@ export class TextField implements FormControl {
   }
 
   private get breaksRule(): boolean {
-    return this.spec.rule !== undefined && !matchesRule(this.spec.rule, this.value);
+    return this.def.rule !== undefined && !matchesRule(this.def.rule, this.value);
   }
 
   get fails(): boolean {
-    return (this.spec.required === true && this.value === '') || this.breaksRule;
+    return (this.def.required === true && this.value === '') || this.breaksRule;
   }
 
   get message(): string {
-    if (this.breaksRule) return enums.validations[this.spec.rule!].msg;
-    if (this.spec.required && this.touched && this.value === '') return requiredMessage;
+    if (this.breaksRule) return enums.validations[this.def.rule!].msg;
+    if (this.def.required && this.touched && this.value === '') return requiredMessage;
     return '';
   }
 
@@ -126,8 +126,8 @@ export class TextField implements FormControl {
   input(typed: string): void {
     this.text = this.keyboard === 'text' ? typed : toLatinDigits(typed);
     this.touched = true;
-    if (this.fails) this.spec.bind.remove();
-    else this.spec.bind.write(this.value);
+    if (this.fails) this.def.bind.remove();
+    else this.def.bind.write(this.value);
     this.form.changed(this);
   }
 }
@@ -142,15 +142,15 @@ export class Form {
 
   constructor(private readonly owner?: FormOwner) {}
 
-  text(spec: TextFieldSpec): TextField {
-    const field = new TextField(spec, this);
+  text(def: TextFieldDef): TextField {
+    const field = new TextField(def, this);
     this.controls.push(field);
     return field;
   }
 
   /** One field per declaration, in order, each bound to its key of `record`. */
   fields<T extends object>(record: T, declared: readonly FieldOf<T>[]): TextField[] {
-    return declared.map(({ key, ...spec }) => this.text({ ...spec, bind: bind(record, key) }));
+    return declared.map(({ key, ...def }) => this.text({ ...def, bind: bind(record, key) }));
   }
 
   add<T extends FormControl>(control: T): T {

@@ -25,7 +25,7 @@ export function wizardServices() {
 /** Test helper: types into the fields named by their labels, in the fields' order. */
 export function fill(fields: readonly TextField[], values: Record<string, string>): void {
   for (const field of fields) {
-    const value = values[field.spec.label];
+    const value = values[field.def.label];
     if (value !== undefined) field.input(value);
   }
 }
