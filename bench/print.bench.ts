@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { renderTemplate } from '../src/documents/render';
-import { newWakfRequest, type WakfRequest } from '../src/records/wakf';
+import { charitableRequest } from './fixtures';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
 import { compatible, joinedIn, pdfLines, type Line } from './pdfText';
@@ -14,43 +14,6 @@ const NAMES = {
   joined: 'print: Arabic values joined in the PDF text',
   headings: 'print: headings left last on a page',
 };
-
-/** A charitable deed of a man, every field the wizard asks for filled. */
-export function charitableRequest(): WakfRequest {
-  const request = newWakfRequest();
-  Object.assign(request, {
-    Title: 'وقف - وقف خيري - رجل',
-    CategoryID: 2,
-    AssetTypeID: 1,
-    WritingDate: '12 - 3 - 1448',
-  });
-  Object.assign(request.Applicant, {
-    Name: 'عبدالله بن محمد بن سعد',
-    NationalID: '1012345678',
-    Mobile: '0501234567',
-    IsMale: true,
-  });
-  Object.assign(request.WakfAssets[0]!, {
-    LandNumber: '245',
-    Mo5atatNumber: '1789',
-    Region: 'النرجس',
-    City: 'الرياض',
-    AreaNumber: '625.5',
-    AreaLetter: 'ستمائة وخمسة وعشرون مترا ونصف',
-    IssuedNumber: '310112004567',
-    IssuedDate: '5 - 7 - 1440',
-  });
-  Object.assign(request.WakfRequestCharitySmall, {
-    SupervisorName: 'سعد بن عبدالرحمن',
-    SupervisorNationalID: '1098765432',
-    SonName: 'فيصل',
-  });
-  request.WakfRequestWitness = [
-    { Name: 'علي بن حسن', NationalID: '1055555555' },
-    { Name: 'خالد بن ناصر', NationalID: '1066666666' },
-  ];
-  return request;
-}
 
 /** The values the template prints: every `RequestObj…` path bound inside `{{ }}`, read from the request. */
 function printedValues(template: string, request: unknown): string[] {
