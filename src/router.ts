@@ -2,12 +2,16 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import HomePage from './shell/HomePage.vue';
 
+const GenderPage = () => import('./wizard/GenderPage.vue');
+const PreviewPage = () => import('./documents/PreviewPage.vue');
+const SavedListPage = () => import('./saved-files/SavedListPage.vue');
 const Step1Page = () => import('./wizard/Step1Page.vue');
 const SupervisorPage = () => import('./wizard/SupervisorPage.vue');
 const NotharPage = () => import('./wizard/NotharPage.vue');
 const WitnessPage = () => import('./wizard/WitnessPage.vue');
 
-// Every screen but home is loaded on first visit, to keep the start-up bundle small.
+// Every screen but home is loaded on first visit, to keep the start-up bundle small. Twin screens of
+// deeds and wills share one page, told apart by its `kind`.
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
   { path: '/app/home', name: 'app.home', component: HomePage },
@@ -22,35 +26,40 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/app/wakf-list',
     name: 'app.wakf-list',
-    component: () => import('./saved-files/WakfListPage.vue'),
+    component: SavedListPage,
+    props: { kind: 'wakf' },
   },
   {
     path: '/app/wasya-list',
     name: 'app.wasya-list',
-    component: () => import('./saved-files/WasyaListPage.vue'),
+    component: SavedListPage,
+    props: { kind: 'wasya' },
   },
   {
     path: '/app/wakfCategory',
     name: 'app.wakf-Category',
     component: () => import('./wizard/WakfCategoryPage.vue'),
   },
-  { path: '/app/gender', name: 'app.gender', component: () => import('./wizard/GenderPage.vue') },
+  { path: '/app/gender', name: 'app.gender', component: GenderPage, props: { kind: 'wakf' } },
   {
     path: '/app/wakf-preview',
     name: 'app.wakf-preview',
-    component: () => import('./documents/WakfPreviewPage.vue'),
+    component: PreviewPage,
+    props: { kind: 'wakf' },
   },
   {
     path: '/app/gender-wasya',
     name: 'app.gender-wasya',
-    component: () => import('./wizard/GenderWasyaPage.vue'),
+    component: GenderPage,
+    props: { kind: 'wasya' },
   },
   {
     path: '/app/wasya-preview',
     name: 'app.wasya-preview',
-    component: () => import('./documents/WasyaPreviewPage.vue'),
+    component: PreviewPage,
+    props: { kind: 'wasya' },
   },
-  // The wizard's data-entry steps; twin screens of both wizards share one page.
+  // The wizard's data-entry steps.
   { path: '/app/step1', name: 'app.step1', component: Step1Page, props: { kind: 'wakf' } },
   { path: '/app/step2', name: 'app.wakf-step2', component: () => import('./wizard/WakfStep2Page.vue') },
   {
