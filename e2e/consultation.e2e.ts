@@ -41,6 +41,21 @@ const cases: [string, 'wakf' | 'wasya', (route: Route) => Promise<void>, string,
   ['a 200 answer from the will preview', 'wasya', (r) => r.fulfill({ json: { ok: true } }), sent, 2],
   ['a 500 answer', 'wakf', (r) => r.fulfill({ status: 500, json: { error: 'down' } }), failed, 1],
   ['no network', 'wakf', (r) => r.abort('internetdisconnected'), failed, 1],
+  [
+    'a 429 answer with Retry-After',
+    'wakf',
+    (r) =>
+      r.fulfill({ status: 429, headers: { 'Retry-After': '120' }, json: { error: 'too many requests' } }),
+    'تم إرسال طلبات كثيرة في وقت قصير، لم يتم الارسال.. برجاء المحاولة مرة أخرى بعد دقيقتين',
+    1,
+  ],
+  [
+    'a 413 answer',
+    'wasya',
+    (r) => r.fulfill({ status: 413, json: { error: 'htmlContent is larger than 1 MiB' } }),
+    'حجم المستند أكبر من المسموح بإرساله',
+    2,
+  ],
 ];
 
 for (const [name, kind, answer, outcome, type] of cases) {

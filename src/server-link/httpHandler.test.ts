@@ -22,6 +22,10 @@ const routes: Record<string, (res: ServerResponse) => void> = {
   '/API/missing': (res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not Found'),
   '/API/crash': (res) =>
     res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"message":"database down"}'),
+  '/API/limited': (res) =>
+    res
+      .writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '42' })
+      .end('{"error":"too many requests, retry in 42 seconds"}'),
   '/API/hang': () => {},
   '/API/slow-body': (res) => res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"a":'),
 };
@@ -113,6 +117,12 @@ describe('requests that fail', () => {
       request: { method: 'GET', url: `${base}${path}?q=1`, params: { q: 1 } },
     });
     expect(overlay.calls).toEqual(['hide']);
+  });
+
+  it('keeps the Retry-After of a refusal, and none when no answer came', async () => {
+    const limited = await failureOf(handler().post('limited', {}));
+    expect([limited.status, limited.retryAfter]).toEqual([429, '42']);
+    expect((await failureOf(handler().get('crash'))).retryAfter).toBeNull();
   });
 
   it.each([

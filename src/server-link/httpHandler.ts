@@ -23,6 +23,8 @@ export class HttpFailure extends Error {
     readonly status: number,
     readonly body: unknown,
     readonly request: RequestDetails,
+    /** The answer's Retry-After header, when it sent one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(status === 0 ? 'no answer' : `status ${status}`);
     this.name = 'HttpFailure';
@@ -122,9 +124,11 @@ export class HttpHandler {
     const timer = setTimeout(() => abort.abort(), this.timeLimitMs);
     let status = 0;
     let body: unknown = null;
+    let retryAfter: string | null = null;
     try {
       const response = await this.fetch(request.url, { ...init, signal: abort.signal });
       status = response.status;
+      retryAfter = response.headers.get('retry-after');
       const text = await response.text();
       body = text;
       body = decode(text, response.headers.get('content-type'));
@@ -133,8 +137,11 @@ export class HttpHandler {
       return body;
     } catch (error) {
       // Anything but a failed answer is no answer: no network, a broken connection, the time limit.
-      if (!(error instanceof FailedAnswer)) status = 0;
-      const failure = new HttpFailure(status, body, request);
+      if (!(error instanceof FailedAnswer)) {
+        status = 0;
+        retryAfter = null;
+      }
+      const failure = new HttpFailure(status, body, request, retryAfter);
       console.log('Error sending request ' + JSON.stringify(failure));
       throw failure;
     } finally {

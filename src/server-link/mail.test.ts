@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MailService, sendFailedText, sentText, sendingText } from './mail';
+import {
+  MailService,
+  failureText,
+  laterText,
+  retryDelaySeconds,
+  sendFailedText,
+  sentText,
+  sendingText,
+  tooLargeText,
+  tooManyText,
+  waitText,
+} from './mail';
+import { HttpFailure } from './httpHandler';
 import { AlertPopup } from './alertPopup';
 import { ConsultationController } from './ConsultationController';
 
@@ -33,6 +45,46 @@ describe('sendMail', () => {
       `<p dir="rtl" style="font-size: medium">${text}</p>`,
       'موافق',
     );
+  });
+});
+
+describe('the failure alert', () => {
+  const request = { method: 'POST' as const, url: 'x', params: {} };
+  const refused = (status: number, retryAfter: string | null = null) =>
+    new HttpFailure(status, { error: 'refused' }, request, retryAfter);
+  const now = Date.parse('2026-03-03T09:00:00Z');
+
+  it.each([
+    ['413, too large', refused(413), tooLargeText],
+    ['429 in 42 seconds', refused(429, '42'), `${tooManyText} برجاء المحاولة مرة أخرى بعد دقيقة`],
+    ['429 in two minutes', refused(429, '120'), `${tooManyText} برجاء المحاولة مرة أخرى بعد دقيقتين`],
+    [
+      '429 at a date',
+      refused(429, 'Tue, 03 Mar 2026 09:05:00 GMT'),
+      `${tooManyText} برجاء المحاولة مرة أخرى بعد 5 دقائق`,
+    ],
+    ['429 without Retry-After', refused(429), `${tooManyText} ${laterText}`],
+    ['429 with an unreadable Retry-After', refused(429, 'soon'), `${tooManyText} ${laterText}`],
+    ['500', refused(500), sendFailedText],
+    ['no answer', new HttpFailure(0, null, request), sendFailedText],
+    ['an error of no request', new Error('x'), sendFailedText],
+  ])('%s', (_, error, text) => {
+    expect(failureText(error, now)).toBe(text);
+  });
+
+  it.each([
+    [0, 'دقيقة'],
+    [600, '10 دقائق'],
+    [660, '11 دقيقة'],
+    [3600, 'ساعة'],
+    [3601, 'ساعتين'],
+    [5 * 3600, '5 ساعات'],
+  ])('%i seconds read as %s', (seconds, words) => {
+    expect(waitText(seconds)).toBe(`برجاء المحاولة مرة أخرى بعد ${words}`);
+  });
+
+  it('reads a past date as no wait', () => {
+    expect(retryDelaySeconds('Tue, 03 Mar 2026 08:00:00 GMT', now)).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AlertPopup } from './alertPopup';
+import { HttpFailure } from './httpHandler';
 
 /** The body of "Mail/Send"; the server relies on exactly these fields in this order. */
 export interface MailSendRequest {
@@ -15,6 +16,45 @@ export const sendingText = 'جاري ارسال البريد الالكترون�
 export const sentText = 'تم ارسال البريد الالكتروني بنجاح';
 export const sendFailedText = 'حدث خطأ أثناء الارسال.. برجاء التأكد من اتصالك بالانترنت';
 
+export const tooLargeText =
+  'حجم المستند أكبر من المسموح بإرساله، لم يتم الارسال.. برجاء اختصار النصوص الطويلة ثم المحاولة مرة أخرى';
+export const tooManyText = 'تم إرسال طلبات كثيرة في وقت قصير، لم يتم الارسال..';
+export const laterText = 'برجاء المحاولة مرة أخرى لاحقاً';
+
+/** "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة": Arabic counts its units by number. */
+function count(n: number, one: string, two: string, few: string): string {
+  if (n === 1) return one;
+  if (n === 2) return two;
+  return n <= 10 ? `${n} ${few}` : `${n} ${one}`;
+}
+
+/** Seconds to wait from a Retry-After header: a number of seconds or an HTTP date; null when unreadable. */
+export function retryDelaySeconds(header: string | null, now: number = Date.now()): number | null {
+  if (header === null || header.trim() === '') return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** When to try again, in words: whole minutes rounded up, hours past sixty minutes. */
+export function waitText(seconds: number | null): string {
+  if (seconds === null) return laterText;
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  if (minutes < 60) return `برجاء المحاولة مرة أخرى بعد ${count(minutes, 'دقيقة', 'دقيقتين', 'دقائق')}`;
+  const hours = Math.ceil(minutes / 60);
+  return `برجاء المحاولة مرة أخرى بعد ${count(hours, 'ساعة', 'ساعتين', 'ساعات')}`;
+}
+
+/** What the user reads when sending failed: the server's reason where it gave one, else the network text. */
+export function failureText(error: unknown, now: number = Date.now()): string {
+  if (error instanceof HttpFailure) {
+    if (error.status === 413) return tooLargeText;
+    if (error.status === 429) return `${tooManyText} ${waitText(retryDelaySeconds(error.retryAfter, now))}`;
+  }
+  return sendFailedText;
+}
+
 const alertBody = (text: string) => `<p dir="rtl" style="font-size: medium">${text}</p>`;
 
 /** Sends a document for consultation; the user learns the outcome from an alert. */
@@ -29,7 +69,7 @@ export class MailService {
     const body: MailSendRequest = { htmlContent, from, type: sakType };
     this.http.post('Mail/Send', body, true, sendingText).then(
       () => this.alertPopup.alert(' ', alertBody(sentText), 'موافق'),
-      () => this.alertPopup.alert(' ', alertBody(sendFailedText), 'موافق'),
+      (error: unknown) => this.alertPopup.alert(' ', alertBody(failureText(error)), 'موافق'),
     );
   }
 }
