@@ -5,29 +5,18 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { mailSendRequestSchema, maxDocumentBytes, type MailSendRequest } from '../../src/contract/index.ts';
 import type { Config } from './config.ts';
 import { loadContent } from './content.ts';
 import { Relay } from './relay.ts';
-import { ConsultationStore, type NewConsultation } from './store.ts';
+import { ConsultationStore } from './store.ts';
 
-/** The app's own e-mail rule, on the whole text. */
-export const emailPattern = '^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\\.[A-Za-z]{2,6}$';
-export const maxDocumentBytes = 1024 * 1024;
+export { maxDocumentBytes };
+
 /** Room for the document plus JSON escaping; beyond it the body is refused unread. */
 const bodyLimit = 3 * maxDocumentBytes;
 
-const mailSendSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['htmlContent', 'from', 'type'],
-    properties: {
-      htmlContent: { type: 'string' },
-      from: { type: 'string', pattern: emailPattern },
-      type: { type: 'integer', enum: [1, 2] },
-    },
-  },
-} as const;
+const mailSendSchema = { body: mailSendRequestSchema };
 
 const notBuiltPage = `<!DOCTYPE html>
 <html dir="rtl" lang="ar">
@@ -117,7 +106,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     return reply.type('application/json; charset=utf-8').send(syncBody);
   });
 
-  app.post<{ Body: NewConsultation }>(
+  app.post<{ Body: MailSendRequest }>(
     '/API/Mail/Send',
     {
       schema: mailSendSchema,

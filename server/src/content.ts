@@ -1,25 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import {
+  missingTemplatePairs,
+  recordProblem,
+  type Article,
+  type DocumentTemplate,
+  type SyncDataResponse,
+  type TemplateSetName,
+} from '../../src/contract/index.ts';
 import { repoRoot } from './config.ts';
 
-export interface Article {
-  id: number;
-  title: string;
-  description: string;
-}
-
-export interface DocumentTemplate {
-  id: number;
-  categoryid: number;
-  ismale: boolean;
-  templatedata: string;
-}
-
-export interface SyncDataResponse {
-  articles: Article[];
-  wakfTemplates: DocumentTemplate[];
-  wasyaTemplates: DocumentTemplate[];
-}
+export type { Article, DocumentTemplate, SyncDataResponse };
 
 export class ContentError extends Error {
   override name = 'ContentError';
@@ -29,14 +20,6 @@ export class ContentError extends Error {
 export const appContentDirs = {
   templates: path.join(repoRoot, 'src/documents/templates'),
   articles: path.join(repoRoot, 'src/articles/content'),
-};
-
-type TemplateKind = 'wakfTemplates' | 'wasyaTemplates';
-
-/** Every category the wizards can reach needs a template for a man and for a woman. */
-const requiredCategories: Record<TemplateKind, number[]> = {
-  wakfTemplates: [2, 5, 6],
-  wasyaTemplates: [1],
 };
 
 function readText(file: string): string {
@@ -57,64 +40,32 @@ function readJson(file: string): unknown {
   }
 }
 
-function describe(value: unknown): string {
-  return value === undefined ? 'nothing' : JSON.stringify(value);
-}
-
-type FieldCheck = [field: string, test: (value: unknown) => boolean, expected: string];
-
-const isWhole = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-const isText = (v: unknown) => typeof v === 'string';
-
-const articleFields: FieldCheck[] = [
-  ['id', isWhole, 'a whole number'],
-  ['title', isText, 'a string'],
-  ['description', isText, 'a string'],
-];
-
-const templateFields: FieldCheck[] = [
-  ['id', isWhole, 'a whole number'],
-  ['categoryid', isWhole, 'a whole number'],
-  ['ismale', (v) => typeof v === 'boolean', 'true or false'],
-  ['templatedata', isText, 'a string'],
-];
-
-function checkRecords(file: string, value: unknown, fields: FieldCheck[]): Record<string, unknown>[] {
+function checkRecords(file: string, value: unknown, kind: 'article' | 'template'): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new ContentError(`${file}: must hold a JSON array`);
   value.forEach((record: unknown, index) => {
-    const where = `${file}: record ${index + 1}`;
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw new ContentError(`${where} must be an object`);
-    }
-    const fieldsOf = record as Record<string, unknown>;
-    const named = isWhole(fieldsOf.id) ? `${where} (id ${String(fieldsOf.id)})` : where;
-    for (const [field, test, expected] of fields) {
-      if (!test(fieldsOf[field])) {
-        throw new ContentError(
-          `${named}: "${field}" must be ${expected}, found ${describe(fieldsOf[field])}`,
-        );
-      }
-    }
+    const problem = recordProblem(kind, record);
+    if (problem === undefined) return;
+    const id = (record as { id?: unknown } | null)?.id;
+    const named = Number.isInteger(id) ? ` (id ${String(id)})` : '';
+    throw new ContentError(`${file}: record ${index + 1}${named}: ${problem}`);
   });
   return value as Record<string, unknown>[];
 }
 
-function checkTemplates(file: string, kind: TemplateKind, value: unknown): DocumentTemplate[] {
-  const templates = checkRecords(file, value, templateFields) as unknown as DocumentTemplate[];
-  for (const categoryid of requiredCategories[kind]) {
-    for (const ismale of [true, false]) {
-      if (!templates.some((t) => t.categoryid === categoryid && t.ismale === ismale)) {
-        throw new ContentError(
-          `${file}: no template for category ${categoryid} and ${ismale ? 'a man' : 'a woman'} (ismale ${ismale})`,
-        );
-      }
-    }
+function checkTemplates(file: string, kind: TemplateSetName, value: unknown): DocumentTemplate[] {
+  const templates = checkRecords(file, value, 'template') as unknown as DocumentTemplate[];
+  const [missing] = missingTemplatePairs(kind, templates);
+  if (missing) {
+    const { categoryid, ismale } = missing;
+    throw new ContentError(
+      `${file}: no template for category ${categoryid} and ${ismale ? 'a man' : 'a woman'} (ismale ${ismale})`,
+    );
   }
   return templates;
 }
 
 function checkArticles(file: string, value: unknown): Article[] {
-  return checkRecords(file, value, articleFields) as unknown as Article[];
+  return checkRecords(file, value, 'article') as unknown as Article[];
 }
 
 /** Content set by the operator: records are passed on exactly as written, further fields included. */
@@ -150,8 +101,8 @@ function catalogueEntries(file: string, value: unknown): CatalogueEntry[] {
 /** The app's built-in sets, each body being the exact text of the file the app bundles. */
 export function loadBuiltInContent(dirs = appContentDirs): SyncDataResponse {
   const templateCatalogue = path.join(dirs.templates, 'catalogue.json');
-  const catalogue = readJson(templateCatalogue) as Partial<Record<TemplateKind, unknown>> | null;
-  const templates = (kind: TemplateKind) =>
+  const catalogue = readJson(templateCatalogue) as Partial<Record<TemplateSetName, unknown>> | null;
+  const templates = (kind: TemplateSetName) =>
     checkTemplates(
       templateCatalogue,
       kind,

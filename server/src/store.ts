@@ -2,15 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import type { MailSendRequest } from '../../src/contract/index.ts';
 
 export type ConsultationStatus = 'received' | 'sent' | 'failed';
 export const consultationStatuses: readonly ConsultationStatus[] = ['received', 'sent', 'failed'];
 
-export interface NewConsultation {
-  htmlContent: string;
-  from: string;
-  type: number;
-}
+/** A request as the app sends it. */
+export type NewConsultation = MailSendRequest;
 
 export interface Consultation {
   id: number;

@@ -1,11 +1,7 @@
+import type { Article } from '../contract';
 import type { LocalStorageService } from '../records/localStorage';
 
-/** One explanatory article; `description` is a fragment of HTML. */
-export interface Article {
-  id: number;
-  title: string;
-  description: string;
-}
+export type { Article };
 
 /** The article list: built in at first, replaced by the content sync and by every reading of the store. */
 export class ArticleService {

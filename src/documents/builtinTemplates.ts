@@ -1,12 +1,7 @@
+import type { DocumentTemplate } from '../contract';
 import catalogue from './templates/catalogue.json';
 
-/** One document template: the markup of a deed or will for one category and gender. */
-export interface DocumentTemplate {
-  id: number;
-  categoryid: number;
-  ismale: boolean;
-  templatedata: string;
-}
+export type { DocumentTemplate };
 
 interface CatalogueEntry {
   id: number;

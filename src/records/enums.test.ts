@@ -63,8 +63,10 @@ const cases: Record<RuleName, [string, boolean][]> = {
   email: [
     ['user.name-1@mail.example.com', true],
     ['a_b@x.museum', true],
-    ['a@b.c', false],
-    ['a@b.abcdefg', false],
+    ['name+tag@example.academy', true],
+    ['a@b.c', true],
+    ['a@b.abcdefg', true],
+    ['..@..-.co', false],
     ['a@example', false],
     ['a b@example.com', false],
     ['أ@example.com', false],

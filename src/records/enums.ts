@@ -1,3 +1,5 @@
+import { emailRegExp, entityType } from '../contract';
+
 export interface CategoryEntry {
   readonly Id: number;
   readonly Name: string;
@@ -51,8 +53,6 @@ const assetTypes = {
   building: { Id: 3, Name: 'عقار', isActive: true },
 } as const satisfies Record<string, AssetTypeEntry>;
 
-const entityType = { wakf: 1, wasya: 2 } as const;
-
 const WasyaCategory = {
   Mokhtasr: { Id: 1, Name: 'مختصر', parentId: 0, isActive: true },
 } as const satisfies Record<string, CategoryEntry>;
@@ -68,10 +68,8 @@ const validations = {
   stringAr100: arabicText(100),
   stringAr150: arabicText(150),
   stringAr300: arabicText(300),
-  email: {
-    pattern: /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/u,
-    msg: 'برجاء إدخال بريد إلكتروني صحيح',
-  },
+  // Shared with the server, which refuses what this refuses.
+  email: { pattern: emailRegExp, msg: 'برجاء إدخال بريد إلكتروني صحيح' },
 } as const satisfies Record<string, ValidationRule>;
 
 export type RuleName = keyof typeof validations;

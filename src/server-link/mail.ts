@@ -1,12 +1,6 @@
+import type { MailSendRequest } from '../contract';
 import type { AlertPopup } from './alertPopup';
 import { HttpFailure } from './httpHandler';
-
-/** The body of "Mail/Send"; the server relies on exactly these fields in this order. */
-export interface MailSendRequest {
-  htmlContent: string;
-  from: string;
-  type: number;
-}
 
 export interface MailPoster {
   post(path: string, parameters?: object, showLoading?: boolean, loadingText?: string): Promise<unknown>;

@@ -1,12 +1,4 @@
-import type { Article } from '../articles/article';
-import type { DocumentTemplate } from '../documents/builtinTemplates';
-
-/** The server's answer to "Sync/SyncData". */
-export interface SyncDataResponse {
-  articles: Article[];
-  wakfTemplates: DocumentTemplate[];
-  wasyaTemplates: DocumentTemplate[];
-}
+import type { Article, DocumentTemplate, SyncDataResponse } from '../contract';
 
 export interface SyncGetter {
   get(path: string): Promise<unknown>;
