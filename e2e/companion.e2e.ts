@@ -7,21 +7,25 @@ import { expect, test } from '@playwright/test';
 import { screen, seedStore, tapTile, title } from './support';
 import { wakf } from './saved-records';
 
-// The built app against the companion server itself, as `npm start` runs them.
-const port = Number(process.env.E2E_COMPANION_PORT ?? 4874);
-const origin = `http://127.0.0.1:${port}`;
+// The built app against the companion server itself, as `npm start` runs them, on a free port.
+let origin: string;
 let server: ChildProcess;
 let dataDir: string;
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'consultations-'));
   server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
   await new Promise<void>((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('Server ready') && resolve());
+    server.stdout!.on('data', (chunk: Buffer) => {
+      const ready = /Server ready: (http:\/\/127\.0\.0\.1:\d+)\//.exec(chunk.toString());
+      if (!ready) return;
+      origin = ready[1]!;
+      resolve();
+    });
     server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
 });
@@ -44,7 +48,7 @@ test('the served app syncs its articles and hands a consultation to the inbox', 
   await screen(page).locator('ion-item', { hasText: 'عبد الله' }).click();
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
-  await page.getByRole('textbox').and(page.locator('input:enabled')).fill('founder@example.org');
+  await page.getByRole('textbox').and(page.locator('input:enabled')).fill('name+tag@example.academy');
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(page.getByText('تم ارسال البريد الالكتروني بنجاح')).toBeVisible();
 
@@ -56,6 +60,6 @@ test('the served app syncs its articles and hands a consultation to the inbox', 
   }[];
   db.close();
   expect(rows).toHaveLength(1);
-  expect(rows[0]).toMatchObject({ reply_to: 'founder@example.org', doc_type: 1 });
+  expect(rows[0]).toMatchObject({ reply_to: 'name+tag@example.academy', doc_type: 1 });
   expect(rows[0]!.html).toContain('عبد الله بن محمد');
 });
