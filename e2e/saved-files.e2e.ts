@@ -55,12 +55,12 @@ test('items show their title and creation moment; deleting keeps the others in o
     (iso) => new Intl.DateTimeFormat(undefined, { timeStyle: 'short' }).format(new Date(iso)),
     created,
   );
-  await expect(items(page).first().locator('h2')).toHaveText('وقف خيري - أحمد');
-  await expect(items(page).first().locator('p')).toHaveText(`3/3/2016 - ${time}`);
+  await expect(items(page).first().locator('.row-title')).toHaveText('وقف خيري - أحمد');
+  await expect(items(page).first().locator('.row-date')).toHaveText(`3/3/2016 - ${time}`);
   expect(time).toMatch(/[9٩]:[0٠][5٥]/);
 
   await deleteItem(page, 1);
-  await expect(items(page).locator('h2')).toHaveText(['وقف خيري - أحمد', 'وقف خيري - سعد']);
+  await expect(items(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد', 'وقف خيري - سعد']);
   expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a', 'c']);
   // No button stays revealed after the deletion.
   await expect(screen(page).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
@@ -103,6 +103,59 @@ test('the delete button is revealed on the left in the warning colour', async ({
     return color;
   });
   expect(background).toBe(danger);
+});
+
+const toast = (page: Page) => page.locator('ion-toast');
+
+test('a deletion offers "تراجع", which puts the request back as it was stored', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد'), wakf('c', 'سعد')] });
+  await openApp(page, '/app/wakf-list');
+  const before = await page.evaluate(() => localStorage.getItem('awkaf'));
+  await deleteItem(page, 1);
+  await expect(toast(page)).toContainText('تم حذف «وقف خيري - خالد»');
+  // The deletion happened at once, before any answer to the toast.
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a', 'c']);
+  await toast(page).getByRole('button', { name: 'تراجع' }).click();
+  await expect(items(page).locator('.row-title')).toHaveText([
+    'وقف خيري - أحمد',
+    'وقف خيري - خالد',
+    'وقف خيري - سعد',
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('awkaf'))).toBe(before);
+  await expect(toast(page)).toBeHidden();
+  // The restored record is the one saved before: it reopens with its data.
+  await items(page).nth(1).locator('ion-item').click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('خالد');
+});
+
+test('the toast goes after about six seconds, and the deletion stays', async ({ page }) => {
+  await page.clock.install();
+  await seedStore(page, { wasaya: [wasya('w1', 'فاطمة'), wasya('w2', 'هند')] });
+  await openApp(page, '/app/wasya-list');
+  await deleteItem(page, 0);
+  await expect(toast(page)).toContainText('تم حذف «وصية - فاطمة»');
+  await page.clock.runFor(5000);
+  await expect(toast(page)).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(toast(page)).toBeHidden();
+  expect((await storedJson<{ ID: string }[]>(page, 'wasaya'))?.map((r) => r.ID)).toEqual(['w2']);
+});
+
+test('the options button offers "حذف" without a swipe, and "إلغاء" keeps the request', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
+  await openApp(page, '/app/wakf-list');
+  const sheet = page.locator('ion-action-sheet');
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+  await sheet.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await storedJson<unknown[]>(page, 'awkaf')).toHaveLength(2);
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - خالد»' }).click();
+  await expect(sheet).toContainText('وقف خيري - خالد');
+  await sheet.getByRole('button', { name: 'حذف' }).click();
+  await expect(toast(page)).toContainText('تم حذف «وقف خيري - خالد»');
+  await expect(items(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد']);
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a']);
 });
 
 const reopenCases = [

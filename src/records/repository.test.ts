@@ -108,6 +108,38 @@ describe('endowment repository', () => {
     expect(storedIds(device)).toEqual(['a', 'c']);
   });
 
+  it.each([0, 1, 2])('undoing the deletion of entry %i puts the stored text back byte for byte', (at) => {
+    const { wakf, device } = setup();
+    for (const title of ['a', 'b', 'c']) {
+      wakf.resetWakfRequest();
+      wakf.currentWakfRequest.Title = title;
+      wakf.saveCurrentWakfRequest();
+    }
+    const before = device.getItem('awkaf');
+    const id = wakf.allWakfRequests![at]!.ID;
+    // An unsaved edit of the open record is not what undo brings back.
+    wakf.allWakfRequests![at]!.Title = 'unsaved edit';
+    const { list, undo } = wakf.deleteUndoably(id);
+    expect(list).toHaveLength(2);
+    expect(undo().map((r) => r.ID)).toEqual(JSON.parse(before!).map((r: { ID: string }) => r.ID));
+    expect(device.getItem('awkaf')).toBe(before);
+    expect(wakf.allWakfRequests!.map((r) => r.Title)).toEqual(['a', 'b', 'c']);
+    // A second undo does not add the record twice.
+    undo();
+    expect(device.getItem('awkaf')).toBe(before);
+  });
+
+  it('an undo after the device refused the deletion changes nothing', () => {
+    const { wakf, device } = setup();
+    wakf.saveCurrentWakfRequest();
+    const before = device.getItem('awkaf');
+    device.full = true;
+    const { undo } = wakf.deleteUndoably(wakf.currentWakfRequest.ID);
+    device.full = false;
+    expect(undo()).toHaveLength(1);
+    expect(device.getItem('awkaf')).toBe(before);
+  });
+
   it('deleting the only request leaves an empty list; an unknown id leaves the list as it is', () => {
     const { wakf, device } = setup();
     wakf.saveCurrentWakfRequest();

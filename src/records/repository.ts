@@ -66,9 +66,28 @@ export class RequestRepository<T extends StoredRequest> {
   }
 
   delete(id: number | string): T[] {
+    return this.deleteUndoably(id).list;
+  }
+
+  /**
+   * Deletes like `delete`, and gives back what puts the record back as it was stored, at its old place.
+   * The undo returns the list as then stored.
+   */
+  deleteUndoably(id: number | string): { list: T[]; undo: () => T[] } {
     const stored = this.store.get<T[]>(this.key) ?? [];
+    const index = stored.findIndex((request) => request.ID === id);
     const remaining = stored.filter((request) => request.ID !== id);
-    if (this.store.set(this.key, remaining)) this.all = remaining;
-    return this.all ?? remaining;
+    const deleted = this.store.set(this.key, remaining);
+    if (deleted) this.all = remaining;
+    const removed = stored[index];
+    const undo = (): T[] => {
+      if (!deleted || removed === undefined) return this.all ?? remaining;
+      const now = this.store.get<T[]>(this.key) ?? [];
+      if (now.some((request) => request.ID === id)) return this.all ?? now;
+      const list = [...now.slice(0, index), removed, ...now.slice(index)];
+      if (this.store.set(this.key, list)) this.all = list;
+      return this.all ?? now;
+    };
+    return { list: this.all ?? remaining, undo };
   }
 }

@@ -52,6 +52,17 @@ describe.each([
     expect(new Controller(services).showEmptyText).toBe(false);
   });
 
+  it('an undone deletion shows the list and the store as they were', () => {
+    const { services, device } = setup(key, saved(['a', 'b', 'c']));
+    const before = device.getItem(key);
+    const screen = new Controller(services);
+    const deletion = screen.delete('b');
+    expect([deletion.title, screen.list?.map((r) => r.ID)]).toEqual(['طلب b', ['a', 'c']]);
+    deletion.undo();
+    expect(screen.list?.map((r) => r.ID)).toEqual(['a', 'b', 'c']);
+    expect(device.getItem(key)).toBe(before);
+  });
+
   it('reopens the saved record itself into its preview, keeping how far it got', () => {
     const { services, platform } = setup(key, saved(['a', 'b']));
     const screen = new Controller(services);

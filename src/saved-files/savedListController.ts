@@ -13,6 +13,16 @@ export interface ListedRequest {
 
 type Deps = Pick<Services, 'wakf' | 'wasya' | 'stepRouter' | 'date'>;
 
+/** A deletion just made: the deleted request's title and what brings it back. */
+export interface Deletion {
+  title: string;
+  undo(): void;
+}
+
+interface Undoable<R> {
+  deleteUndoably(id: number | string): { list: R[]; undo: () => R[] };
+}
+
 /** One saved-request list, built anew on every entry from the repository's in-memory list. */
 export abstract class SavedListController<R extends ListedRequest> {
   /** Nothing while the store holds no list; an empty list after the last deletion. */
@@ -35,7 +45,20 @@ export abstract class SavedListController<R extends ListedRequest> {
   }
 
   abstract open(request: R): void;
-  abstract delete(id: number | string): void;
+  protected abstract get repository(): Undoable<R>;
+
+  /** Deletes at once; the undo puts the request back in the store and on the list at its old place. */
+  delete(id: number | string): Deletion {
+    const title = this.list?.find((request) => request.ID === id)?.Title ?? '';
+    const { list, undo } = this.repository.deleteUndoably(id);
+    this.list = list;
+    return {
+      title,
+      undo: () => {
+        this.list = undo();
+      },
+    };
+  }
 }
 
 export class wakfListController extends SavedListController<WakfRequest> {
@@ -53,8 +76,8 @@ export class wakfListController extends SavedListController<WakfRequest> {
     this.editWakf(request);
   }
 
-  delete(id: number | string): void {
-    this.list = this.deps.wakf.deleteWakf(id);
+  protected get repository() {
+    return this.deps.wakf;
   }
 }
 
@@ -72,7 +95,7 @@ export class wasyaListController extends SavedListController<WasyaRequest> {
     this.editWasya(request);
   }
 
-  delete(id: number | string): void {
-    this.list = this.deps.wasya.deleteWasya(id);
+  protected get repository() {
+    return this.deps.wasya;
   }
 }

@@ -1,0 +1,39 @@
+import { actionSheetController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+defineActionSheet();
+defineToast();
+
+let shown: HTMLIonToastElement | undefined;
+
+/** One toast at a time, with one action button; a newer one replaces the one still shown. */
+export async function openActionToast(
+  message: string,
+  actionText: string,
+  action: () => void,
+  durationMs: number,
+): Promise<void> {
+  void shown?.dismiss();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'bottom',
+    cssClass: 'action-toast',
+    buttons: [{ text: actionText, role: 'undo', handler: action }],
+  });
+  shown = toast;
+  await toast.present();
+}
+
+/** A sheet of a saved request's actions; "إلغاء" closes it. */
+export async function openActionSheet(
+  header: string,
+  actions: { text: string; role?: 'destructive'; handler: () => void }[],
+): Promise<void> {
+  const sheet = await actionSheetController.create({
+    header,
+    buttons: [...actions, { text: 'إلغاء', role: 'cancel' }],
+  });
+  await sheet.present();
+}
