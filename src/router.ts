@@ -1,17 +1,44 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import HomePage from './shell/HomePage.vue';
+import { routedSteps, kindIds, kinds, type ScreenId } from './records/kinds';
 
+type Lazy = () => Promise<RouteComponent>;
+
+// Every screen but home is loaded on first visit, to keep the start-up bundle small.
+const stepScreens: Record<ScreenId, Lazy> = {
+  Step1Page: () => import('./wizard/Step1Page.vue'),
+  WakfStep2Page: () => import('./wizard/WakfStep2Page.vue'),
+  SupervisorPage: () => import('./wizard/SupervisorPage.vue'),
+  NotharPage: () => import('./wizard/NotharPage.vue'),
+  MoshtarakStep3Page: () => import('./wizard/MoshtarakStep3Page.vue'),
+  WitnessPage: () => import('./wizard/WitnessPage.vue'),
+};
 const GenderPage = () => import('./wizard/GenderPage.vue');
 const PreviewPage = () => import('./documents/PreviewPage.vue');
 const SavedListPage = () => import('./saved-files/SavedListPage.vue');
-const Step1Page = () => import('./wizard/Step1Page.vue');
-const SupervisorPage = () => import('./wizard/SupervisorPage.vue');
-const NotharPage = () => import('./wizard/NotharPage.vue');
-const WitnessPage = () => import('./wizard/WitnessPage.vue');
 
-// Every screen but home is loaded on first visit, to keep the start-up bundle small. Twin screens of
-// deeds and wills share one page, told apart by its `kind`.
+// Twin screens of deeds and wills share one page, told apart by its `kind`.
+const kindRoutes: RouteRecordRaw[] = kindIds.flatMap((kind) => {
+  const { list, gender, preview } = kinds[kind];
+  const props = { kind };
+  return [
+    { path: list.path, name: list.name, component: SavedListPage, props },
+    { path: gender.path, name: gender.name, component: GenderPage, props },
+    { path: preview.path, name: preview.name, component: PreviewPage, props },
+  ];
+});
+
+// The wizard's data-entry steps, each route once.
+const stepRoutes: RouteRecordRaw[] = kindIds.flatMap((kind) =>
+  routedSteps(kind).map((step) => ({
+    path: step.path,
+    name: step.name,
+    component: stepScreens[step.screen],
+    props: { kind, step },
+  })),
+);
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
   { path: '/app/home', name: 'app.home', component: HomePage },
@@ -24,83 +51,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./articles/ArticleDetailsPage.vue'),
   },
   {
-    path: '/app/wakf-list',
-    name: 'app.wakf-list',
-    component: SavedListPage,
-    props: { kind: 'wakf' },
-  },
-  {
-    path: '/app/wasya-list',
-    name: 'app.wasya-list',
-    component: SavedListPage,
-    props: { kind: 'wasya' },
-  },
-  {
     path: '/app/wakfCategory',
     name: 'app.wakf-Category',
     component: () => import('./wizard/WakfCategoryPage.vue'),
   },
-  { path: '/app/gender', name: 'app.gender', component: GenderPage, props: { kind: 'wakf' } },
-  {
-    path: '/app/wakf-preview',
-    name: 'app.wakf-preview',
-    component: PreviewPage,
-    props: { kind: 'wakf' },
-  },
-  {
-    path: '/app/gender-wasya',
-    name: 'app.gender-wasya',
-    component: GenderPage,
-    props: { kind: 'wasya' },
-  },
-  {
-    path: '/app/wasya-preview',
-    name: 'app.wasya-preview',
-    component: PreviewPage,
-    props: { kind: 'wasya' },
-  },
-  // The wizard's data-entry steps.
-  { path: '/app/step1', name: 'app.step1', component: Step1Page, props: { kind: 'wakf' } },
-  { path: '/app/step2', name: 'app.wakf-step2', component: () => import('./wizard/WakfStep2Page.vue') },
-  {
-    path: '/app/wakf-khairyMokhtasr-step3',
-    name: 'app.wakf-khairyMokhtasr-step3',
-    component: SupervisorPage,
-    props: { kind: 'wakf' },
-  },
-  {
-    path: '/app/wakf-khairyMokhtasr-step4',
-    name: 'app.wakf-khairyMokhtasr-step4',
-    component: WitnessPage,
-    props: { kind: 'wakf' },
-  },
-  { path: '/app/wakf-zory-step3', name: 'app.wakf-zory-step3', component: NotharPage },
-  {
-    path: '/app/wakf-zory-step4',
-    name: 'app.wakf-zory-step4',
-    component: WitnessPage,
-    props: { kind: 'wakf' },
-  },
-  {
-    path: '/app/wakf-moshtarak-step3',
-    name: 'app.wakf-moshtarak-step3',
-    component: () => import('./wizard/MoshtrakStep3Page.vue'),
-  },
-  { path: '/app/wakf-moshtarak-step4', name: 'app.wakf-moshtarak-step4', component: NotharPage },
-  {
-    path: '/app/wakf-moshtarak-step5',
-    name: 'app.wakf-moshtarak-step5',
-    component: WitnessPage,
-    props: { kind: 'wakf' },
-  },
-  { path: '/app/wasya-step1', name: 'app.wasya-step1', component: Step1Page, props: { kind: 'wasya' } },
-  {
-    path: '/app/waseya-step2',
-    name: 'app.waseya-step2',
-    component: SupervisorPage,
-    props: { kind: 'wasya' },
-  },
-  { path: '/app/waseya-step3', name: 'app.waseya-step3', component: WitnessPage, props: { kind: 'wasya' } },
+  ...kindRoutes,
+  ...stepRoutes,
   // Any address that matches no screen leads home.
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];

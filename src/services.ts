@@ -45,7 +45,7 @@ export function createServices(platform: Platform) {
   // Screens edit the repositories' records directly; reactive wrapping makes those edits show at once.
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
-  const stepRouter = new StepRouter(wakf, wasya, platform.navigate);
+  const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate);
   // The built-in templates load in the background, out of the start-up bundle.
   const builtinTemplates = import('./documents/builtinTemplates');
   const wakfTemplate = new WakfTemplateStore(

@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { enums, type CategoryEntry, type GenderEntry } from '../records/enums';
 import { testServices } from '../testing/testServices';
 import { genderController } from '../wizard/genderController';
-import { genderWasyaController } from '../wizard/genderWasyaController';
 import { wakfCategoryController } from '../wizard/wakfCategoryController';
 import { PLACEHOLDER } from './render';
 import {
+  DocumentPreviewController,
   noTemplateMessage,
   printUnavailableMessage,
-  wakfTemplateController,
-  wasyaTemplateController,
   type OpenConsultation,
 } from './templateController';
 
@@ -22,23 +20,23 @@ function startedDeed(
 ) {
   const setup = testServices();
   new wakfCategoryController(setup.services).setCategory(category);
-  new genderController(setup.services).setGender(gender);
+  new genderController(setup.services, 'wakf').setGender(gender);
   const consult = consultation();
   // The built-in templates load in the background, as in the app.
   const open = async () => {
     await setup.services.wakfTemplate.ready();
-    return new wakfTemplateController(setup.services, consult);
+    return new DocumentPreviewController(setup.services, 'wakf', consult);
   };
   return { ...setup, consult, open };
 }
 
 function startedWill(gender: GenderEntry = enums.gender.male) {
   const setup = testServices();
-  new genderWasyaController(setup.services).setGender(gender);
+  new genderController(setup.services, 'wasya').setGender(gender);
   const consult = consultation();
   const open = async () => {
     await setup.services.wasyaTemplate.ready();
-    return new wasyaTemplateController(setup.services, consult);
+    return new DocumentPreviewController(setup.services, 'wasya', consult);
   };
   return { ...setup, consult, open };
 }

@@ -1,7 +1,14 @@
-import type { Services } from '../services';
-import type { WakfRequest } from '../records/wakf';
-import type { WasyaRequest } from '../records/wasya';
+import {
+  kinds,
+  repositoryOf,
+  type EntityType,
+  type KindId,
+  type Repositories,
+  type RequestOf,
+} from '../records/kinds';
 import type { DocumentTemplate } from './builtinTemplates';
+import type { Printer } from './printer';
+import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderTemplate } from './render';
 
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
@@ -11,32 +18,37 @@ export const printJobName = 'document';
 export interface ConsultationOptions {
   applicant: { email?: string };
   htmlContent: string;
-  sakType: number;
+  sakType: EntityType;
 }
 /** Opens the consultation dialog; it stays outside the screen logic, which knows nothing of dialogs. */
 export type OpenConsultation = (options: ConsultationOptions) => Promise<void>;
 
-interface PreviewedRequest {
-  CategoryID: number;
-  Applicant: { Name?: string; IsMale: boolean; email?: string };
-}
-
-type Deps = Pick<Services, 'printer' | 'plainAlert'>;
+type Deps = Repositories & {
+  readonly [store in (typeof kinds)[KindId]['templateStore']]: Pick<TemplateStore, 'find'>;
+} & {
+  readonly stepRouter: { go(kind: KindId, no: number): void };
+  readonly printer: Printer;
+  /** The document view's plain one-button alert box. */
+  readonly plainAlert: (message: string) => void;
+};
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
-export abstract class DocumentPreviewController<R extends PreviewedRequest = PreviewedRequest> {
+export class DocumentPreviewController<K extends KindId = KindId> {
   readonly checkEmpty = checkEmpty;
+  readonly RequestObj: RequestOf<K>;
+  readonly template: DocumentTemplate | undefined;
   /** What the document frame shows, and what printing and the consultation receive. */
   readonly renderedMarkup: string;
 
-  protected constructor(
-    readonly RequestObj: R,
-    readonly template: DocumentTemplate | undefined,
-    private readonly sakType: number,
+  constructor(
     private readonly deps: Deps,
+    readonly kind: K,
     private readonly openConsultation: OpenConsultation,
   ) {
-    this.renderedMarkup = template ? renderTemplate(template.templatedata, RequestObj) : '';
+    const request = repositoryOf(deps, kind).current;
+    this.RequestObj = request;
+    this.template = deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
+    this.renderedMarkup = this.template ? renderTemplate(this.template.templatedata, request) : '';
   }
 
   /** Only the empty text counts as no name; a name never set at all counts as given. */
@@ -56,7 +68,9 @@ export abstract class DocumentPreviewController<R extends PreviewedRequest = Pre
     return this.named && this.template !== undefined;
   }
 
-  abstract edit(): void;
+  edit(): void {
+    this.deps.stepRouter.go(this.kind, 1);
+  }
 
   async print(): Promise<void> {
     if (!this.canPrint) return;
@@ -76,43 +90,7 @@ export abstract class DocumentPreviewController<R extends PreviewedRequest = Pre
     return this.openConsultation({
       applicant: this.RequestObj.Applicant,
       htmlContent: this.renderedMarkup,
-      sakType: this.sakType,
+      sakType: kinds[this.kind].entityType,
     });
-  }
-}
-
-export class wakfTemplateController extends DocumentPreviewController<WakfRequest> {
-  constructor(
-    private readonly services: Pick<Services, 'wakf' | 'wakfTemplate' | 'stepRouter' | 'enums'> & Deps,
-    openConsultation: OpenConsultation,
-  ) {
-    const request = services.wakf.currentWakfRequest;
-    const template = services.wakfTemplate.getCurrentWakfTemplate(
-      request.CategoryID,
-      request.Applicant.IsMale,
-    );
-    super(request, template, services.enums.entityType.wakf, services, openConsultation);
-  }
-
-  edit(): void {
-    this.services.stepRouter.wakfGo(1);
-  }
-}
-
-export class wasyaTemplateController extends DocumentPreviewController<WasyaRequest> {
-  constructor(
-    private readonly services: Pick<Services, 'wasya' | 'wasyaTemplate' | 'stepRouter' | 'enums'> & Deps,
-    openConsultation: OpenConsultation,
-  ) {
-    const request = services.wasya.currentWasyaRequest;
-    const template = services.wasyaTemplate.getCurrentWasyaTemplate(
-      request.CategoryID,
-      request.Applicant.IsMale,
-    );
-    super(request, template, services.enums.entityType.wasya, services, openConsultation);
-  }
-
-  edit(): void {
-    this.services.stepRouter.wasyaGo(1);
   }
 }

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServices } from '../testing/testServices';
 import { MemoryStore } from '../testing/memoryStore';
-import {
-  wakfEmptyText,
-  wakfListController,
-  wasyaEmptyText,
-  wasyaListController,
-  type ListedRequest,
-  type SavedListController,
-} from './savedListController';
-import type { Services } from '../services';
-
-type Listed = ListedRequest & { lastStepNo: number; currentStepNo: number };
-// Both twins, seen through their shared shape.
-type AnyList = new (services: Services) => SavedListController<Listed>;
+import { SavedListController, wakfEmptyText, wasyaEmptyText } from './savedListController';
 
 const saved = (ids: string[]) =>
   ids.map((ID, i) => ({
@@ -31,25 +19,27 @@ function setup(key: 'awkaf' | 'wasaya', stored?: unknown) {
 }
 
 describe.each([
-  ['awkaf', wakfListController as unknown as AnyList, wakfEmptyText, 'app.wakf-preview'] as const,
-  ['wasaya', wasyaListController as unknown as AnyList, wasyaEmptyText, 'app.wasya-preview'] as const,
-])('the %s list', (key, Controller, emptyText, previewRoute) => {
+  ['awkaf', 'wakf', wakfEmptyText, 'app.wakf-preview'] as const,
+  ['wasaya', 'wasya', wasyaEmptyText, 'app.wasya-preview'] as const,
+])('the %s list', (key, kind, emptyText, previewRoute) => {
+  const listOf = (services: ReturnType<typeof testServices>['services']) =>
+    new SavedListController(services, kind);
   it('shows its empty text only while the store holds no list', () => {
-    const none = new Controller(setup(key).services);
+    const none = listOf(setup(key).services);
     expect([none.list, none.showEmptyText, none.emptyText]).toEqual([null, true, emptyText]);
-    const empty = new Controller(setup(key, []).services);
+    const empty = listOf(setup(key, []).services);
     expect([empty.list, empty.showEmptyText]).toEqual([[], false]);
   });
 
   it('deleting one keeps the others in order; deleting the last leaves a blank list', () => {
     const { services, device } = setup(key, saved(['a', 'b', 'c']));
-    const screen = new Controller(services);
+    const screen = listOf(services);
     screen.delete('b');
     expect(screen.list?.map((r) => r.ID)).toEqual(['a', 'c']);
     screen.delete('a');
     screen.delete('c');
     expect([screen.list, screen.showEmptyText, device.json(key)]).toEqual([[], false, []]);
-    expect(new Controller(services).showEmptyText).toBe(false);
+    expect(listOf(services).showEmptyText).toBe(false);
   });
 
   it('an undone deletion shows the list and the store as they were', () => {
@@ -65,7 +55,7 @@ describe.each([
 
   it('reopens the saved record itself into its preview, keeping how far it got', () => {
     const { services, platform } = setup(key, saved(['a', 'b']));
-    const screen = new Controller(services);
+    const screen = listOf(services);
     const chosen = screen.list?.[1];
     if (!chosen) throw new Error('no record');
     screen.open(chosen);
@@ -76,7 +66,7 @@ describe.each([
   });
 
   it('writes the creation moment as d/m/yyyy - time', () => {
-    const screen = new Controller(setup(key, saved(['a'])).services);
+    const screen = listOf(setup(key, saved(['a'])).services);
     const record = screen.list?.[0];
     if (!record) throw new Error('no record');
     expect(screen.getDateTime(record)).toMatch(/^\d{1,2}\/3\/2016 - .+/);

@@ -1,9 +1,10 @@
-import type { Services } from '../services';
-import type { WakfRequest } from '../records/wakf';
-import type { WasyaRequest } from '../records/wasya';
+import { repositoryOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import type { DateService } from './date';
 
 export const wakfEmptyText = 'لم يتم تسجيل اى ملفات أوقاف بعد';
 export const wasyaEmptyText = 'لم يتم تسجيل اى ملفات وصايا بعد';
+
+const emptyTexts: Record<KindId, string> = { wakf: wakfEmptyText, wasya: wasyaEmptyText };
 
 export interface ListedRequest {
   ID: number | string;
@@ -11,7 +12,10 @@ export interface ListedRequest {
   CreatedDate: Date | string;
 }
 
-type Deps = Pick<Services, 'wakf' | 'wasya' | 'stepRouter' | 'date'>;
+type Deps = Repositories & {
+  readonly stepRouter: { go(kind: KindId, no: number): void };
+  readonly date: Pick<DateService, 'getDayMonthYearDateTime'>;
+};
 
 /** A deletion just made: the deleted request's title and what brings it back. */
 export interface Deletion {
@@ -19,33 +23,37 @@ export interface Deletion {
   undo(): void;
 }
 
-interface Undoable<R> {
-  deleteUndoably(id: number | string): { list: R[]; undo: () => R[] };
-}
-
-/** One saved-request list, built anew on every entry from the repository's in-memory list. */
-export abstract class SavedListController<R extends ListedRequest> {
+/** One kind's saved-request list, built anew on every entry from the repository's in-memory list. */
+export class SavedListController<K extends KindId> {
   /** Nothing while the store holds no list; an empty list after the last deletion. */
-  list: R[] | null;
+  list: RequestOf<K>[] | null;
+  readonly emptyText: string;
 
-  protected constructor(
-    list: R[] | null,
-    readonly emptyText: string,
-    protected readonly deps: Deps,
+  constructor(
+    private readonly deps: Deps,
+    readonly kind: K,
   ) {
-    this.list = list;
+    this.list = this.repository.all;
+    this.emptyText = emptyTexts[kind];
+  }
+
+  private get repository() {
+    return repositoryOf(this.deps, this.kind);
   }
 
   get showEmptyText(): boolean {
     return this.list === null;
   }
 
-  getDateTime(request: R): string {
+  getDateTime(request: ListedRequest): string {
     return this.deps.date.getDayMonthYearDateTime(request.CreatedDate);
   }
 
-  abstract open(request: R): void;
-  protected abstract get repository(): Undoable<R>;
+  /** Reopens the saved record itself into its preview; its progress is kept. */
+  open(request: RequestOf<K>): void {
+    this.repository.setCurrent(request);
+    this.deps.stepRouter.go(this.kind, 0);
+  }
 
   /** Deletes at once; the undo puts the request back in the store and on the list at its old place. */
   delete(id: number | string): Deletion {
@@ -58,44 +66,5 @@ export abstract class SavedListController<R extends ListedRequest> {
         this.list = undo();
       },
     };
-  }
-}
-
-export class wakfListController extends SavedListController<WakfRequest> {
-  constructor(deps: Deps) {
-    super(deps.wakf.allWakfRequests, wakfEmptyText, deps);
-  }
-
-  /** Reopens the saved record itself into its preview; its progress is kept. */
-  editWakf(request: WakfRequest): void {
-    this.deps.wakf.setCurrentWakfRequest(request);
-    this.deps.stepRouter.wakfGo(0);
-  }
-
-  open(request: WakfRequest): void {
-    this.editWakf(request);
-  }
-
-  protected get repository() {
-    return this.deps.wakf;
-  }
-}
-
-export class wasyaListController extends SavedListController<WasyaRequest> {
-  constructor(deps: Deps) {
-    super(deps.wasya.allWasyaRequests, wasyaEmptyText, deps);
-  }
-
-  editWasya(request: WasyaRequest): void {
-    this.deps.wasya.setCurrentWasyaRequest(request);
-    this.deps.stepRouter.wasyaGo(0);
-  }
-
-  open(request: WasyaRequest): void {
-    this.editWasya(request);
-  }
-
-  protected get repository() {
-    return this.deps.wasya;
   }
 }

@@ -1,7 +1,8 @@
+import type { EntityType } from '../records/kinds';
 import { enums, matchesRule } from '../records/enums';
 
 export interface Mailer {
-  sendMail(htmlContent: string, from: string, sakType: number): void;
+  sendMail(htmlContent: string, from: string, sakType: EntityType): void;
 }
 
 export const requiredMessage = 'حقل الزامي';
@@ -14,7 +15,7 @@ export class ConsultationController {
   constructor(
     private readonly applicant: { email?: string },
     private readonly htmlContent: string,
-    private readonly sakType: number,
+    private readonly sakType: EntityType,
     private readonly mail: Mailer,
   ) {
     this.text = applicant.email ?? '';

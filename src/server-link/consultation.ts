@@ -1,3 +1,4 @@
+import type { EntityType } from '../records/kinds';
 import type { Mailer } from './ConsultationController';
 
 let mailer: Mailer | undefined;
@@ -13,7 +14,7 @@ export interface ConsultationOptions {
   /** The preview's rendered markup, sent whole. */
   htmlContent: string;
   /** 1 for an endowment deed, 2 for a will. */
-  sakType: number;
+  sakType: EntityType;
   /** Defaults to the service given at start-up. */
   mail?: Mailer;
 }

@@ -1,3 +1,4 @@
+import type { EntityType } from '../records/kinds';
 import { h, render } from 'vue';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -10,7 +11,7 @@ defineModal();
 export interface ConsultationDialogProps {
   applicant: { email?: string };
   htmlContent: string;
-  sakType: number;
+  sakType: EntityType;
   mail: Mailer;
 }
 

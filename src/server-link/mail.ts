@@ -1,4 +1,5 @@
 import type { MailSendRequest } from '../contract';
+import type { EntityType } from '../records/kinds';
 import type { AlertPopup } from './alertPopup';
 import { HttpFailure } from './httpHandler';
 
@@ -59,7 +60,7 @@ export class MailService {
   ) {}
 
   /** Returns at once; nobody waits for the answer. */
-  sendMail(htmlContent: string, from: string, sakType: number): void {
+  sendMail(htmlContent: string, from: string, sakType: EntityType): void {
     const body: MailSendRequest = { htmlContent, from, type: sakType };
     this.http.post('Mail/Send', body, true, sendingText).then(
       () => this.alertPopup.alert(' ', alertBody(sentText), 'موافق'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Step1Controller, Step1WasyaController } from './Step1Controller';
+import { Step1Controller } from './Step1Controller';
 import { fill, wizardServices } from './wizardTesting';
 
 const founder = { Name: 'محمد بن عبدالله', NationalID: '1234567890', Mobile: '0501234567' };
@@ -7,23 +7,23 @@ const founder = { Name: 'محمد بن عبدالله', NationalID: '1234567890'
 describe('endowment applicant step', () => {
   it('declares name, identity number and mobile, with their keypads', () => {
     const { services } = wizardServices();
-    const screen = new Step1Controller(services);
+    const screen = new Step1Controller(services, 'wakf');
     expect(screen.fields.map((f) => [f.def.label, f.def.placeholder, f.keyboard])).toEqual([
       ['الاسم', 'الاسم', 'text'],
       ['رقم الهوية', 'رقم الهوية', 'numeric'],
       ['الجوال', 'الجوال', 'tel'],
     ]);
-    expect([screen.canGo, screen.isValid, screen.sakType]).toEqual([false, 'true', '1']);
+    expect([screen.canGo, screen.isValid, screen.kind]).toEqual([false, 'true', 'wakf']);
   });
 
   it('saves once, then routes to step 2; a second pass updates the same stored request', () => {
     const { services, routes, device } = wizardServices();
-    const first = new Step1Controller(services);
+    const first = new Step1Controller(services, 'wakf');
     fill(first.fields, { الاسم: `  ${founder.Name} `, 'رقم الهوية': '١٢٣٤٥٦٧٨٩٠', الجوال: founder.Mobile });
     expect(services.wakf.currentWakfRequest.Applicant).toMatchObject(founder);
     first.saveApplicant();
     expect(routes.at(-1)).toBe('app.wakf-step2');
-    const again = new Step1Controller(services);
+    const again = new Step1Controller(services, 'wakf');
     expect(again.canGo).toBe(true);
     again.saveApplicant();
     const stored = device.json('awkaf') as { ID: string; Applicant: object }[];
@@ -34,7 +34,7 @@ describe('endowment applicant step', () => {
 
   it('stays when the device refuses the write', () => {
     const { services, routes, device } = wizardServices();
-    const screen = new Step1Controller(services);
+    const screen = new Step1Controller(services, 'wakf');
     fill(screen.fields, { الاسم: founder.Name, 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
     device.full = true;
     screen.saveApplicant();
@@ -44,7 +44,7 @@ describe('endowment applicant step', () => {
 
   it('does nothing while a field fails', () => {
     const { services, routes, device } = wizardServices();
-    const screen = new Step1Controller(services);
+    const screen = new Step1Controller(services, 'wakf');
     fill(screen.fields, { الاسم: 'Mohammed', 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
     screen.saveApplicant();
     expect([routes.length, device.json('awkaf')]).toEqual([0, undefined]);
@@ -55,7 +55,7 @@ describe('endowment applicant step', () => {
 describe('will applicant step', () => {
   it('asks for the share in words too, then routes to the will supervisor', () => {
     const { services, routes, device } = wizardServices();
-    const screen = new Step1WasyaController(services);
+    const screen = new Step1Controller(services, 'wasya');
     expect(screen.fields.at(-1)?.def).toMatchObject({
       label: 'نسبة الوصية بالحروف',
       placeholder: 'نسبة الوصية بالأحرف',
@@ -68,6 +68,6 @@ describe('will applicant step', () => {
     expect((device.json('wasaya') as { Applicant: object }[])[0]!.Applicant).toMatchObject({
       WasyaFinancialRatio: 'الثلث',
     });
-    expect(screen.sakType).toBe('2');
+    expect(screen.kind).toBe('wasya');
   });
 });

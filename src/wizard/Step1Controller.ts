@@ -1,7 +1,8 @@
-import { StepController, wakfWizard, wasyaWizard, type Wizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
+import type { KindId } from '../records/kinds';
 import type { FieldOf, TextField } from './form';
-import type { WakfApplicant, WakfRequest } from '../records/wakf';
-import type { WasyaApplicant, WasyaRequest } from '../records/wasya';
+import type { WakfApplicant } from '../records/wakf';
+import type { WasyaApplicant } from '../records/wasya';
 
 type Applicant = WakfApplicant & WasyaApplicant;
 
@@ -26,29 +27,22 @@ const willShareField: FieldOf<Applicant> = {
   rule: 'stringAr150',
 };
 
+const fieldsOf: Record<KindId, FieldOf<Applicant>[]> = {
+  wakf: applicantFields,
+  // The will adds the share of the estate, in words.
+  wasya: [...applicantFields, willShareField],
+};
+
 /** Step 1 of both wizards: the founder or testator. */
-abstract class ApplicantStep<R extends { Applicant: object }> extends StepController<R> {
+export class Step1Controller<K extends KindId> extends StepController<K> {
   readonly fields: TextField[];
 
-  constructor(wizard: Wizard<R>, declared: FieldOf<Applicant>[]) {
-    super(wizard, 1);
-    this.fields = this.form.fields(this.request.Applicant as Applicant, declared);
+  constructor(services: WizardServices, kind: K) {
+    super(wizardOf(services, kind), 'applicant');
+    this.fields = this.form.fields(this.request.Applicant as Applicant, fieldsOf[kind]);
   }
 
   saveApplicant(): void {
-    this.saveThenGo(2);
-  }
-}
-
-export class Step1Controller extends ApplicantStep<WakfRequest> {
-  constructor(services: WizardServices) {
-    super(wakfWizard(services), applicantFields);
-  }
-}
-
-/** The will adds the share of the estate, in words. */
-export class Step1WasyaController extends ApplicantStep<WasyaRequest> {
-  constructor(services: WizardServices) {
-    super(wasyaWizard(services), [...applicantFields, willShareField]);
+    this.saveThenNext();
   }
 }

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { khairyMokhtasrStep3Controller, WaseyaMokhtasrStep2Controller } from './SupervisorController';
+import { SupervisorController } from './SupervisorController';
 import { fill, wizardServices } from './wizardTesting';
 
 const supervisor = { 'اسم الناظر': 'خالد', 'رقم الهوية': '2234567890', 'اسم الابن': 'سعد' };
 
 describe('single supervisor steps', () => {
   it.each([
-    ['endowment', khairyMokhtasrStep3Controller, 'app.wakf-khairyMokhtasr-step4'],
-    ['will', WaseyaMokhtasrStep2Controller, 'app.waseya-step3'],
+    ['endowment', 'wakf', 'app.wakf-khairyMokhtasr-step4'],
+    ['will', 'wasya', 'app.waseya-step3'],
   ] as const)(
     '%s: all three fields are required, then it saves and opens the witnesses',
-    (_, Screen, route) => {
+    (_, kind, route) => {
       const { services, routes } = wizardServices();
       services.wakf.currentWakfRequest.CategoryID = 2;
-      const screen = new Screen(services);
+      const screen = new SupervisorController(services, kind);
       fill(screen.fields, { 'اسم الناظر': supervisor['اسم الناظر'], 'رقم الهوية': '223456789' });
       expect(screen.fields[1]!.message).toBe('برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام');
       fill(screen.fields, { 'رقم الهوية': supervisor['رقم الهوية'] });
@@ -26,8 +26,8 @@ describe('single supervisor steps', () => {
 
   it('writes into the part of each record it names', () => {
     const { services } = wizardServices();
-    fill(new khairyMokhtasrStep3Controller(services).fields, supervisor);
-    fill(new WaseyaMokhtasrStep2Controller(services).fields, { 'اسم الناظر': 'عمر' });
+    fill(new SupervisorController(services, 'wakf').fields, supervisor);
+    fill(new SupervisorController(services, 'wasya').fields, { 'اسم الناظر': 'عمر' });
     expect(services.wakf.currentWakfRequest.WakfRequestCharitySmall).toEqual({
       ID: 0,
       SupervisorName: 'خالد',

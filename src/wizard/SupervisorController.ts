@@ -1,7 +1,7 @@
-import { StepController, wakfWizard, wasyaWizard, type Wizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
+import type { KindId, RequestOf } from '../records/kinds';
 import type { FieldOf, TextField } from './form';
-import type { SingleSupervisor, WakfRequest } from '../records/wakf';
-import type { WasyaRequest } from '../records/wasya';
+import type { SingleSupervisor } from '../records/wakf';
 
 const supervisorFields: FieldOf<SingleSupervisor>[] = [
   {
@@ -22,34 +22,21 @@ const supervisorFields: FieldOf<SingleSupervisor>[] = [
   { label: 'اسم الابن', placeholder: 'اسم الابن', key: 'SonName', required: true, rule: 'stringAr150' },
 ];
 
+const supervisorOf: { [K in KindId]: (request: RequestOf<K>) => SingleSupervisor } = {
+  wakf: (request) => request.WakfRequestCharitySmall,
+  wasya: (request) => request.WasyaRequestSmall,
+};
+
 /** The one supervisor of a charitable endowment or of a will, and the son who names the next. */
-abstract class SupervisorStep<R> extends StepController<R> {
+export class SupervisorController<K extends KindId> extends StepController<K> {
   readonly fields: TextField[];
 
-  constructor(
-    wizard: Wizard<R>,
-    supervisor: SingleSupervisor,
-    private readonly nextStep: number,
-  ) {
-    super(wizard, nextStep - 1);
-    this.fields = this.form.fields(supervisor, supervisorFields);
+  constructor(services: WizardServices, kind: K) {
+    super(wizardOf(services, kind), 'supervisor');
+    this.fields = this.form.fields(supervisorOf[kind](this.request), supervisorFields);
   }
 
   go(): void {
-    this.saveThenGo(this.nextStep);
-  }
-}
-
-export class khairyMokhtasrStep3Controller extends SupervisorStep<WakfRequest> {
-  constructor(services: WizardServices) {
-    const wizard = wakfWizard(services);
-    super(wizard, wizard.request.WakfRequestCharitySmall, 4);
-  }
-}
-
-export class WaseyaMokhtasrStep2Controller extends SupervisorStep<WasyaRequest> {
-  constructor(services: WizardServices) {
-    const wizard = wasyaWizard(services);
-    super(wizard, wizard.request.WasyaRequestSmall, 3);
+    this.saveThenNext();
   }
 }

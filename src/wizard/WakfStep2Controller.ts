@@ -1,8 +1,8 @@
-import { StepController, wakfWizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type FieldOf, type TextField } from './form';
 import { addDate, type HijriDateField } from './calenderHejri';
 import { enums } from '../records/enums';
-import type { WakfAsset, WakfRequest } from '../records/wakf';
+import type { WakfAsset } from '../records/wakf';
 
 const numberField = (label: string, key: keyof WakfAsset & string): FieldOf<WakfAsset> => ({
   label,
@@ -38,13 +38,13 @@ const buildingFields: FieldOf<WakfAsset>[] = [
 export type AssetVariant = 'land' | 'building';
 
 /** Step 2 of every endowment: the endowed land or building, as its title deed describes it. */
-export class WakfStep2Controller extends StepController<WakfRequest> {
+export class WakfStep2Controller extends StepController<'wakf'> {
   readonly variant: AssetVariant;
   readonly fields: TextField[];
   readonly deedDate: HijriDateField;
 
   constructor(services: WizardServices) {
-    super(wakfWizard(services), 2);
+    super(wizardOf(services, 'wakf'), 'asset');
     const assets = this.request.WakfAssets;
     const asset = assets[0] ?? (assets[0] = { ID: 0, WakfRequestCharityID: 0 });
     this.variant = this.request.AssetTypeID === enums.assetTypes.land.Id ? 'land' : 'building';
@@ -59,6 +59,6 @@ export class WakfStep2Controller extends StepController<WakfRequest> {
   }
 
   go(): void {
-    this.saveThenGo(3);
+    this.saveThenNext();
   }
 }

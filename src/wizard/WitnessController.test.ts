@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { wizardServices } from './wizardTesting';
-import { khairyMokhtasrStep4Controller, WaseyaMokhtasrStep3Controller } from './WitnessController';
+import { WitnessController } from './WitnessController';
 
 function onWitnesses() {
   const setup = wizardServices();
   const request = setup.services.wakf.currentWakfRequest;
   request.CategoryID = 2;
-  return { ...setup, request, screen: new khairyMokhtasrStep4Controller(setup.services) };
+  return { ...setup, request, screen: new WitnessController(setup.services, 'wakf') };
 }
 
 describe('witness steps', () => {
@@ -82,7 +82,7 @@ describe('witness steps', () => {
     const { services } = wizardServices();
     const will = services.wasya.currentWasyaRequest;
     will.WasyaRequestWitness = [{ NationalID: '1234567890' }, { NationalID: '1234567890' }];
-    const screen = new WaseyaMokhtasrStep3Controller(services);
+    const screen = new WitnessController(services, 'wasya');
     expect([screen.valid, screen.canGo]).toEqual([true, true]);
     screen.fields[0]!.input('سعيد');
     expect(screen.valid).toBe(true);
@@ -92,7 +92,7 @@ describe('witness steps', () => {
 
   it('keeps an incomplete writing date empty and silent; a will goes to its own preview', () => {
     const { services, routes } = wizardServices();
-    const screen = new WaseyaMokhtasrStep3Controller(services);
+    const screen = new WitnessController(services, 'wasya');
     screen.writingDate.select('year', '1446');
     screen.writingDate.select('month', '9');
     expect([

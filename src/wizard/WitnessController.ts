@@ -1,9 +1,9 @@
-import { StepController, wakfWizard, wasyaWizard, type Wizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
+import type { KindId, RequestOf } from '../records/kinds';
 import { bind, bindLazy, type FormControl, type TextField } from './form';
 import { addDate, type HijriDateField } from './calenderHejri';
-import { enums, matchesRule } from '../records/enums';
-import type { WakfRequest, Witness } from '../records/wakf';
-import type { WasyaRequest } from '../records/wasya';
+import { matchesRule } from '../records/enums';
+import type { Witness } from '../records/wakf';
 
 export const sameIdMessage = 'يجب ادخال رقم هوية مختلف';
 
@@ -13,19 +13,24 @@ function idOf(witness: Witness | undefined): string | undefined {
   return id && matchesRule('nationalID', id) ? id : undefined;
 }
 
+const witnessesOf: { [K in KindId]: (request: RequestOf<K>) => Witness[] } = {
+  wakf: (request) => request.WakfRequestWitness,
+  wasya: (request) => request.WasyaRequestWitness,
+};
+
 /** The two witnesses and the writing date; nothing here is required. */
-abstract class WitnessStep<R extends { WritingDate: string }> extends StepController<R> {
+export class WitnessController<K extends KindId> extends StepController<K> {
   readonly fields: TextField[];
   readonly writingDate: HijriDateField;
   /** The two identity numbers differ; checked only once one of them is edited. */
   valid = true;
 
-  constructor(
-    wizard: Wizard<R>,
-    step: number,
-    private readonly witnesses: Witness[],
-  ) {
-    super(wizard, step);
+  private readonly witnesses: Witness[];
+
+  constructor(services: WizardServices, kind: K) {
+    super(wizardOf(services, kind), 'witnesses');
+    const witnesses = witnessesOf[kind](this.request);
+    this.witnesses = witnesses;
     // Entries come into being on first typing and hold only what was typed.
     const entry = (at: number) => ({
       find: () => witnesses[at] as Record<string, unknown> | undefined,
@@ -72,21 +77,6 @@ abstract class WitnessStep<R extends { WritingDate: string }> extends StepContro
   }
 
   go(): void {
-    this.saveThenGo(0);
-  }
-}
-
-export class khairyMokhtasrStep4Controller extends WitnessStep<WakfRequest> {
-  constructor(services: WizardServices) {
-    const wizard = wakfWizard(services);
-    const joint = wizard.request.CategoryID === enums.WakfCategory.Moshtarak.Id;
-    super(wizard, joint ? 5 : 4, wizard.request.WakfRequestWitness);
-  }
-}
-
-export class WaseyaMokhtasrStep3Controller extends WitnessStep<WasyaRequest> {
-  constructor(services: WizardServices) {
-    const wizard = wasyaWizard(services);
-    super(wizard, 3, wizard.request.WasyaRequestWitness);
+    this.saveThenNext();
   }
 }

@@ -1,7 +1,8 @@
-import type { GenderEntry } from '../records/enums';
-import type { Services } from '../services';
+import { enums, type GenderEntry } from '../records/enums';
+import { repositoryOf, type KindId, type Repositories } from '../records/kinds';
+import type { StepRouter } from './stepRouter';
 
-type Deps = Pick<Services, 'wakf' | 'enums' | 'stepRouter'>;
+type Deps = Repositories & { readonly stepRouter: Pick<StepRouter, 'go'> };
 
 export const genderSuffix = (gender: GenderEntry): string => ` - ${gender.Name}`;
 
@@ -11,27 +12,37 @@ export function withoutGenderSuffix(title: string, genders: readonly GenderEntry
 }
 
 /**
- * The founder gender screen. Every entry starts a new request that keeps only the kind, its title and
- * its asset type, so a request saved earlier is never overwritten from here on.
+ * How each kind starts its new request on entry. The endowment keeps only what the kind screen chose (its
+ * kind, title and asset type), so a request saved earlier is never overwritten from here on; the will
+ * starts fresh, with its default title.
  */
-export class genderController {
-  readonly genders: GenderEntry[];
-
-  constructor(private readonly services: Deps) {
-    const { wakf } = services;
-    const { CategoryID, Title, AssetTypeID } = wakf.currentWakfRequest;
-    wakf.resetWakfRequest();
-    this.genders = Object.values(services.enums.gender);
-    const request = wakf.currentWakfRequest;
+const restart: { [K in KindId]: (repository: Repositories[K], genders: readonly GenderEntry[]) => void } = {
+  wakf: (wakf, genders) => {
+    const { CategoryID, Title, AssetTypeID } = wakf.current;
+    wakf.reset();
+    const request = wakf.current;
     request.CategoryID = CategoryID;
-    request.Title = withoutGenderSuffix(Title, this.genders);
+    request.Title = withoutGenderSuffix(Title, genders);
     request.AssetTypeID = AssetTypeID;
+  },
+  wasya: (wasya) => wasya.reset(),
+};
+
+/** The founder's or testator's gender screen: every entry starts a new request. */
+export class genderController<K extends KindId> {
+  readonly genders: GenderEntry[] = Object.values(enums.gender);
+
+  constructor(
+    private readonly services: Deps,
+    private readonly kind: K,
+  ) {
+    restart[kind](repositoryOf(services, kind), this.genders);
   }
 
   setGender(gender: GenderEntry): void {
-    const request = this.services.wakf.currentWakfRequest;
+    const request = repositoryOf(this.services, this.kind).current;
     request.Applicant.IsMale = gender.value;
     request.Title += genderSuffix(gender);
-    this.services.stepRouter.wakfGo(0);
+    this.services.stepRouter.go(this.kind, 0);
   }
 }

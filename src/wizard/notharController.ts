@@ -1,7 +1,6 @@
-import { StepController, wakfWizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type TextField } from './form';
-import { enums } from '../records/enums';
-import type { BoardMember, Supervisors, WakfRequest } from '../records/wakf';
+import type { BoardMember, Supervisors } from '../records/wakf';
 
 export type BoardGroup = 'fromZorya' | 'fromFamily' | 'fromExperts';
 
@@ -24,14 +23,13 @@ const sections: Omit<BoardSection, 'rows'>[] = [
 ];
 
 /** The supervisory board of a family or joint endowment: three lists of members and the board's city. */
-export class notharController extends StepController<WakfRequest> {
+export class notharController extends StepController<'wakf'> {
   readonly supervisors: Supervisors;
   readonly sections: BoardSection[];
   readonly city: TextField;
 
   constructor(services: WizardServices) {
-    const wizard = wakfWizard(services);
-    super(wizard, wizard.request.CategoryID === enums.WakfCategory.zory.Id ? 3 : 4);
+    super(wizardOf(services, 'wakf'), 'board');
     this.supervisors = this.request.WakfRequestSupervisors;
     this.sections = sections.map((section) => ({
       ...section,
@@ -109,6 +107,6 @@ export class notharController extends StepController<WakfRequest> {
   }
 
   go(): void {
-    this.saveThenGo(this.step + 1);
+    this.saveThenNext();
   }
 }

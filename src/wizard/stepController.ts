@@ -1,51 +1,50 @@
 import { Form, type FormControl, type FormOwner } from './form';
-import { enums } from '../records/enums';
-import type { Services } from '../services';
-import type { WakfRequest } from '../records/wakf';
-import type { WasyaRequest } from '../records/wasya';
+import {
+  nextStepNo,
+  repositoryOf,
+  stepNo,
+  type KindId,
+  type Repositories,
+  type RequestOf,
+  type StepId,
+} from '../records/kinds';
+import type { StepRouter } from './stepRouter';
 
-export type WizardServices = Pick<Services, 'wakf' | 'wasya' | 'stepRouter'>;
+export type WizardServices = Repositories & { readonly stepRouter: Pick<StepRouter, 'go'> };
 
-/** One of the two wizards as a step screen sees it: its current request, its save and its router. */
-export interface Wizard<R> {
-  /** The document kind as the steps indicator takes it: "1" endowment, "2" will. */
-  readonly sakType: string;
-  readonly request: R;
+/** One kind's wizard as a step screen sees it: its current request, its save and its router. */
+export interface Wizard<K extends KindId> {
+  readonly kind: K;
+  readonly request: RequestOf<K>;
   save(): boolean;
   go(step: number): void;
 }
 
-export function wakfWizard(services: WizardServices): Wizard<WakfRequest> {
+export function wizardOf<K extends KindId>(services: WizardServices, kind: K): Wizard<K> {
+  const repository = repositoryOf(services, kind);
   return {
-    sakType: String(enums.entityType.wakf),
-    request: services.wakf.currentWakfRequest,
-    save: () => services.wakf.saveCurrentWakfRequest(),
-    go: (step) => services.stepRouter.wakfGo(step),
-  };
-}
-
-export function wasyaWizard(services: WizardServices): Wizard<WasyaRequest> {
-  return {
-    sakType: String(enums.entityType.wasya),
-    request: services.wasya.currentWasyaRequest,
-    save: () => services.wasya.saveCurrentWasyaRequest(),
-    go: (step) => services.stepRouter.wasyaGo(step),
+    kind,
+    request: repository.current,
+    save: () => repository.save(),
+    go: (step) => services.stepRouter.go(kind, step),
   };
 }
 
 /** What every step screen shares: one form, its flag for the steps indicator, and save-then-route. */
-export abstract class StepController<R> implements FormOwner {
+export abstract class StepController<K extends KindId> implements FormOwner {
   readonly form: Form = new Form(this);
-  readonly request: R;
-  readonly sakType: string;
+  readonly kind: K;
+  readonly request: RequestOf<K>;
+  /** The step this screen shows, its number in the request's list of steps. */
+  readonly step: number;
 
   constructor(
-    protected readonly wizard: Wizard<R>,
-    /** The step this screen shows. */
-    readonly step: number,
+    protected readonly wizard: Wizard<K>,
+    id: StepId,
   ) {
+    this.kind = wizard.kind;
     this.request = wizard.request;
-    this.sakType = wizard.sakType;
+    this.step = stepNo(this.kind, this.request.CategoryID, id);
   }
 
   /** After every edit; screens with derived values recompute them here. */
@@ -61,9 +60,12 @@ export abstract class StepController<R> implements FormOwner {
     return this.form.valid;
   }
 
-  /** Saves the whole request, then routes; a save the device refused (the user was told) stays put. */
-  protected saveThenGo(step: number): void {
+  /**
+   * Saves the whole request, then routes to the next step, or to the preview after the last; a save the
+   * device refused (the user was told) stays put.
+   */
+  protected saveThenNext(): void {
     if (!this.canGo) return;
-    if (this.wizard.save()) this.wizard.go(step);
+    if (this.wizard.save()) this.wizard.go(nextStepNo(this.kind, this.request.CategoryID, this.step));
   }
 }

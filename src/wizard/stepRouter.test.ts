@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StepRouter } from './stepRouter';
+import { kinds, kindIds } from '../records/kinds';
 import { WakfRepository } from '../records/wakf';
 import { WasyaRepository } from '../records/wasya';
 import { LocalStorageService } from '../records/localStorage';
@@ -11,7 +12,7 @@ function setup(categoryId = 2) {
   const wakf = new WakfRepository(store, createGuid());
   const wasya = new WasyaRepository(store, createGuid());
   const routes: string[] = [];
-  const router = new StepRouter(wakf, wasya, (name) => routes.push(name));
+  const router = new StepRouter({ wakf, wasya }, (name) => routes.push(name));
   wakf.currentWakfRequest.CategoryID = categoryId;
   return { wakf, wasya, router, routes };
 }
@@ -59,5 +60,33 @@ describe('wasyaGo', () => {
     [0, 1, 2, 3].forEach((s) => router.wasyaGo(s));
     expect(routes).toEqual(['app.wasya-preview', 'app.wasya-step1', 'app.waseya-step2', 'app.waseya-step3']);
     expect(wasya.currentWasyaRequest.lastStepNo).toBe(3);
+  });
+});
+
+describe('go', () => {
+  const lists = kindIds.flatMap((kind) =>
+    Object.entries(kinds[kind].steps).map(([category, steps]) => [kind, Number(category), steps] as const),
+  );
+
+  it.each(lists)('routes every %s step of category %i to its own route', (kind, category, steps) => {
+    const { wakf, wasya, router, routes } = setup();
+    (kind === 'wakf' ? wakf : wasya).current.CategoryID = category;
+    steps.forEach((s) => router.go(kind, s.no));
+    router.go(kind, 0);
+    expect(routes).toEqual([...steps.map((s) => s.name), kinds[kind].preview.name]);
+  });
+
+  it('leaves a request alone for a step its list does not have', () => {
+    const { wakf, router, routes } = setup(5);
+    router.wakfGo(3);
+    router.wakfGo(5);
+    expect(routes).toEqual(['app.wakf-zory-step3']);
+    expect([wakf.current.lastStepNo, wakf.current.currentStepNo]).toEqual([3, 3]);
+  });
+
+  it('takes a category it does not know through the charitable steps', () => {
+    const { router, routes } = setup(0);
+    router.wakfGo(3);
+    expect(routes).toEqual(['app.wakf-khairyMokhtasr-step3']);
   });
 });

@@ -1,52 +1,33 @@
-import type { WakfRepository } from '../records/wakf';
-import type { WasyaRepository } from '../records/wasya';
-import { enums } from '../records/enums';
+import { kinds, repositoryOf, stepAt, type KindId, type Repositories } from '../records/kinds';
 
 /** Opens a screen by its route name with an ordinary navigation. */
 export type Navigate = (routeName: string) => void;
 
-interface Progress {
-  lastStepNo: number;
-  currentStepNo: number;
-}
-
-const wakfStepPrefix: Record<number, string> = {
-  [enums.WakfCategory.khairyMokhtasr.Id]: 'app.wakf-khairyMokhtasr-step',
-  [enums.WakfCategory.zory.Id]: 'app.wakf-zory-step',
-  [enums.WakfCategory.Moshtarak.Id]: 'app.wakf-moshtarak-step',
-};
-
 export class StepRouter {
   constructor(
-    private readonly wakf: WakfRepository,
-    private readonly wasya: WasyaRepository,
+    private readonly repositories: Repositories,
     private readonly navigate: Navigate,
   ) {}
 
-  wakfGo(step: number): void {
-    const request = this.wakf.currentWakfRequest;
-    let route: string;
-    if (step === 2) route = 'app.wakf-step2';
-    else if (step > 2)
-      route = `${wakfStepPrefix[request.CategoryID] ?? 'app.wakf-khairyMokhtasr-step'}${step}`;
-    else if (step === 0) route = 'app.wakf-preview';
-    else route = 'app.step1';
-    console.log('wakfGo', step, route);
-    this.go(request, step, route);
-  }
-
-  wasyaGo(step: number): void {
-    let route: string;
-    if (step > 1) route = `app.waseya-step${step}`;
-    else if (step === 0) route = 'app.wasya-preview';
-    else route = 'app.wasya-step1';
-    console.log('wasyaGo', step);
-    this.go(this.wasya.currentWasyaRequest, step, route);
-  }
-
-  private go(request: Progress, step: number, route: string): void {
-    if (request.lastStepNo < step) request.lastStepNo = step;
-    request.currentStepNo = step;
+  /**
+   * Routes the kind's current request to step `no` of its list (0 the preview), raising `lastStepNo` and
+   * recording `currentStepNo`. A number the request's list has no step for changes nothing.
+   */
+  go(kind: KindId, no: number): void {
+    const request = repositoryOf(this.repositories, kind).current;
+    const route = no === 0 ? kinds[kind].preview.name : stepAt(kind, request.CategoryID, no)?.name;
+    console.log(`${kind}Go`, no, route);
+    if (route === undefined) return;
+    if (request.lastStepNo < no) request.lastStepNo = no;
+    request.currentStepNo = no;
     this.navigate(route);
+  }
+
+  wakfGo(no: number): void {
+    this.go('wakf', no);
+  }
+
+  wasyaGo(no: number): void {
+    this.go('wasya', no);
   }
 }

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { goToStep, stepState, stepsOf } from './stepsIndicator';
+import { stepsOf, type KindId } from '../records/kinds';
+import { goToStep, stepState } from './stepsIndicator';
 
 describe('stepsOf', () => {
   it.each([
-    ['1', 2, ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف']],
-    ['1', 5, ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف']],
-    ['1', 6, ['بيانات أساسية', 'الأصل الوقفي', 'أوجه الصرف', 'الناظر على الوقف', 'الشهود على الوقف']],
-    ['2', 1, ['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']],
-    ['2', 6, ['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']],
-  ])('kind %s, category %i', (sakType, category, titles) => {
-    const steps = stepsOf(sakType, category);
+    ['wakf', 2, ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف']],
+    ['wakf', 5, ['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف']],
+    ['wakf', 6, ['بيانات أساسية', 'الأصل الوقفي', 'أوجه الصرف', 'الناظر على الوقف', 'الشهود على الوقف']],
+    ['wasya', 1, ['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']],
+    ['wasya', 6, ['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']],
+  ] as const)('kind %s, category %i', (kind, category, titles) => {
+    const steps = stepsOf(kind, category);
     expect(steps.map((s) => s.title)).toEqual(titles);
     expect(steps.map((s) => s.no)).toEqual(titles.map((_, i) => i + 1));
   });
@@ -31,23 +32,20 @@ describe('stepState', () => {
 });
 
 describe('goToStep', () => {
-  const routed = (sakType: string, no: number, isValid: string) => {
+  const routed = (kind: KindId, no: number, isValid: string) => {
     const calls: string[] = [];
-    const router = {
-      wakfGo: (n: number) => calls.push(`wakf ${n}`),
-      wasyaGo: (n: number) => calls.push(`wasya ${n}`),
-    };
-    goToStep(no, { CategoryID: 2, lastStepNo: 3, currentStepNo: 2 }, sakType, isValid, router);
+    const router = { go: (k: KindId, n: number) => calls.push(`${k} ${n}`) };
+    goToStep(no, { CategoryID: 2, lastStepNo: 3, currentStepNo: 2 }, kind, isValid, router);
     return calls;
   };
 
   it.each([
-    ['1', 3, 'true', ['wakf 3']],
-    ['2', 1, 'true', ['wasya 1']],
-    ['1', 4, 'true', []],
-    ['1', 1, 'false', []],
-    ['1', 1, 'yes', []],
-  ])('kind %s, step %i, isValid "%s"', (sakType, no, isValid, calls) => {
-    expect(routed(sakType, no, isValid)).toEqual(calls);
+    ['wakf', 3, 'true', ['wakf 3']],
+    ['wasya', 1, 'true', ['wasya 1']],
+    ['wakf', 4, 'true', []],
+    ['wakf', 1, 'false', []],
+    ['wakf', 1, 'yes', []],
+  ] as const)('kind %s, step %i, isValid "%s"', (kind, no, isValid, calls) => {
+    expect(routed(kind, no, isValid)).toEqual([...calls]);
   });
 });

@@ -1,28 +1,11 @@
-import { enums } from '../records/enums';
+import type { KindId } from '../records/kinds';
 import type { StepRouter } from './stepRouter';
-
-export interface Step {
-  no: number;
-  title: string;
-}
 
 /** What the indicator reads of the request it is shown for. */
 export interface IndicatedRequest {
   CategoryID: number;
   lastStepNo: number;
   currentStepNo: number;
-}
-
-const titled = (titles: string[]): Step[] => titles.map((title, i) => ({ no: i + 1, title }));
-
-const singleSupervisor = titled(['بيانات أساسية', 'الأصل الوقفي', 'الناظر على الوقف', 'الشهود على الوقف']);
-const joint = titled(['بيانات أساسية', 'الأصل الوقفي', 'أوجه الصرف', 'الناظر على الوقف', 'الشهود على الوقف']);
-const will = titled(['بيانات أساسية', 'الناظر على الوصية', 'الشهود على الوصية']);
-
-/** `sakType` is the document kind as text: "1" an endowment, anything else a will. */
-export function stepsOf(sakType: string, categoryId: number): Step[] {
-  if (sakType !== String(enums.entityType.wakf)) return will;
-  return categoryId === enums.WakfCategory.Moshtarak.Id ? joint : singleSupervisor;
 }
 
 export type StepState = 'reached' | 'unreached' | 'held';
@@ -38,11 +21,10 @@ export function stepState(no: number, request: IndicatedRequest, isValid: string
 export function goToStep(
   no: number,
   request: IndicatedRequest,
-  sakType: string,
+  kind: KindId,
   isValid: string,
-  router: Pick<StepRouter, 'wakfGo' | 'wasyaGo'>,
+  router: Pick<StepRouter, 'go'>,
 ): void {
   if (isValid !== 'true' || no > request.lastStepNo) return;
-  if (sakType === String(enums.entityType.wakf)) router.wakfGo(no);
-  else router.wasyaGo(no);
+  router.go(kind, no);
 }

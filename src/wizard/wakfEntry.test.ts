@@ -60,7 +60,7 @@ describe('founder gender screen', () => {
 
   it('offers man then woman, with their pictures', () => {
     const { services } = chooseKind();
-    expect(new genderController(services).genders.map((g) => [g.Name, g.icon, g.value])).toEqual([
+    expect(new genderController(services, 'wakf').genders.map((g) => [g.Name, g.icon, g.value])).toEqual([
       ['رجل', 'icon5.png', true],
       ['امرأة', 'icon4.png', false],
     ]);
@@ -71,7 +71,7 @@ describe('founder gender screen', () => {
     ['وقف - وقف خيري - رجل', male, true],
   ])('choosing a gender gives %s, IsMale and the preview as step 0', (title, g, isMale) => {
     const { services, platform } = chooseKind();
-    new genderController(services).setGender(g);
+    new genderController(services, 'wakf').setGender(g);
     const request = services.wakf.currentWakfRequest;
     expect([request.Title, request.Applicant.IsMale]).toEqual([title, isMale]);
     expect([request.currentStepNo, request.lastStepNo]).toEqual([0, 0]);
@@ -80,9 +80,9 @@ describe('founder gender screen', () => {
 
   it('back from the preview and choosing again leaves one suffix, of the last choice only', () => {
     const { services } = chooseKind(zory);
-    new genderController(services).setGender(female);
-    new genderController(services).setGender(female);
-    new genderController(services).setGender(male);
+    new genderController(services, 'wakf').setGender(female);
+    new genderController(services, 'wakf').setGender(female);
+    new genderController(services, 'wakf').setGender(male);
     const request = services.wakf.currentWakfRequest;
     expect(request.Title).toBe('وقف - وقف ذُرِّي - رجل');
     expect(request.Applicant.IsMale).toBe(true);
@@ -90,13 +90,13 @@ describe('founder gender screen', () => {
 
   it('starts a new request that keeps only kind, title and asset type', () => {
     const { services } = chooseKind(Moshtarak);
-    new genderController(services).setGender(female);
+    new genderController(services, 'wakf').setGender(female);
     const filled = services.wakf.currentWakfRequest;
     filled.Applicant.Name = 'فاطمة';
     filled.WakfAssets[0]!.Address = 'الرياض';
     filled.lastStepNo = 3;
 
-    new genderController(services);
+    new genderController(services, 'wakf');
     const request = services.wakf.currentWakfRequest;
     expect(request).not.toBe(filled);
     expect(request).toMatchObject({
@@ -112,12 +112,12 @@ describe('founder gender screen', () => {
 
   it('a saved request stays as it was when the user goes back to the gender screen', () => {
     const { services, device } = chooseKind();
-    new genderController(services).setGender(male);
+    new genderController(services, 'wakf').setGender(male);
     services.wakf.currentWakfRequest.Applicant.Name = 'محمد';
     expect(services.wakf.saveCurrentWakfRequest()).toBe(true);
     const saved = device.getItem('awkaf');
 
-    new genderController(services).setGender(female);
+    new genderController(services, 'wakf').setGender(female);
     services.wakf.currentWakfRequest.Applicant.Name = 'غيره';
     expect(device.getItem('awkaf')).toBe(saved);
     expect(services.wakf.currentWakfRequest.ID).toBe(0);
@@ -125,7 +125,7 @@ describe('founder gender screen', () => {
 
   it('kind and gender alone store nothing', () => {
     const { services, device } = chooseKind();
-    new genderController(services).setGender(female);
+    new genderController(services, 'wakf').setGender(female);
     expect(device.items.size).toBe(0);
   });
 });

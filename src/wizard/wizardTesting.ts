@@ -14,11 +14,11 @@ export function wizardServices() {
   const wakf = new WakfRepository(store, createGuid());
   const wasya = new WasyaRepository(store, createGuid());
   const routes: string[] = [];
-  const services: WizardServices = {
+  const services = {
     wakf,
     wasya,
-    stepRouter: new StepRouter(wakf, wasya, (r) => routes.push(r)),
-  };
+    stepRouter: new StepRouter({ wakf, wasya }, (r) => routes.push(r)),
+  } satisfies WizardServices;
   return { device, routes, services };
 }
 

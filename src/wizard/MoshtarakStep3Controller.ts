@@ -1,7 +1,7 @@
-import { StepController, wakfWizard, type WizardServices } from './stepController';
+import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type TextField } from './form';
 import { remainderOf } from './shares';
-import type { ExchangeRates, Share, WakfRequest } from '../records/wakf';
+import type { ExchangeRates, Share } from '../records/wakf';
 
 export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
 
@@ -11,7 +11,7 @@ function normaliseRatio(share: Share): void {
 }
 
 /** The disbursement shares of a joint endowment: two percentages and what remains of 100. */
-export class MoshtrakStep3Controller extends StepController<WakfRequest> {
+export class MoshtarakStep3Controller extends StepController<'wakf'> {
   readonly rates: ExchangeRates;
   readonly rewardRatio: TextField;
   readonly rewardText: TextField;
@@ -24,7 +24,7 @@ export class MoshtrakStep3Controller extends StepController<WakfRequest> {
   rest = '';
 
   constructor(services: WizardServices) {
-    super(wakfWizard(services), 3);
+    super(wizardOf(services, 'wakf'), 'shares');
     this.rates = this.request.ExchangeRates;
     const { Reward, Development, Rest } = this.rates;
     normaliseRatio(Reward);
@@ -74,6 +74,6 @@ export class MoshtrakStep3Controller extends StepController<WakfRequest> {
   }
 
   go(): void {
-    this.saveThenGo(4);
+    this.saveThenNext();
   }
 }

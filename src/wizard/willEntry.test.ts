@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enums } from '../records/enums';
 import { testServices } from '../testing/testServices';
-import { genderWasyaController } from './genderWasyaController';
+import { genderController } from './genderController';
 
 const { male, female } = enums.gender;
 
@@ -10,7 +10,7 @@ describe('testator gender screen', () => {
     const { services } = testServices();
     const before = services.wasya.currentWasyaRequest;
     before.Applicant.Name = 'أحمد';
-    const screen = new genderWasyaController(services);
+    const screen = new genderController(services, 'wasya');
     expect(services.wasya.currentWasyaRequest).not.toBe(before);
     expect(services.wasya.currentWasyaRequest).toMatchObject({
       ID: 0,
@@ -28,7 +28,7 @@ describe('testator gender screen', () => {
     ['وصية - مختصرة - امرأة', female, false],
   ])('choosing a gender gives %s, IsMale and the will preview', (title, g, isMale) => {
     const { services, platform, device } = testServices();
-    new genderWasyaController(services).setGender(g);
+    new genderController(services, 'wasya').setGender(g);
     const will = services.wasya.currentWasyaRequest;
     expect([will.Title, will.Applicant.IsMale, will.currentStepNo, will.lastStepNo]).toEqual([
       title,
@@ -42,8 +42,8 @@ describe('testator gender screen', () => {
 
   it('back and choosing again does not repeat the gender', () => {
     const { services } = testServices();
-    new genderWasyaController(services).setGender(female);
-    new genderWasyaController(services).setGender(male);
+    new genderController(services, 'wasya').setGender(female);
+    new genderController(services, 'wasya').setGender(male);
     expect(services.wasya.currentWasyaRequest.Title).toBe('وصية - مختصرة - رجل');
   });
 });

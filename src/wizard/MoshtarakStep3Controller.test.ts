@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wizardServices } from './wizardTesting';
-import { MoshtrakStep3Controller } from './MoshtrakStep3Controller';
+import { MoshtarakStep3Controller } from './MoshtarakStep3Controller';
 import type { Share } from '../records/wakf';
 
 function onShares(reward: Share['ratio'] = '', development: Share['ratio'] = '') {
@@ -9,10 +9,10 @@ function onShares(reward: Share['ratio'] = '', development: Share['ratio'] = '')
   request.CategoryID = 6;
   request.ExchangeRates.Reward.ratio = reward;
   request.ExchangeRates.Development.ratio = development;
-  return { ...setup, rates: request.ExchangeRates, screen: new MoshtrakStep3Controller(setup.services) };
+  return { ...setup, rates: request.ExchangeRates, screen: new MoshtarakStep3Controller(setup.services) };
 }
 
-function words(screen: MoshtrakStep3Controller) {
+function words(screen: MoshtarakStep3Controller) {
   screen.rewardText.input('عشرة');
   screen.developmentText.input('عشرون');
   screen.restText.input('سبعون');
