@@ -45,7 +45,7 @@ describe.each([
   it('an undone deletion shows the list and the store as they were', () => {
     const { services, device } = setup(key, saved(['a', 'b', 'c']));
     const before = device.getItem(key);
-    const screen = new Controller(services);
+    const screen = listOf(services);
     const deletion = screen.delete('b');
     expect([deletion.title, screen.list?.map((r) => r.ID)]).toEqual(['طلب b', ['a', 'c']]);
     deletion.undo();
