@@ -3,7 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, servicesKey } from './services';
-import { installFonts } from './theme/fonts';
+import { handOverHome } from './shell/prepaint';
 import { enableOffline } from './shell/offline';
 import { browserPrinter } from './documents/browserPrinter';
 import { devicePrinter } from './documents/nativePrinter';
@@ -17,10 +17,9 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+import './theme/fonts.css';
 import './theme/app.css';
-
-installFonts();
-enableOffline();
+import './shell/prepaint.css';
 
 // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
 const router = createAppRouter();
@@ -45,9 +44,12 @@ app.provide(servicesKey, services);
 provideConsultationMail(services.mail);
 
 // 3. Home is shown for the launch URL.
-void router.isReady().then(() => {
+// What the home screen does not need waits until it is live.
+void router.isReady().then(async () => {
   app.mount('#app');
+  await handOverHome();
   onDeviceReady();
+  enableOffline();
 });
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backButton, screen, title } from './support';
+
+// The app's entry module: while it is held back, the app has not started and only index.html shows.
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+/** Opens `path` with the app's start held until the returned function is called. */
+async function openHeld(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page never finishes loading while its entry is held.
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.locator('#app').waitFor({ state: 'attached' });
+  return release;
+}
+
+const drawn = (page: Page) => page.locator('#prepaint');
+
+/** Pixels of two same-sized screenshots whose colour differs by more than anti-aliasing does. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<{ count: number; total: number }> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.width !== y.width || x.height !== y.height) return { count: Infinity, total: 0 };
+      let count = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const channel = (c: number) => Math.abs(x.data[i + c]! - y.data[i + c]!);
+        if (Math.max(channel(0), channel(1), channel(2)) > 48) count++;
+      }
+      return { count, total: x.width * x.height };
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+test.describe('the home screen before the app starts', () => {
+  test('is the first frame at the home address: header, menu button, title and both tiles', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await expect(drawn(page)).toBeVisible();
+    await expect(drawn(page).getByRole('heading')).toHaveText('الرئيسية');
+    await expect(drawn(page).getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
+    await expect(drawn(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    release();
+    await expect(title(page)).toHaveText('الرئيسية');
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(screen(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
+  });
+
+  for (const { caption, opens } of [
+    { caption: 'وقف', opens: 'أقسام الوقف' },
+    { caption: 'وصية', opens: 'نوع الواصى' },
+  ]) {
+    test(`a tap on "${caption}" made before the app is live opens "${opens}" once it is`, async ({
+      page,
+    }) => {
+      const release = await openHeld(page, '/app/home');
+      await drawn(page).locator('.tile', { hasText: caption }).click();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      release();
+      await expect(title(page)).toHaveText([opens]);
+      // An ordinary navigation: home stays behind it in the history.
+      await backButton(page).click();
+      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(backButton(page)).toBeHidden();
+    });
+  }
+
+  test('a tap on its menu button opens the side menu once the app is live', async ({ page }) => {
+    const release = await openHeld(page, '/');
+    await drawn(page).getByRole('button', { name: 'فتح القائمة' }).click();
+    release();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item').first()).toHaveText('الرئيسية');
+  });
+
+  test('gives way to the live home with the same pixels', async ({ page, browser }) => {
+    const release = await openHeld(page, '/app/home');
+    await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+    const after = await page.screenshot({ animations: 'disabled' });
+    const blank = await browser.newPage();
+    const { count, total } = await differingPixels(blank, before, after);
+    await blank.close();
+    // Anti-aliasing differs at a few edges at most.
+    expect(count / total).toBeLessThan(0.002);
+  });
+
+  test('is never shown at another address', async ({ page }) => {
+    const release = await openHeld(page, '/app/about');
+    await expect(page.locator('html')).not.toHaveClass(/prepainted/);
+    await expect(drawn(page)).toBeHidden();
+    release();
+    await expect(title(page)).toHaveText('عن التطبيق');
+    await expect(drawn(page)).toHaveCount(0);
+  });
+});

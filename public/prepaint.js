@@ -1,0 +1,15 @@
+// Runs before the first frame. At the home address it shows the home screen that index.html draws, and
+// keeps the first tap made on it for the app to carry out once live (src/shell/prepaint.ts).
+(function () {
+  if (!/^\/(app\/home\/?)?$/.test(location.pathname)) return;
+  document.documentElement.classList.add('prepainted');
+  document.addEventListener(
+    'click',
+    function (event) {
+      var drawn = document.getElementById('prepaint');
+      var target = event.target instanceof Element ? event.target.closest('#prepaint [data-tap]') : null;
+      if (drawn && target && !drawn.dataset.tapped) drawn.dataset.tapped = target.getAttribute('data-tap');
+    },
+    true,
+  );
+})();
