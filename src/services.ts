@@ -13,7 +13,6 @@ import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { MailService } from './server-link/mail';
 import { SyncData } from './server-link/syncData';
 import { ArticleService } from './articles/article';
-import { builtinArticles } from './articles/builtinArticles';
 import { DateService } from './saved-files/date';
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
@@ -46,14 +45,14 @@ export function createServices(platform: Platform) {
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
   const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate);
-  // The built-in templates load in the background, out of the start-up bundle.
-  const builtinTemplates = import('./documents/builtinTemplates');
+  // The built-in templates and articles load at their first use, out of the start-up bundle.
+  const builtinTemplates = () => import('./documents/builtinTemplates');
   const wakfTemplate = new WakfTemplateStore(
-    () => builtinTemplates.then((m) => m.builtinWakfTemplates),
+    () => builtinTemplates().then((m) => m.builtinWakfTemplates),
     localStorage,
   );
   const wasyaTemplate = new WasyaTemplateStore(
-    () => builtinTemplates.then((m) => m.builtinWasyaTemplates),
+    () => builtinTemplates().then((m) => m.builtinWasyaTemplates),
     localStorage,
   );
   const loadingOverlay = new LoadingOverlay(platform.overlay ?? noOverlay);
@@ -62,7 +61,10 @@ export function createServices(platform: Platform) {
     overlay: loadingOverlay,
   });
   const mail = new MailService(httpHandler, alertPopup);
-  const article = new ArticleService(builtinArticles, localStorage);
+  const article = new ArticleService(
+    () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
+    localStorage,
+  );
   const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate });
   const date = new DateService();
   return {

@@ -3,16 +3,39 @@ import type { LocalStorageService } from '../records/localStorage';
 
 export type { Article };
 
+/** The built-in list, or a loader of it: the articles stay out of the start-up bundle. */
+export type BuiltinArticles = readonly Article[] | (() => Promise<readonly Article[]>);
+
 /** The article list: built in at first, replaced by the content sync and by every reading of the store. */
 export class ArticleService {
   readonly articleArrayKey = 'Articles';
-  articles: Article[] | null;
+  /** None until a loaded built-in list is in memory. */
+  articles: Article[] | null = null;
+  builtin: readonly Article[] = [];
+  private loaded: Promise<void> | undefined;
+  private readonly load: (() => Promise<readonly Article[]>) | undefined;
 
   constructor(
-    readonly builtin: readonly Article[],
+    builtin: BuiltinArticles,
     private readonly store: LocalStorageService,
   ) {
-    this.articles = [...builtin];
+    if (typeof builtin === 'function') this.load = builtin;
+    else {
+      this.builtin = builtin;
+      this.articles = [...builtin];
+    }
+  }
+
+  /** Settles once the built-in list is in memory; a loader is called here, at the first use. */
+  ready(): Promise<void> {
+    this.loaded ??= this.load
+      ? this.load().then((list) => {
+          this.builtin = list;
+          // A list set meanwhile (the sync's, the store's) stays in use.
+          if (this.articles === null) this.articles = [...list];
+        })
+      : Promise.resolve();
+    return this.loaded;
   }
 
   saveToLocalStorage(articlesToBeSaved: Article[]): void {

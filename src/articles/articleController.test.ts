@@ -25,8 +25,11 @@ describe('articleController', () => {
 });
 
 describe('articleDetailsController', () => {
-  it('finds a built-in article by the route number', () => {
-    const screen = new articleDetailsController(testServices().services, '3');
+  it('finds a built-in article by the route number, once the built-in set has loaded', async () => {
+    const { services } = testServices();
+    expect(services.article.articles).toBeNull();
+    await services.article.ready();
+    const screen = new articleDetailsController(services, '3');
     expect(screen.title).toBe('الفرق بين الوقف و الوصية');
     expect(screen.body).toContain('<p');
   });

@@ -119,4 +119,17 @@ describe('built-in templates loaded in the background', () => {
     await early.ready();
     expect(early.getCurrentWakfTemplate(2, true)?.id).toBe(9);
   });
+
+  it('are not loaded before their first use, and loaded once', async () => {
+    let loads = 0;
+    const wakf = new WakfTemplateStore(
+      () => (loads++, Promise.resolve(builtinWakfTemplates)),
+      new LocalStorageService(new MemoryStore()),
+    );
+    expect(loads).toBe(0);
+    await Promise.all([wakf.ready(), wakf.ready()]);
+    await wakf.ready();
+    expect(loads).toBe(1);
+    expect(wakf.getCurrentWakfTemplate(2, true)?.id).toBe(1);
+  });
 });

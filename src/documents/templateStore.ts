@@ -7,26 +7,26 @@ export type BuiltinTemplates = readonly DocumentTemplate[] | (() => Promise<read
 /** The templates in use for one kind of document: the built-in list, until the content sync replaces it. */
 export class TemplateStore {
   templates: DocumentTemplate[] = [];
-  private loaded: Promise<void>;
+  private loaded: Promise<void> | undefined;
+  private readonly load: (() => Promise<readonly DocumentTemplate[]>) | undefined;
 
   constructor(
     readonly key: string,
     builtin: BuiltinTemplates,
     private readonly store: LocalStorageService,
   ) {
-    if (typeof builtin === 'function') {
-      this.loaded = builtin().then((list) => {
-        // A list the sync delivered meanwhile stays in use.
-        if (this.templates.length === 0) this.templates = [...list];
-      });
-    } else {
-      this.templates = [...builtin];
-      this.loaded = Promise.resolve();
-    }
+    if (typeof builtin === 'function') this.load = builtin;
+    else this.templates = [...builtin];
   }
 
-  /** Settles once the built-in list is in memory. */
+  /** Settles once the built-in list is in memory; a loader is called here, at the first use. */
   ready(): Promise<void> {
+    this.loaded ??= this.load
+      ? this.load().then((list) => {
+          // A list the sync delivered meanwhile stays in use.
+          if (this.templates.length === 0) this.templates = [...list];
+        })
+      : Promise.resolve();
     return this.loaded;
   }
 

@@ -7,6 +7,7 @@ export interface SyncGetter {
 export interface ArticleSet {
   articles: Article[] | null;
   readonly builtin: readonly Article[];
+  ready(): Promise<void>;
   saveToLocalStorage(list: Article[]): void;
   saveDefaultArticles(list: Article[]): void;
 }
@@ -33,9 +34,9 @@ export class SyncData {
 
   /** Returns at once; the returned promise only tells tests when the work is done. */
   sync(): Promise<void> {
-    const { wakfTemplate, wasyaTemplate } = this.targets;
-    // The built-in templates are in memory before anything can replace or store them.
-    return Promise.all([wakfTemplate.ready(), wasyaTemplate.ready()])
+    const { article, wakfTemplate, wasyaTemplate } = this.targets;
+    // The built-in sets are in memory before anything can replace or store them.
+    return Promise.all([article.ready(), wakfTemplate.ready(), wasyaTemplate.ready()])
       .then(() => this.http.get('Sync/SyncData'))
       .then(
         (body) => this.apply(body),
