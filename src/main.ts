@@ -37,6 +37,10 @@ const services = createServices({
   navigate: (name) => void router.push({ name }),
   dialog: ionicAlert,
   printer: devicePrinter(browserPrinter),
+  // The share sheet, the file plugins and the font inlining load with the first share.
+  sharer: {
+    share: (markup, title) => import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
+  },
   plainAlert: (message) => window.alert(message),
   overlay: ionicOverlay,
 });

@@ -8,6 +8,7 @@ import { StepRouter, type Navigate } from './wizard/stepRouter';
 import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
 import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
 import type { Printer } from './documents/printer';
+import type { DocumentSharer } from './documents/sharer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { MailService } from './server-link/mail';
@@ -21,6 +22,7 @@ export interface Platform {
   navigate: Navigate;
   dialog: AlertDialog;
   printer: Printer;
+  sharer: DocumentSharer;
   /** The document view's plain one-button alert box. */
   plainAlert: (message: string) => void;
   /** The modal loading widget; without one (Node tests) the overlay shows nothing. */
@@ -85,6 +87,7 @@ export function createServices(platform: Platform) {
     syncData,
     date,
     printer: platform.printer,
+    sharer: platform.sharer,
     plainAlert: platform.plainAlert,
   };
 }

@@ -8,6 +8,7 @@ import {
   DocumentPreviewController,
   noTemplateMessage,
   printUnavailableMessage,
+  shareFailedMessage,
   type OpenConsultation,
 } from './templateController';
 
@@ -105,6 +106,32 @@ describe('document preview', () => {
     await (await open()).print();
     expect(platform.plainAlert).toHaveBeenCalledWith(printUnavailableMessage);
     expect(platform.printer.print).not.toHaveBeenCalled();
+  });
+
+  it("shares the rendered document under the request's title, only once it is named", async () => {
+    const { open, platform, services } = startedDeed();
+    await (await open()).share();
+    expect(platform.sharer.share).not.toHaveBeenCalled();
+    services.wakf.currentWakfRequest.Applicant.Name = 'عبدالله';
+    services.wakf.currentWakfRequest.Title = 'وقف خيري - عبدالله';
+    const screen = await open();
+    await screen.share();
+    expect(platform.sharer.share).toHaveBeenCalledExactlyOnceWith(
+      screen.renderedMarkup,
+      'وقف خيري - عبدالله',
+    );
+  });
+
+  it.each([
+    ['a closed share sheet says nothing', new DOMException('Share canceled', 'AbortError'), []],
+    ['a failure says so', new Error('disk full'), [[shareFailedMessage]]],
+  ])('%s', async (_, error, alerts) => {
+    const { open, platform, services } = startedWill();
+    services.wasya.currentWasyaRequest.Applicant.Name = 'سالم';
+    platform.sharer.share.mockRejectedValue(error);
+    await (await open()).share();
+    expect(platform.sharer.share).toHaveBeenCalled();
+    expect(platform.plainAlert.mock.calls).toEqual(alerts);
   });
 
   it('a print job that fails does not break the screen', async () => {

@@ -10,10 +10,12 @@ import type { DocumentTemplate } from './builtinTemplates';
 import type { Printer } from './printer';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderTemplate } from './render';
+import { isCancel, type DocumentSharer } from './sharer';
 
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
 export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع من المستندات، برجاء المحاولة لاحقاً';
 export const printJobName = 'document';
+export const shareFailedMessage = 'تعذرت مشاركة المستند، برجاء المحاولة مرة أخرى';
 
 export interface ConsultationOptions {
   applicant: { email?: string };
@@ -28,6 +30,7 @@ type Deps = Repositories & {
 } & {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   readonly printer: Printer;
+  readonly sharer: DocumentSharer;
   /** The document view's plain one-button alert box. */
   readonly plainAlert: (message: string) => void;
 };
@@ -68,8 +71,25 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     return this.named && this.template !== undefined;
   }
 
+  /** A named request's document can be shared as a file, like it can be sent. */
+  get canShare(): boolean {
+    return this.canConsult;
+  }
+
   edit(): void {
     this.deps.stepRouter.go(this.kind, 1);
+  }
+
+  /** Hands the document, as the preview shows it, to the share sheet or a download. */
+  async share(): Promise<void> {
+    if (!this.canShare) return;
+    try {
+      await this.deps.sharer.share(this.renderedMarkup, this.RequestObj.Title);
+    } catch (error) {
+      if (isCancel(error)) return;
+      console.log('share failed', error);
+      this.deps.plainAlert(shareFailedMessage);
+    }
   }
 
   async print(): Promise<void> {

@@ -13,6 +13,7 @@ export function testServices(device = new MemoryStore()) {
       print: vi.fn<(html: string, jobName: string) => Promise<void>>(() => Promise.resolve()),
     },
     plainAlert: vi.fn<(message: string) => void>(),
+    sharer: { share: vi.fn<(markup: string, title: string) => Promise<void>>(() => Promise.resolve()) },
   };
   return { device, platform, services: createServices(platform) };
 }

@@ -1,0 +1,46 @@
+import { documentPage } from './documentPage';
+import { fontFaceCss } from '../theme/fonts';
+
+const toBase64 = (bytes: Uint8Array): string => {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+};
+
+async function dataUrl(url: string, type?: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  const blob = await response.blob();
+  // An address the app does not have comes back as its start page, which must not pass for a picture.
+  if (type === undefined && !blob.type.startsWith('image/')) throw new Error(`${url}: ${blob.type}`);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return `data:${type ?? blob.type};base64,${toBase64(bytes)}`;
+}
+
+// The app's own pictures the templates name by relative address, such as "img/decoration.png".
+const localPicture = /(?<=["'(])(?:\.\/)?img\/[\w.-]+\.(?:png|jpe?g|gif|webp|svg)(?=["')])/g;
+
+/**
+ * The rendered document as one file that opens anywhere with its look intact: the bundled font and the
+ * app's pictures are written into it, so it needs neither the app nor a network.
+ */
+export async function standaloneDocument(
+  markup: string,
+  title: string,
+  base = new URL(import.meta.env.BASE_URL, window.location.origin).href,
+): Promise<string> {
+  let faces = fontFaceCss();
+  const fontFiles = new Set([...faces.matchAll(/url\("([^"]+)"\)/g)].map(([, url]) => url!));
+  for (const url of fontFiles) faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
+  const pictures = new Map<string, string>();
+  for (const [path] of markup.matchAll(localPicture)) {
+    if (pictures.has(path)) continue;
+    // A picture the app does not carry (a server template's) is left as it was named.
+    const inlined = await dataUrl(new URL(path, base).href).catch(() => path);
+    pictures.set(path, inlined);
+  }
+  const inlined = markup.replace(localPicture, (path) => pictures.get(path) ?? path);
+  return documentPage(inlined, faces, undefined, title);
+}
