@@ -33,7 +33,8 @@ export async function standaloneDocument(
 ): Promise<string> {
   let faces = fontFaceCss();
   const fontFiles = new Set([...faces.matchAll(/url\("([^"]+)"\)/g)].map(([, url]) => url!));
-  for (const url of fontFiles) faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
+  for (const url of fontFiles)
+    faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
   const pictures = new Map<string, string>();
   for (const [path] of markup.matchAll(localPicture)) {
     if (pictures.has(path)) continue;
