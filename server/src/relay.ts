@@ -22,10 +22,14 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Opened in a browser or a careless mail reader, the mailed page runs nothing and loads nothing. */
+export const mailedPagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";
+
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html dir="rtl" lang="ar">
-<head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>
+<head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${mailedPagePolicy}"><title>${escapeHtml(title)}</title></head>
 <body>
 ${body}
 </body>

@@ -73,7 +73,6 @@ describe('sanitizeDocument', () => {
 
   it.each([
     ['inline styles', '<p style="color: #2e7d32; text-align: center">نص</p>'],
-    ['a style element', '<style>.html-template p { text-align: justify; margin: 0 0 10px; }</style><p>a</p>'],
     [
       'layout, entities and Arabic text',
       '<div dir="rtl" class="padding"><h3>وقفية</h3><p>&nbsp;<b>أ</b><br><u>ب</u></p></div>',
@@ -90,6 +89,27 @@ describe('sanitizeDocument', () => {
     expect(sanitizeDocument(html)).toBe(serialize(parseFragment(html)));
   });
 
+  it('keeps a style element, written out again', () => {
+    const clean = sanitizeDocument(
+      '<style>.html-template p { text-align: justify; margin: 0 0 10px; }</style><p>a</p>',
+    );
+    expect(clean.replace(/\s+/g, ' ')).toBe(
+      '<style>.html-template p { text-align: justify; margin: 0 0 10px; } </style><p>a</p>',
+    );
+  });
+
+  it.each([
+    ['an escaped url()', '<div style="background-image:\\75 rl(https://x.invalid/a)">x</div>'],
+    ['an unclosed url()', '<style>body{background-image:url(https://x.invalid/a</style><p>k</p>'],
+    ['an escaped @import', "<style>@\\69mport 'https://x.invalid/s.css';</style>"],
+    ['an image set', '<div style="background-image:image-set(&quot;https://x.invalid/a&quot; 1x)">x</div>'],
+    ['a font face', '<style>@font-face{font-family:h;src:url(https://x.invalid/f)}</style>'],
+    ['an expression', '<div style="width: expression(alert(1))">x</div>'],
+  ])('leaves no remote address and no script in a style from %s', (_, html) => {
+    const clean = sanitizeDocument(html);
+    expect(clean).not.toMatch(/x\.invalid|expression|alert/);
+  });
+
   it('keeps every built-in template readable and whole, dropping only its meta element', () => {
     const catalogue = JSON.parse(
       fs.readFileSync(path.join(appContentDirs.templates, 'catalogue.json'), 'utf8'),
@@ -99,10 +119,14 @@ describe('sanitizeDocument', () => {
     const file = path.join(appContentDirs.templates, catalogue.wakfTemplates[0]!.file);
     const html = fs.readFileSync(file, 'utf8');
     const clean = sanitizeDocument(html);
-    const textOf = (markup: string) => markup.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ');
-    expect(textOf(clean).replace(/content: none/g, '')).toBe(
-      textOf(serialize(parseFragment(html))).replace(/content: url\("img\/decoration\.png"\)/g, ''),
-    );
+    const textOf = (markup: string) =>
+      markup
+        .replace(/<style>[\s\S]*?<\/style>/g, '')
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ');
+    expect(textOf(clean)).toBe(textOf(serialize(parseFragment(html))));
+    const rules = (markup: string) => markup.match(/\{/g)?.length;
+    expect(rules(clean)).toBe(rules(html));
     expect(clean).not.toContain('<meta');
   });
 });

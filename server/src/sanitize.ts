@@ -1,135 +1,147 @@
-import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import createDOMPurify, { type Config } from 'dompurify';
+import { JSDOM } from 'jsdom';
+import { transform, transformStyleAttribute, type CustomAtRules, type Visitor } from 'lightningcss';
 
-/**
- * Elements that run code, embed other documents, load resources or redirect, dropped with their content;
- * also those whose text is raw, which other parsers may read as markup.
- */
-const droppedElements = new Set([
-  'script',
-  'noscript',
-  'noembed',
-  'noframes',
-  'xmp',
-  'plaintext',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'base',
-  'link',
-  'meta',
-  'template',
-  'svg',
-  'math',
-  'portal',
-  'audio',
-  'video',
-  'source',
-  'track',
-]);
+const purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
 
-/** Attributes whose value the browser fetches or follows. */
-const urlAttributes = new Set([
-  'src',
-  'href',
-  'action',
-  'formaction',
-  'background',
-  'poster',
-  'lowsrc',
-  'dynsrc',
-  'cite',
-  'longdesc',
-  'data',
-  'xlink:href',
-]);
-const droppedAttributes = new Set(['srcset', 'ping', 'imagesrcset']);
+/** Only inline pictures load from inside a style; every other address is replaced by an empty one. */
+const inlineImage = /^data:image\/(png|jpe?g|gif|webp);/i;
+
+/** What names a resource or runs code in CSS other than through `url()`. */
+const activeDeclaration =
+  /image-set|"expression"|-moz-binding|"behavior"|"src"\s*,\s*"kind"\s*:\s*"function"/i;
+
+const cssVisitor: Visitor<CustomAtRules> = {
+  Url: (url) => (inlineImage.test(url.url) ? url : { ...url, url: 'data:,' }),
+  Rule: { import: () => [] },
+  Declaration: (declaration) => (activeDeclaration.test(JSON.stringify(declaration)) ? [] : undefined),
+};
+
+/** Reads CSS escapes as the browser does, so that "\75 rl(" is seen as the "url(" it is. */
+function unescapeCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?|\\([^\n0-9a-f])|\\\n/gi, (_, hex?: string, char?: string) => {
+      if (!hex) return char ?? '';
+      const code = parseInt(hex, 16);
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
+        ? '\ufffd'
+        : String.fromCodePoint(code);
+    });
+}
+
+/** After the rewrite nothing of this may be left; if anything is, the whole style goes. */
+function stillActive(css: string): boolean {
+  const plain = unescapeCss(css).toLowerCase().replace(/\s+/g, '');
+  return (
+    /@import|expression\(|image-set\(|-moz-binding|behavior:|javascript:|src\(/.test(plain) ||
+    /url\((?!["']?data:)/.test(plain)
+  );
+}
+
+/** A stylesheet, parsed and written out again by a browser-grade CSS parser with every remote load taken out. */
+export function sanitizeStylesheet(css: string): string {
+  let code: string;
+  try {
+    code = transform({
+      filename: 'document.css',
+      code: Buffer.from(css),
+      errorRecovery: true,
+      visitor: cssVisitor,
+    }).code.toString();
+  } catch {
+    return '';
+  }
+  // Inside a <style> element the text must never close it.
+  return stillActive(code) ? '' : code.replace(/</g, '\\3c ');
+}
+
+/** An inline style, likewise; undefined when nothing safe remains. */
+export function sanitizeStyleAttribute(css: string): string | undefined {
+  let code: string;
+  try {
+    code = transformStyleAttribute({
+      code: Buffer.from(css),
+      errorRecovery: true,
+      visitor: cssVisitor,
+    }).code.toString();
+  } catch {
+    return undefined;
+  }
+  return code === '' || stillActive(code) ? undefined : code;
+}
 
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
 const safeLinkScheme = /^(https?|mailto|tel):/i;
-const inlineImage = /^data:image\/(png|jpe?g|gif|webp);/i;
 
-/** Letters the browser ignores inside a URL scheme ("java\tscript:"). */
-function normaliseUrl(value: string): string {
-  // eslint-disable-next-line no-control-regex
-  return value.replace(/[\u0000-\u0020\u007f]/g, '');
-}
+/** Letters the browser ignores inside a URL ("java\tscript:"). */
+// eslint-disable-next-line no-control-regex
+const ignoredInUrl = /[\u0000-\u0020\u007f]/g;
 
+/** Links may lead to web pages and mail; everything else may only point inside the document. */
 function allowedUrl(element: string, attribute: string, value: string): boolean {
-  const url = normaliseUrl(value);
+  const url = value.replace(ignoredInUrl, '');
   if (element === 'a' && attribute === 'href') return !hasScheme.test(url) || safeLinkScheme.test(url);
   if (element === 'img' && attribute === 'src' && inlineImage.test(url)) return true;
-  // Anything else may only point inside the document itself: no scheme and no other host.
-  return !hasScheme.test(url) && !url.startsWith('//') && !url.startsWith('\\');
+  return !hasScheme.test(url) && !url.startsWith('//') && !url.startsWith('\\') && !url.startsWith('/\\');
 }
 
-/** Reads CSS escapes, so that "u\72l(" and "\40import" are seen for what the browser takes them to be. */
-function unescapeCss(css: string): string {
-  return css.replace(
-    /\\([0-9a-f]{1,6})[ \t\n\r\f]?|\\([^\n0-9a-f])|\\\n/gi,
-    (_, hex?: string, char?: string) => {
-      if (hex) {
-        const code = parseInt(hex, 16);
-        return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
-          ? '\ufffd'
-          : String.fromCodePoint(code);
-      }
-      return char ?? '';
-    },
-  );
-}
+const urlAttributes = new Set(['src', 'href', 'xlink:href']);
 
-/** Keeps styles but takes out everything in them that loads from outside or runs code. */
-export function sanitizeCss(css: string): string {
-  return (
-    unescapeCss(css.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''))
-      .replace(/@import[^;]*;?/gi, '')
-      .replace(
-        /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*))\s*\)/gi,
-        (whole, a?: string, b?: string, c?: string) => {
-          const target = normaliseUrl(a ?? b ?? c ?? '');
-          return inlineImage.test(target) ? whole : 'none';
-        },
-      )
-      // Further ways of naming a resource or a script in CSS; renamed so the declaration is dropped.
-      .replace(/(-webkit-)?image-set\(|expression\(|-moz-binding|behavior\s*:/gi, 'blocked-')
-      // The text was unescaped above: never let it close its element.
-      .replace(/</g, '\\3c ')
-  );
-}
+purify.addHook('uponSanitizeElement', (node, data) => {
+  if (data.tagName === 'style') node.textContent = sanitizeStylesheet(node.textContent ?? '');
+});
 
-function clean(parent: T.ParentNode): void {
-  parent.childNodes = parent.childNodes.filter((node) => {
-    if (node.nodeName === '#comment' || node.nodeName === '#documentType') return false;
-    if (!('tagName' in node)) return true;
-    if (droppedElements.has(node.tagName)) return false;
-    node.attrs = node.attrs.filter((attr) => {
-      const name = (attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name).toLowerCase();
-      if (name.startsWith('on') || droppedAttributes.has(name)) return false;
-      if (urlAttributes.has(name)) return allowedUrl(node.tagName, name, attr.value);
-      if (name === 'style') attr.value = sanitizeCss(attr.value);
-      return true;
-    });
-    if (node.tagName === 'style') {
-      for (const child of node.childNodes) {
-        if (child.nodeName === '#text')
-          (child as T.TextNode).value = sanitizeCss((child as T.TextNode).value);
-      }
-    } else {
-      clean(node);
-    }
-    return true;
-  });
-}
+purify.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName === 'style') {
+    const style = sanitizeStyleAttribute(data.attrValue);
+    if (style === undefined) data.keepAttr = false;
+    else data.attrValue = style;
+  } else if (urlAttributes.has(data.attrName)) {
+    data.keepAttr = allowedUrl(node.nodeName.toLowerCase(), data.attrName, data.attrValue);
+  }
+});
+
+const documentConfig: Config = {
+  // A leading <style> would otherwise be taken for part of the head and dropped.
+  FORCE_BODY: true,
+  // Documents are text and layout: nothing that embeds, fetches, submits or draws with scripts of its own.
+  FORBID_TAGS: [
+    'svg',
+    'math',
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'audio',
+    'video',
+    'picture',
+    'source',
+    'track',
+    'link',
+    'meta',
+    'base',
+    'template',
+  ],
+  FORBID_ATTR: [
+    'srcset',
+    'ping',
+    'background',
+    'poster',
+    'action',
+    'formaction',
+    'cite',
+    'longdesc',
+    'usemap',
+  ],
+  ALLOW_DATA_ATTR: false,
+};
 
 /**
  * A document sent by a user, made safe to open in a mail reader or a browser: no scripts, no event
  * handlers, no embedded documents and no loads from other hosts; its layout and inline styles stay.
  */
 export function sanitizeDocument(html: string): string {
-  const fragment = parseFragment(html);
-  clean(fragment);
-  return serialize(fragment);
+  return purify.sanitize(html, documentConfig);
 }
