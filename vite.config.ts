@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiOrigin, contentSecurityPolicy } from './src/contract/csp';
 
 // Ionic elements that only lazily loaded screens use. Those screens write them as Ionic's own custom
 // elements and define the ones they use, so that code loads with them: through the Vue wrappers, which
@@ -48,8 +49,32 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
+/** The content security policy as the first element of the built page's head, before any script or style. */
+function securityPolicyMeta(): Plugin {
+  let connectOrigins: string[] = [];
+  return {
+    name: 'security-policy-meta',
+    // The dev server's own client needs more (a websocket, inline styles it injects); builds are what ships.
+    apply: 'build',
+    configResolved(config) {
+      connectOrigins = apiOrigin(config.env.VITE_API_BASE_URL as string | undefined);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy({ connectOrigins }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
+    securityPolicyMeta(),
     // Home's texts are Arabic only, in the regular and bold faces.
     preloadFonts(/el-messiri-arabic-(400|700)-normal-[\w-]+\.woff2$/),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, tapTile, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
 /** Serious and critical findings of axe on what the screen shows now. */

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMenuItem, screen, storedJson, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openMenuItem, screen, storedJson, test, title } from './support';
 
 const builtinTitles = ['تعريف الوقف', 'تعريف الوصية', 'الفرق بين الوقف و الوصية', 'أقسام الوقف'];
 

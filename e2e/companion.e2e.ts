@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test } from '@playwright/test';
-import { screen, seedStore, tapTile, title } from './support';
+import { expect } from '@playwright/test';
+import { screen, seedStore, tapTile, test, title } from './support';
 import { wakf } from './saved-records';
 
 // The built app against the companion server itself, as `npm start` runs them, on a free port.

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
-import { openApp, screen, seedStore, tapTile, title } from './support';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
 const sending = 'جاري ارسال البريد الالكتروني';

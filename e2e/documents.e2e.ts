@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backButton, openApp, screen, storedJson, tapTile, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { backButton, openApp, screen, storedJson, tapTile, test, title } from './support';
 
 const PLACEHOLDER = '(............)';
 // A list assertion on the titles waits out a transition, while both screens are briefly shown.

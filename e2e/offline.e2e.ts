@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { screen, tapTile, title } from './support';
+import { expect } from '@playwright/test';
+import { screen, tapTile, test, title } from './support';
 
 // The app precaches itself in a service worker; this test alone lets the worker run.
 test.use({ serviceWorkers: 'allow' });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { created, wakf, wasya } from './saved-records';
-import { openApp, screen, seedStore, storedJson, tapTile, title } from './support';
+import { openApp, screen, seedStore, storedJson, tapTile, test, title } from './support';
 
 test.use({ timezoneId: 'Asia/Riyadh' });
 

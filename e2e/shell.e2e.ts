@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { backButton, openApp, openMenuItem, screen, tapTile, title } from './support';
+import { expect } from '@playwright/test';
+import { backButton, openApp, openMenuItem, screen, tapTile, test, title } from './support';
 
 test('a fresh launch shows home, without a back button, right to left', async ({ page }) => {
   await openApp(page);

@@ -1,4 +1,28 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Every browser test runs under the app's content security policy and fails when a page breaks it:
+ * Chromium logs each refusal, and a violation event is logged too in case a refusal goes unreported.
+ * A test that provokes refusals on purpose takes `policyRefusals` and empties it.
+ */
+export const test = base.extend<{ policyRefusals: string[] }>({
+  policyRefusals: [
+    async ({ context }, use) => {
+      const refusals: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy violation: ${e.effectiveDirective} ${e.blockedURI}`),
+        );
+      });
+      await use(refusals);
+      expect(refusals, 'the page broke its content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The screen now shown: Ionic keeps the pages of the back stack in the DOM, hidden. */
 // During a transition two pages are briefly shown; the newest one is the screen being entered, and

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { screen, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { screen, test, title } from './support';
 import {
   asset,
   blankWitness,

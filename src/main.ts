@@ -6,6 +6,8 @@ import { createServices, servicesKey } from './services';
 import { handOverHome } from './shell/prepaint';
 import { enableOffline } from './shell/offline';
 import { browserPrinter } from './documents/browserPrinter';
+import { cleanDocument } from './documents/cleanDocument';
+import { cleanArticle } from './articles/cleanArticle';
 import { devicePrinter } from './documents/nativePrinter';
 import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
@@ -42,6 +44,8 @@ const services = createServices({
     share: (markup, title) => import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
   },
   plainAlert: (message) => window.alert(message),
+  cleanDocument: (markup) => cleanDocument(markup),
+  cleanArticle,
   overlay: ionicOverlay,
 });
 app.provide(servicesKey, services);

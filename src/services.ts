@@ -23,6 +23,10 @@ export interface Platform {
   dialog: AlertDialog;
   printer: Printer;
   sharer: DocumentSharer;
+  /** Makes a rendered document passive and self-contained before it is shown, printed or sent. */
+  cleanDocument: (markup: string) => string;
+  /** Makes an article's body safe to place among the app's own screens. */
+  cleanArticle: (html: string) => string;
   /** The document view's plain one-button alert box. */
   plainAlert: (message: string) => void;
   /** The modal loading widget; without one (Node tests) the overlay shows nothing. */
@@ -89,6 +93,8 @@ export function createServices(platform: Platform) {
     printer: platform.printer,
     sharer: platform.sharer,
     plainAlert: platform.plainAlert,
+    cleanDocument: platform.cleanDocument,
+    cleanArticle: platform.cleanArticle,
   };
 }
 

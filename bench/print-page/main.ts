@@ -1,5 +1,6 @@
 // Offers the preview's own document page to the print row, built with the app's font files and pictures.
-import { previewPage } from '../../src/documents/documentPage';
+import { renderedDocumentPage } from '../../src/documents/documentPage';
+import { cleanDocument } from '../../src/documents/cleanDocument';
 import { standaloneDocument } from '../../src/documents/standaloneDocument';
 
 declare global {
@@ -9,6 +10,6 @@ declare global {
   }
 }
 
-window.documentPage = previewPage;
+window.documentPage = renderedDocumentPage;
 // The file the preview's "مشاركة" hands out.
-window.sharedDocument = standaloneDocument;
+window.sharedDocument = (markup, title) => standaloneDocument(cleanDocument(markup), title);

@@ -39,20 +39,11 @@ describe('articleDetailsController', () => {
     expect([screen.article, screen.title, screen.body]).toEqual([undefined, listTitle, '']);
   });
 
-  it('keeps the formatting and drops active content from the body', () => {
-    const services = withStored([
-      {
-        id: 1,
-        title: 'مقال',
-        description:
-          '<p style="color: #2e7d32"><b>نص</b><script>window.ran = 1</script></p>' +
-          '<img src="x" onerror="window.ran = 2"><a href="javascript:alert(1)">رابط</a><font color="green">خط</font>',
-      },
-    ]);
+  it('shows the body only as the cleaner gives it back', () => {
+    const description = '<p><b>نص</b><script>window.ran = 1</script></p>';
+    const services = withStored([{ id: 1, title: 'مقال', description }]);
     new articleController(services);
     const { body } = new articleDetailsController(services, '1');
-    expect(body).toContain('<p style="color: #2e7d32"><b>نص</b></p>');
-    expect(body).toContain('<font color="green">خط</font>');
-    expect(body).not.toMatch(/script|onerror|javascript:/i);
+    expect(body).toBe(`<!--cleaned-->${description}`);
   });
 });

@@ -1,11 +1,10 @@
 import type { Services } from '../services';
-import { sanitizeHtml } from '../documents/render';
 import type { Article } from './article';
 
 export const listTitle = 'المقالات';
 export const notFoundMessage = 'لم يتم العثور على هذا المقال، برجاء العودة إلى قائمة المقالات';
 
-type Deps = Pick<Services, 'article'>;
+type Deps = Pick<Services, 'article' | 'cleanArticle'>;
 
 /** One article, found by the number in the route; its body never carries active content. */
 export class articleDetailsController {
@@ -16,6 +15,7 @@ export class articleDetailsController {
   constructor(deps: Deps, id: string) {
     this.article = deps.article.getArticleDetails(id);
     this.title = typeof this.article?.title === 'string' ? this.article.title : listTitle;
-    this.body = typeof this.article?.description === 'string' ? sanitizeHtml(this.article.description) : '';
+    this.body =
+      typeof this.article?.description === 'string' ? deps.cleanArticle(this.article.description) : '';
   }
 }

@@ -2,3 +2,4 @@
 export * from './content';
 export * from './email';
 export * from './consultation';
+export * from './csp';

@@ -8,9 +8,13 @@ describe('document page', () => {
     'https://app.example/',
   );
 
-  it('is a right-to-left Arabic page whose relative pictures resolve against the app', () => {
+  it('is a right-to-left Arabic page that may load from the app alone, and has no base element', () => {
     expect(page).toMatch(/^<!DOCTYPE html><html dir="rtl" lang="ar"><head><meta charset="utf-8">/);
-    expect(page).toContain('<base href="https://app.example/">');
+    expect(page).toContain(
+      "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'none'; style-src 'unsafe-inline'; " +
+        'img-src https://app.example data:; font-src https://app.example data:">',
+    );
+    expect(page).not.toContain('<base');
     expect(page).toContain('<title>document</title>');
   });
 
@@ -21,9 +25,15 @@ describe('document page', () => {
     expect(page).toMatch(/<body><p>نص<\/p><\/body><\/html>$/);
   });
 
-  it('keeps an address with quotes inside its attribute', () => {
-    expect(documentPage('', '', 'https://a.example/"x&')).toContain(
-      '<base href="https://a.example/&quot;x&amp;">',
+  it('without an app address, as a shared file, loads nothing but what it carries, under its title', () => {
+    const shared = documentPage('', '', undefined, 'وقف <أحمد> & أهله');
+    expect(shared).toContain('img-src data:; font-src data:">');
+    expect(shared).toContain('<title>وقف &lt;أحمد> &amp; أهله</title>');
+  });
+
+  it('names only the origin of the app address in its policy', () => {
+    expect(documentPage('', '', 'https://a.example:8443/app/"x&; script-src *')).toContain(
+      'img-src https://a.example:8443 data:; font-src https://a.example:8443 data:">',
     );
   });
 });

@@ -1,18 +1,28 @@
 import { fontFaceCss } from '../theme/fonts';
+import { cleanDocument } from './cleanDocument';
 
 const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const textContent = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /**
- * The whole page in which a rendered document is shown and printed. The base address lets the templates'
- * relative "img/decoration.png" reach the app's own picture whatever the app's current address is.
+ * The whole page in which a cleaned document is shown, printed or shared. Its addresses are already
+ * absolute (the app's policy allows no base element). Its own policy keeps it from running or loading
+ * anything from elsewhere also where the app's policy does not reach (the phone's print service, a shared
+ * file): pictures and fonts come from the app's origin when one is given, else only from the page itself.
  */
-export function documentPage(markup: string, fontCss: string, baseHref?: string, title = 'document'): string {
-  const base = baseHref === undefined ? '' : `<base href="${attributeText(baseHref)}">`;
+export function documentPage(
+  markup: string,
+  fontCss: string,
+  appAddress?: string,
+  title = 'document',
+): string {
+  const sources = appAddress === undefined ? 'data:' : `${new URL(appAddress).origin} data:`;
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; img-src ${sources}; font-src ${sources}`;
   return (
     '<!DOCTYPE html><html dir="rtl" lang="ar"><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${attributeText(policy)}">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `${base}<title>${textContent(title)}</title><style>${fontCss}\n` +
+    `<title>${textContent(title)}</title><style>${fontCss}\n` +
     // flow-root keeps the floated witness blocks and the children's margins inside the measured body.
     'html,body{background:#fff}body{margin:0;display:flow-root}' +
     '@page{size:A4;margin:12mm}@media print{body{-webkit-print-color-adjust:exact;print-color-adjust:exact}}' +
@@ -20,7 +30,12 @@ export function documentPage(markup: string, fontCss: string, baseHref?: string,
   );
 }
 
-/** The page of a rendered document in this app, with the bundled font and the app's own address. */
+/** The page of a cleaned document in this app, with the bundled font. */
 export function previewPage(markup: string): string {
-  return documentPage(markup, fontFaceCss(), new URL(import.meta.env.BASE_URL, window.location.origin).href);
+  return documentPage(markup, fontFaceCss(), window.location.origin);
+}
+
+/** The page of a document straight from the renderer, for tools outside the app's screens. */
+export function renderedDocumentPage(markup: string): string {
+  return previewPage(cleanDocument(markup));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseFragment } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
-import { PLACEHOLDER, checkEmpty, renderTemplate, sanitizeHtml } from './render';
+import { PLACEHOLDER, checkEmpty, renderTemplate } from './render';
 
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -319,88 +319,15 @@ describe('malformed markup', () => {
   });
 });
 
-describe('sanitising', () => {
-  it.each([
-    ['a script element', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
-    ['an svg script element', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
-    ['an onerror attribute', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['handlers in any case', '<p ONCLICK="a()" onMouseOver="b()" class="c">x</p>', '<p class="c">x</p>'],
-    ['a javascript: href', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a disguised javascript: href', '<a href=" JaVa&#x09;Script:alert(1)">x</a>', '<a>x</a>'],
-    ['a vbscript: src', '<img src="vbscript:msgbox">', '<img>'],
-    ['a data: href', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
-    [
-      'a javascript: form action',
-      '<form action="javascript:a()"><button formaction="javascript:b()">x</button></form>',
-      '<form><button>x</button></form>',
-    ],
-    [
-      'an svg xlink:href',
-      '<svg><a xlink:href="javascript:a()"><text>x</text></a></svg>',
-      '<svg><a><text>x</text></a></svg>',
-    ],
-    ['an active srcset', '<img srcset="a.png 1x, javascript:a() 2x">', '<img>'],
-    [
-      'iframe, object, embed',
-      '<iframe src="x"></iframe><object data="x"></object><embed src="x"><p>k</p>',
-      '<p>k</p>',
-    ],
-    ['base and link', '<base href="http://evil/"><link rel="stylesheet" href="x.css"><p>k</p>', '<p>k</p>'],
-    ['a meta refresh', '<meta http-equiv="Refresh" content="0;url=http://evil/"><p>k</p>', '<p>k</p>'],
-    [
-      'noscript, whose raw text a script-less view reads as markup',
-      '<noscript><img src=x onerror=alert(1)></noscript><p>k</p>',
-      '<p>k</p>',
-    ],
-  ])('removes %s', (_, markup, expected) => {
-    expect(sanitizeHtml(markup)).toBe(expected);
-    expect(renderTemplate(markup, {})).toBe(expected);
-  });
-
-  it.each([
-    ['the format-detection meta', '<meta name="format-detection" content="telephone=no">'],
-    ['a style element', '<style>.panel{border:1px solid #ccc}</style>'],
-    ['style and class attributes', '<div class="panel" style="text-align:justify">x</div>'],
-    ['ordinary links and images', '<a href="https://example.org/a">x</a><img src="img/decoration.png">'],
-    ['a data:image source', '<img src="data:image/png;base64,AAAA">'],
-    [
-      'template markup, without binding it',
-      '<li ng-repeat="z in RequestObj.L">{{ checkEmpty(z.Name) }}</li>',
-    ],
-  ])('keeps %s', (_, markup) => {
-    expect(sanitizeHtml(markup)).toBe(markup);
-  });
-
-  it('removes active content inside repeated elements too', () => {
-    const out = renderTemplate(
-      '<p ng-repeat="e in RequestObj.L" onclick="x()"><img src="a.png" onerror="y()">{{ checkEmpty(e) }}</p>',
-      {
-        L: ['a', 'b'],
-      },
-    );
-    expect(out).toBe('<p><img src="a.png">a</p><p><img src="a.png">b</p>');
-  });
-
-  it('walks an svg element named template like any other', () => {
-    expect(sanitizeHtml('<svg><template><text onclick="a()">x</text></template></svg>')).toBe(
-      '<svg><template><text>x</text></template></svg>',
-    );
-  });
-
-  it('removes active content inside a template element, also in repeated copies', () => {
+describe('template elements', () => {
+  it('are copied whole, content included, by a repetition', () => {
     expect(
       renderTemplate(
-        '<div ng-repeat="e in RequestObj.L"><template><img src="x" onerror="a()"></template></div>',
+        '<div ng-repeat="e in RequestObj.L"><template><b>{{ checkEmpty(e) }}</b></template></div>',
         {
           L: [1, 2],
         },
       ),
-    ).toBe('<div><template><img src="x"></template></div><div><template><img src="x"></template></div>');
-  });
-
-  it('removes active content inside a template element', () => {
-    expect(sanitizeHtml('<template><img src="x" onerror="a()"><script>b()</script></template>')).toBe(
-      '<template><img src="x"></template>',
-    );
+    ).toBe('<div><template><b>1</b></template></div><div><template><b>2</b></template></div>');
   });
 });

@@ -5,7 +5,6 @@ type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
 type Template = DefaultTreeAdapterTypes.Template;
-type Attribute = Element['attrs'][number];
 
 /** What an unfilled value prints as: a parenthesis, twelve full stops, a parenthesis. */
 export const PLACEHOLDER = '(............)';
@@ -164,59 +163,10 @@ function conditionHolds(source: string, scope: Scope | undefined, request: unkno
   return looselyEquals(lookup(path, scope, request), Number(m[2]));
 }
 
-// ---------------------------------------------------------------- sanitising
-
-const DROPPED_ELEMENTS = new Set([
-  'script',
-  'iframe',
-  'object',
-  'embed',
-  'frame',
-  'frameset',
-  'base',
-  'link',
-  // Parsed as text with scripting on and as markup with it off: a classic way to smuggle markup past a cleaner.
-  'noscript',
-]);
-const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset']);
-// Browsers drop tabs and newlines anywhere in a URL and control characters and spaces around it.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what must go
-const URL_NOISE_RE = /[\u0000-\u0020\u007f-\u009f]+/g;
-const ACTIVE_URL_RE = /^(?:javascript:|vbscript:|data:(?!image\/))/;
-const ACTIVE_SRCSET_RE = /(?:^|[\s,])(?:javascript:|vbscript:|data:(?!image\/))/;
-
-function isDropped(el: Element): boolean {
-  if (DROPPED_ELEMENTS.has(el.tagName)) return true;
-  if (el.tagName === 'meta') {
-    const equiv = el.attrs.find((a) => a.name === 'http-equiv');
-    return equiv !== undefined && equiv.value.trim().toLowerCase() === 'refresh';
-  }
-  return false;
-}
-
-function isActiveUrl(name: string, value: string): boolean {
-  if (name === 'srcset') {
-    return ACTIVE_SRCSET_RE.test(
-      value
-        .toLowerCase()
-        .replace(/[\t\n\r]/g, '')
-        .trim(),
-    );
-  }
-  return ACTIVE_URL_RE.test(value.toLowerCase().replace(URL_NOISE_RE, ''));
-}
-
-function isSafeAttribute(a: Attribute): boolean {
-  const name = a.name.toLowerCase();
-  if (name.startsWith('on')) return false;
-  return !(URL_ATTRIBUTES.has(name) && isActiveUrl(name, a.value));
-}
-
 // ---------------------------------------------------------------- the walk
 
 interface Context {
-  /** Absent when only cleaning. */
-  bind: { request: unknown } | undefined;
+  request: unknown;
 }
 
 /** Only an HTML template keeps its children in `content`; an SVG element of that name does not. */
@@ -268,8 +218,8 @@ function walkChildren(parent: ParentNode, ctx: Context, scope: Scope | undefined
   for (const child of childrenOf(parent)) {
     if (tree.isTextNode(child)) {
       // Raw-text content (CSS) is serialised unescaped, so no value may ever be inserted there.
-      if (ctx.bind && !raw && child.value.includes('{{')) {
-        child.value = interpolate(child.value, scope, ctx.bind.request);
+      if (!raw && child.value.includes('{{')) {
+        child.value = interpolate(child.value, scope, ctx.request);
       }
       out.push(child);
     } else if (tree.isElementNode(child)) {
@@ -282,14 +232,6 @@ function walkChildren(parent: ParentNode, ctx: Context, scope: Scope | undefined
 }
 
 function walkElement(el: Element, ctx: Context, scope: Scope | undefined, out: ChildNode[]): void {
-  if (isDropped(el)) return;
-  if (el.attrs.some((a) => !isSafeAttribute(a))) el.attrs = el.attrs.filter(isSafeAttribute);
-  if (!ctx.bind) {
-    walkChildren(el, ctx, scope);
-    out.push(el);
-    return;
-  }
-
   const repeat = takeAttribute(el, 'ng-repeat');
   if (repeat === undefined) {
     emit(el, ctx, scope, out);
@@ -298,7 +240,7 @@ function walkElement(el: Element, ctx: Context, scope: Scope | undefined, out: C
   const m = REPEAT_RE.exec(repeat);
   const path = m ? compilePath(m[2] ?? '') : null;
   if (!m || !path) return;
-  const list = lookup(path, scope, ctx.bind.request);
+  const list = lookup(path, scope, ctx.request);
   // Anything but a list (missing, null, a record, a text) repeats nothing.
   if (!Array.isArray(list) || !el.parentNode) return;
   const name = m[1] ?? '';
@@ -312,7 +254,7 @@ function walkElement(el: Element, ctx: Context, scope: Scope | undefined, out: C
 
 function emit(el: Element, ctx: Context, scope: Scope | undefined, out: ChildNode[]): void {
   const condition = takeAttribute(el, 'ng-if');
-  if (condition !== undefined && !conditionHolds(condition, scope, ctx.bind?.request)) return;
+  if (condition !== undefined && !conditionHolds(condition, scope, ctx.request)) return;
   walkChildren(el, ctx, scope);
   out.push(el);
 }
@@ -320,18 +262,11 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined, out: ChildNod
 // ---------------------------------------------------------------- entry points
 
 /**
- * Renders a template against a request and returns the document's markup.
- * The request is only read. Active content is removed on the way.
+ * Renders a template against a request and returns the document's markup. The request is only read.
+ * Binding is all it does: the markup is cleaned afterwards, where a browser's DOM is at hand.
  */
 export function renderTemplate(templatedata: string, request: unknown): string {
   const fragment = parseFragment(typeof templatedata === 'string' ? templatedata.trim() : '');
-  walkChildren(fragment, { bind: { request } }, undefined);
-  return serialize(fragment);
-}
-
-/** Removes scripts, handlers, frames and active URLs from a fragment of HTML; binds no data. */
-export function sanitizeHtml(markup: string): string {
-  const fragment = parseFragment(typeof markup === 'string' ? markup : '');
-  walkChildren(fragment, { bind: undefined }, undefined);
+  walkChildren(fragment, { request }, undefined);
   return serialize(fragment);
 }

@@ -19,8 +19,15 @@ async function dataUrl(url: string, type?: string): Promise<string> {
   return `data:${type ?? blob.type};base64,${toBase64(bytes)}`;
 }
 
-// The app's own pictures the templates name by relative address, such as "img/decoration.png".
-const localPicture = /(?<=["'(])(?:\.\/)?img\/[\w.-]+\.(?:png|jpe?g|gif|webp|svg)(?=["')])/g;
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The app's own pictures the templates name, such as "img/decoration.png": relative, or absolute as a
+// cleaned document writes them.
+const localPicture = (base: string) =>
+  new RegExp(
+    `(?<=["'(])(?:${escapeRegExp(base)}|\\./)?img/[\\w.-]+\\.(?:png|jpe?g|gif|webp|svg)(?=["')])`,
+    'g',
+  );
 
 /**
  * The rendered document as one file that opens anywhere with its look intact: the bundled font and the
@@ -36,12 +43,12 @@ export async function standaloneDocument(
   for (const url of fontFiles)
     faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
   const pictures = new Map<string, string>();
-  for (const [path] of markup.matchAll(localPicture)) {
+  for (const [path] of markup.matchAll(localPicture(base))) {
     if (pictures.has(path)) continue;
     // A picture the app does not carry (a server template's) is left as it was named.
     const inlined = await dataUrl(new URL(path, base).href).catch(() => path);
     pictures.set(path, inlined);
   }
-  const inlined = markup.replace(localPicture, (path) => pictures.get(path) ?? path);
+  const inlined = markup.replace(localPicture(base), (path) => pictures.get(path) ?? path);
   return documentPage(inlined, faces, undefined, title);
 }

@@ -50,6 +50,8 @@ describe('document preview', () => {
     expect(screen.RequestObj).toBe(services.wakf.currentWakfRequest);
     expect(screen.renderedMarkup).toContain('class="panel"');
     expect(screen.renderedMarkup).toContain(PLACEHOLDER);
+    // What the frame, the printer and the consultation get has been through the cleaner.
+    expect(screen.renderedMarkup).toMatch(/^<!--cleaned-->/);
     expect([screen.editLabel, screen.canPrint, screen.canConsult]).toEqual([
       'ابدأ بتعبئة البيانات',
       true,

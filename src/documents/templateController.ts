@@ -33,6 +33,8 @@ type Deps = Repositories & {
   readonly sharer: DocumentSharer;
   /** The document view's plain one-button alert box. */
   readonly plainAlert: (message: string) => void;
+  /** Makes a rendered document passive and self-contained. */
+  readonly cleanDocument: (markup: string) => string;
 };
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
@@ -40,7 +42,7 @@ export class DocumentPreviewController<K extends KindId = KindId> {
   readonly checkEmpty = checkEmpty;
   readonly RequestObj: RequestOf<K>;
   readonly template: DocumentTemplate | undefined;
-  /** What the document frame shows, and what printing and the consultation receive. */
+  /** What the document frame shows, and what printing and the consultation receive: always cleaned. */
   readonly renderedMarkup: string;
 
   constructor(
@@ -51,7 +53,9 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     const request = repositoryOf(deps, kind).current;
     this.RequestObj = request;
     this.template = deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
-    this.renderedMarkup = this.template ? renderTemplate(this.template.templatedata, request) : '';
+    this.renderedMarkup = this.template
+      ? deps.cleanDocument(renderTemplate(this.template.templatedata, request))
+      : '';
   }
 
   /** Only the empty text counts as no name; a name never set at all counts as given. */

@@ -14,6 +14,9 @@ export function testServices(device = new MemoryStore()) {
     },
     plainAlert: vi.fn<(message: string) => void>(),
     sharer: { share: vi.fn<(markup: string, title: string) => Promise<void>>(() => Promise.resolve()) },
+    // Node has no DOM to clean in; the real cleaners are proven in the browser. These mark what passed.
+    cleanDocument: vi.fn((markup: string) => `<!--cleaned-->${markup}`),
+    cleanArticle: vi.fn((html: string) => `<!--cleaned-->${html}`),
   };
   return { device, platform, services: createServices(platform) };
 }

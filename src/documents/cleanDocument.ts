@@ -1,0 +1,184 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+/**
+ * Cleans a rendered document before anything shows, prints or sends it. DOMPurify keeps the template's
+ * look (its style element, classes, inline styles, the app's own pictures) and drops everything active.
+ * CSS is read by the browser's own parser, so escapes and comments cannot hide an address from the check;
+ * an address must lead to the app's origin or be a data address, and it is written out absolute, because
+ * the document's frame has no base element to resolve it by.
+ */
+export function cleanDocument(markup: string, baseHref: string = appBase()): string {
+  base = baseHref;
+  return purifier().sanitize(markup, config);
+}
+
+/** The app's own folder, which the templates' relative addresses ("img/decoration.png") mean. */
+export function appBase(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.origin).href;
+}
+
+let base = '';
+
+const config: Config = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['meta'],
+  ADD_ATTR: ['content'],
+  FORBID_TAGS: [
+    'form',
+    'input',
+    'button',
+    'select',
+    'textarea',
+    'option',
+    'optgroup',
+    'datalist',
+    'output',
+    'audio',
+    'video',
+    'source',
+    'track',
+    'picture',
+    'template',
+  ],
+  FORBID_ATTR: ['srcset', 'ping', 'action', 'formaction', 'poster', 'background', 'target'],
+  // A leading style element would otherwise be taken for the head's and dropped.
+  FORCE_BODY: true,
+};
+
+let instance: ReturnType<typeof DOMPurify> | undefined;
+
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (instance) return instance;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeName === 'STYLE') node.textContent = cleanStyleSheet(node.textContent ?? '');
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // Only the templates' own kind of meta element: one that cannot refresh, redirect or set a policy.
+    if (node.nodeName === 'META' && node.getAttribute('name') !== 'format-detection') {
+      node.remove();
+      return;
+    }
+    for (const name of ['src', 'href', 'xlink:href']) {
+      const value = node.getAttribute(name);
+      if (value === null) continue;
+      const url = name === 'src' ? allowedUrl(value, imageData) : undefined;
+      if (url === undefined) node.removeAttribute(name);
+      else node.setAttribute(name, url);
+    }
+    if (node instanceof HTMLElement && node.hasAttribute('style')) {
+      cleanDeclarations(node.style);
+      if (node.style.length === 0) node.removeAttribute('style');
+      else node.setAttribute('style', node.style.cssText);
+    }
+  });
+  instance = p;
+  return p;
+}
+
+const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
+const fontOrImageData =
+  /^data:(?:image\/(?:png|gif|jpeg|webp|avif)|font\/[\w-]+|application\/(?:font-woff2?|x-font-\w+));/i;
+
+/** The absolute form of an address inside the app's origin or of an allowed data address; else nothing. */
+function allowedUrl(text: string, data: RegExp): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text, base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'data:') return data.test(url.href) ? url.href : undefined;
+  return url.origin === new URL(base).origin && (url.protocol === 'http:' || url.protocol === 'https:')
+    ? url.href
+    : undefined;
+}
+
+/** The sheet as the browser reads it, without rules or declarations that could load from elsewhere. */
+export function cleanStyleSheet(text: string): string {
+  const sheet = new CSSStyleSheet();
+  // Import rules are not read at all here.
+  sheet.replaceSync(text);
+  cleanRules(sheet);
+  return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+}
+
+interface RuleList {
+  cssRules: CSSRuleList;
+  deleteRule(index: number): void;
+}
+
+const hasRules = (rule: CSSRule): rule is CSSRule & RuleList => 'cssRules' in rule;
+const hasStyle = (rule: CSSRule): rule is CSSRule & { style: CSSStyleDeclaration } => 'style' in rule;
+
+// Rules whose content is declarations or further rules; anything else (import, property, namespace,
+// rules unknown today) goes.
+const keptRules = [
+  'CSSStyleRule',
+  'CSSMediaRule',
+  'CSSSupportsRule',
+  'CSSContainerRule',
+  'CSSLayerBlockRule',
+  'CSSLayerStatementRule',
+  'CSSFontFaceRule',
+  'CSSKeyframesRule',
+  'CSSKeyframeRule',
+  'CSSPageRule',
+  'CSSNestedDeclarations',
+];
+
+function cleanRules(list: RuleList): void {
+  for (let i = list.cssRules.length - 1; i >= 0; i--) {
+    const rule = list.cssRules[i];
+    if (!rule) continue;
+    if (!keptRules.includes(rule.constructor.name)) {
+      list.deleteRule(i);
+      continue;
+    }
+    if (hasStyle(rule)) cleanDeclarations(rule.style);
+    if (hasRules(rule)) cleanRules(rule);
+  }
+}
+
+// What may load something: url() and the functions that take a bare string address.
+const LOADS_RE = /(?:url|image-set|image|src|cross-fade|element)\(|@import/i;
+const SERIALISED_URL_RE = /url\("((?:[^"\\]|\\.)*)"\)/g;
+
+/** Keeps a declaration only if every address in it is allowed, and writes those absolute. */
+function cleanDeclarations(style: CSSStyleDeclaration): void {
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    const cleaned = name.startsWith('--') ? plainCustomValue(value) : cleanValue(value);
+    if (cleaned === undefined) style.removeProperty(name);
+    else if (cleaned !== value) style.setProperty(name, cleaned, style.getPropertyPriority(name));
+  }
+}
+
+/** The browser writes every address of a known property as url("…"); anything else that loads goes. */
+function cleanValue(value: string): string | undefined {
+  let refused = false;
+  const rewritten = value.replace(SERIALISED_URL_RE, (_, quoted: string) => {
+    const url = allowedUrl(unescapeCss(quoted), fontOrImageData);
+    if (url === undefined) refused = true;
+    return `url(${JSON.stringify(url ?? '')})`;
+  });
+  if (refused) return undefined;
+  return LOADS_RE.test(unescapeCss(rewritten.replace(SERIALISED_URL_RE, ''))) ? undefined : rewritten;
+}
+
+/** A custom property is kept only when, read as the browser would, it holds no address at all. */
+function plainCustomValue(value: string): string | undefined {
+  return LOADS_RE.test(unescapeCss(value.replace(/\/\*[\s\S]*?\*\//g, ''))) ? undefined : value;
+}
+
+/** CSS escapes decoded: a backslash and one to six hex digits (and one white space), or any other character. */
+function unescapeCss(text: string): string {
+  return text.replace(/\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([\s\S]))/gi, (_, hex?: string, other?: string) => {
+    if (hex === undefined) return other === '\n' ? '' : (other ?? '');
+    const code = parseInt(hex, 16);
+    return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
+      ? '\ufffd'
+      : String.fromCodePoint(code);
+  });
+}
