@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backButton, screen, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { backButton, screen, test, title } from './support';
 
 // The app's entry module: while it is held back, the app has not started and only index.html shows.
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;

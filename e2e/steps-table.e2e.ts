@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openApp, screen, seedStore, tapTile, title } from './support';
+import { expect } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 import { kinds, type KindId } from '../src/records/kinds';
 
