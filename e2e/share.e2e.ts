@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, tapTile, title } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
 interface Shared {
