@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import { openApp, screen, seedStore, title } from './support';
+import { wakf, wasya } from './saved-records';
+
+const resume = (page: import('@playwright/test').Page) =>
+  screen(page).getByRole('button', { name: /^أكمل:/ });
+
+test('the home screen offers the latest saved unfinished request, leading to its preview', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    awkaf: [{ ...wakf('a', 'أحمد'), lastStepNo: 3, currentStepNo: 3 }, wakf('b', 'خالد')],
+    wasaya: [{ ...wasya('w', 'هند'), lastStepNo: 1, CreatedDate: '2015-01-01T08:00:00.000Z' }],
+  });
+  await openApp(page, '/app/home');
+  await expect(resume(page)).toHaveCount(1);
+  await expect(resume(page)).toContainText('أكمل: «وقف خيري - أحمد»');
+  await expect(resume(page)).toContainText('تم إنجاز 3 من 4 خطوات');
+  await resume(page).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(screen(page).getByLabel('الاسم').and(page.locator('input:enabled'))).toHaveValue('أحمد');
+});
+
+test('nothing is offered when every saved request is finished', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('b', 'خالد')], wasaya: [wasya('w', 'هند')] });
+  await openApp(page, '/app/home');
+  await expect(screen(page).locator('.tile')).toHaveCount(2);
+  await expect(resume(page)).toHaveCount(0);
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { testServices } from '../testing/testServices';
+import { MemoryStore } from '../testing/memoryStore';
+import { homeController } from './homeController';
+
+const saved = (ID: string, CategoryID: number, lastStepNo: number, CreatedDate: string) => ({
+  ID,
+  Title: `طلب ${ID}`,
+  CategoryID,
+  lastStepNo,
+  currentStepNo: lastStepNo,
+  CreatedDate,
+  Applicant: { Name: 'س', IsMale: true },
+});
+
+function home(awkaf?: unknown[], wasaya?: unknown[]) {
+  const device = new MemoryStore();
+  if (awkaf) device.items.set('awkaf', JSON.stringify(awkaf));
+  if (wasaya) device.items.set('wasaya', JSON.stringify(wasaya));
+  const setup = testServices(device);
+  return { ...setup, screen: new homeController(setup.services) };
+}
+
+const may = '2026-05-01T10:00:00.000Z';
+const june = '2026-06-01T10:00:00.000Z';
+
+describe("the home screen's unfinished request", () => {
+  it.each([
+    ['nothing saved', undefined, undefined],
+    ['empty lists', [], []],
+    ['only finished requests', [saved('a', 2, 4, june), saved('b', 6, 5, june)], [saved('w', 1, 3, june)]],
+  ])('is not offered with %s', (_, awkaf, wasaya) => {
+    const { screen } = home(awkaf, wasaya);
+    expect([screen.resumable, screen.resumeLabel]).toEqual([undefined, '']);
+  });
+
+  it.each([
+    ['a charitable deed one step short', [saved('a', 2, 3, may)], [], 'wakf', 'a', 3, 4],
+    ['a joint deed at four of its five steps', [saved('a', 6, 4, may)], [], 'wakf', 'a', 4, 5],
+    [
+      'the latest saved across both kinds',
+      [saved('a', 2, 1, may)],
+      [saved('w', 1, 2, june)],
+      'wasya',
+      'w',
+      2,
+      3,
+    ],
+    [
+      'the latest unfinished, past a later finished one',
+      [saved('a', 2, 1, may), saved('b', 2, 4, june)],
+      [],
+      'wakf',
+      'a',
+      1,
+      4,
+    ],
+  ])('is %s', (_, awkaf, wasaya, kind, id, done, total) => {
+    const { screen } = home(awkaf, wasaya);
+    expect(screen.resumable).toEqual({ kind, id, title: `طلب ${id}`, done, total });
+    expect(screen.resumeLabel).toBe(`أكمل: «طلب ${id}»`);
+    expect(screen.progressText).toBe(`تم إنجاز ${done} من ${total} خطوات`);
+  });
+
+  it('reads how far a request got as it was saved, not the step it now shows', () => {
+    const { services, screen: before } = home([saved('a', 2, 3, may)]);
+    expect(before.resumable?.done).toBe(3);
+    // Passing step 3 routes to step 4 before anything else is saved.
+    services.wakf.all![0]!.lastStepNo = 4;
+    expect(new homeController(services).resumable?.done).toBe(3);
+  });
+
+  it('opens the saved record itself into its preview', () => {
+    const { services, platform, screen } = home([saved('a', 2, 1, may)], [saved('w', 1, 1, june)]);
+    screen.resume();
+    expect(services.wasya.current).toBe(services.wasya.all![0]);
+    expect(services.wasya.current.currentStepNo).toBe(0);
+    expect(platform.navigate).toHaveBeenLastCalledWith('app.wasya-preview');
+  });
+});

@@ -1,0 +1,72 @@
+import { kindIds, stepsOf, type KindId, type Repositories } from '../records/kinds';
+import type { StoredRequest } from '../records/repository';
+
+interface Deps extends Repositories {
+  readonly localStorage: { get<T>(key: string): T | null };
+  readonly stepRouter: { go(kind: KindId, no: number): void };
+}
+
+type Saved = StoredRequest & { Title: string; CategoryID: number };
+
+/** A saved request whose last step was not passed yet, as the home screen offers it. */
+export interface Resumable {
+  kind: KindId;
+  id: number | string;
+  title: string;
+  /** Steps passed, as last saved, and the steps of its kind and category. */
+  done: number;
+  total: number;
+}
+
+const time = (date: Date | string) => new Date(date).getTime() || 0;
+
+/** The home screen: the two tiles, and under them the latest saved request still unfinished. */
+export class homeController {
+  /** Nothing when every saved request is finished, or none is saved. */
+  readonly resumable: Resumable | undefined;
+
+  constructor(private readonly deps: Deps) {
+    this.resumable = latestUnfinished(deps);
+  }
+
+  get resumeLabel(): string {
+    return this.resumable ? `أكمل: «${this.resumable.title}»` : '';
+  }
+
+  get progressText(): string {
+    return this.resumable ? `تم إنجاز ${this.resumable.done} من ${this.resumable.total} خطوات` : '';
+  }
+
+  /** Opens the saved record itself into its preview, as its saved list does. */
+  resume(): void {
+    const found = this.resumable;
+    if (!found) return;
+    const repository = this.deps[found.kind];
+    const entry = repository.all?.find((request) => request.ID === found.id);
+    if (!entry) return;
+    repository.setCurrent(entry as never);
+    this.deps.stepRouter.go(found.kind, 0);
+  }
+}
+
+/**
+ * The stored lists tell how far each request got when it was last saved: passing a step saves it with
+ * that step as its furthest, so the record a step shows in memory, already a step further, is not read.
+ * The latest is the one first saved last, since records carry no time of their later saves.
+ */
+function latestUnfinished(deps: Deps): Resumable | undefined {
+  let latest: (Resumable & { at: number }) | undefined;
+  for (const kind of kindIds) {
+    const repository = deps[kind];
+    for (const request of deps.localStorage.get<Saved[]>(repository.key) ?? []) {
+      const total = stepsOf(kind, request.CategoryID).length;
+      if (request.lastStepNo >= total) continue;
+      const at = time(request.CreatedDate);
+      if (latest && at < latest.at) continue;
+      latest = { kind, id: request.ID, title: request.Title, done: request.lastStepNo, total, at };
+    }
+  }
+  if (!latest) return undefined;
+  const { at: _at, ...found } = latest;
+  return found;
+}
