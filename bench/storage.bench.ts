@@ -10,13 +10,13 @@ export async function storageBench(): Promise<BenchRow> {
   const device = new MemoryStore();
   const wakf = new WakfRepository(new LocalStorageService(device), createGuid());
   for (let i = 0; i < 1000; i++) {
-    wakf.resetWakfRequest();
+    wakf.reset();
     wakf.currentWakfRequest.Title = `وقف - وقف خيري - رجل ${i}`;
     wakf.currentWakfRequest.Applicant.Name = 'عبد الله بن محمد بن عبد الرحمن';
     wakf.saveCurrentWakfRequest();
   }
   const list = wakf.allWakfRequests as WakfRequest[];
-  wakf.setCurrentWakfRequest(list[500]!);
+  wakf.setCurrent(list[500]!);
   const [save, floor] = interleavedMs(
     () => wakf.saveCurrentWakfRequest(),
     () => device.setItem('awkaf', JSON.stringify(list)),

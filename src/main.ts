@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
-import { createServices, servicesKey } from './services';
+import { createServices } from './services';
+import { servicesKey } from './ui/useServices';
 import { handOverHome } from './shell/prepaint';
 import { enableOffline } from './shell/offline';
 import { browserPrinter } from './documents/browserPrinter';
@@ -11,7 +12,6 @@ import { cleanArticle } from './articles/cleanArticle';
 import { devicePrinter } from './documents/nativePrinter';
 import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
-import { provideConsultationMail } from './server-link/consultation';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -49,7 +49,6 @@ const services = createServices({
   overlay: ionicOverlay,
 });
 app.provide(servicesKey, services);
-provideConsultationMail(services.mail);
 
 // 3. Home is shown for the launch URL.
 // What the home screen does not need waits until it is live.

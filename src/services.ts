@@ -1,4 +1,6 @@
-import { inject, reactive, type InjectionKey } from 'vue';
+import { reactive } from 'vue';
+import type { Services } from './ui/useServices';
+import { kinds } from './records/kinds';
 import { LocalStorageService, type KeyValueStore } from './records/localStorage';
 import { guid } from './records/guid';
 import { enums } from './records/enums';
@@ -6,12 +8,13 @@ import { WakfRepository } from './records/wakf';
 import { WasyaRepository } from './records/wasya';
 import { StepRouter, type Navigate } from './wizard/stepRouter';
 import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
-import { WakfTemplateStore, WasyaTemplateStore } from './documents/templateStore';
+import { TemplateStore } from './documents/templateStore';
 import type { Printer } from './documents/printer';
 import type { DocumentSharer } from './documents/sharer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { MailService } from './server-link/mail';
+import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
 import { ArticleService } from './articles/article';
 import { DateService } from './saved-files/date';
@@ -42,7 +45,7 @@ const noOverlay: OverlayWidget = {
 export const storeFullMessage = 'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية';
 
 /** Builds every single-instance service once; repositories read their saved lists now. */
-export function createServices(platform: Platform) {
+export function createServices(platform: Platform): Services {
   const alertPopup = new AlertPopup(platform.dialog);
   const localStorage = new LocalStorageService(platform.store, () =>
     alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
@@ -53,11 +56,13 @@ export function createServices(platform: Platform) {
   const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate);
   // The built-in templates and articles load at their first use, out of the start-up bundle.
   const builtinTemplates = () => import('./documents/builtinTemplates');
-  const wakfTemplate = new WakfTemplateStore(
+  const wakfTemplate = new TemplateStore(
+    kinds.wakf.templatesKey,
     () => builtinTemplates().then((m) => m.builtinWakfTemplates),
     localStorage,
   );
-  const wasyaTemplate = new WasyaTemplateStore(
+  const wasyaTemplate = new TemplateStore(
+    kinds.wasya.templatesKey,
     () => builtinTemplates().then((m) => m.builtinWasyaTemplates),
     localStorage,
   );
@@ -95,15 +100,6 @@ export function createServices(platform: Platform) {
     plainAlert: platform.plainAlert,
     cleanDocument: platform.cleanDocument,
     cleanArticle: platform.cleanArticle,
+    openConsultation: (options) => openConsultationDialog(options, mail),
   };
-}
-
-export type Services = ReturnType<typeof createServices>;
-
-export const servicesKey: InjectionKey<Services> = Symbol('services');
-
-export function useServices(): Services {
-  const services = inject(servicesKey);
-  if (!services) throw new Error('services are not provided');
-  return services;
 }

@@ -1,7 +1,8 @@
-import type { Services } from '../services';
-import type { Article } from './article';
+import type { Article, ArticleService } from './article';
 
-type Deps = Pick<Services, 'article'>;
+interface Deps {
+  readonly article: Pick<ArticleService, 'getArticles'>;
+}
 
 /** The article list: read from the store on every entry, so a sync that finished later shows now. */
 export class articleController {

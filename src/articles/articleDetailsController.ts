@@ -1,10 +1,13 @@
-import type { Services } from '../services';
-import type { Article } from './article';
+import type { Article, ArticleService } from './article';
 
 export const listTitle = 'المقالات';
 export const notFoundMessage = 'لم يتم العثور على هذا المقال، برجاء العودة إلى قائمة المقالات';
 
-type Deps = Pick<Services, 'article' | 'cleanArticle'>;
+interface Deps {
+  readonly article: Pick<ArticleService, 'getArticleDetails'>;
+  /** Cleans an article's body for showing. */
+  readonly cleanArticle: (html: string) => string;
+}
 
 /** One article, found by the number in the route; its body never carries active content. */
 export class articleDetailsController {

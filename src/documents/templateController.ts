@@ -17,12 +17,18 @@ export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع �
 export const printJobName = 'document';
 export const shareFailedMessage = 'تعذرت مشاركة المستند، برجاء المحاولة مرة أخرى';
 
+/** What the preview hands the consultation dialog. */
 export interface ConsultationOptions {
+  /** The current request's applicant itself: the dialog writes the typed address into `email`. */
   applicant: { email?: string };
+  /** The preview's rendered markup, sent whole. */
   htmlContent: string;
   sakType: EntityType;
 }
-/** Opens the consultation dialog; it stays outside the screen logic, which knows nothing of dialogs. */
+/**
+ * Opens the consultation dialog and resolves once it is shown; it stays outside the screen logic, which
+ * knows nothing of dialogs.
+ */
 export type OpenConsultation = (options: ConsultationOptions) => Promise<void>;
 
 type Deps = Repositories & {

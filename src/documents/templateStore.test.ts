@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { LocalStorageService } from '../records/localStorage';
 import { MemoryStore } from '../testing/memoryStore';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
-import { WakfTemplateStore, WasyaTemplateStore } from './templateStore';
+import { TemplateStore } from './templateStore';
+import { kinds } from '../records/kinds';
 
 function stores(device = new MemoryStore()) {
   const store = new LocalStorageService(device);
   return {
     device,
-    wakf: new WakfTemplateStore(builtinWakfTemplates, store),
-    wasya: new WasyaTemplateStore(builtinWasyaTemplates, store),
+    wakf: new TemplateStore(kinds.wakf.templatesKey, builtinWakfTemplates, store),
+    wasya: new TemplateStore(kinds.wasya.templatesKey, builtinWasyaTemplates, store),
   };
 }
 
@@ -26,17 +27,17 @@ describe('template selection', () => {
     [6, false, 6],
   ])('an endowment of category %i, male %s, gets built-in template %i', (category, isMale, id) => {
     const { wakf } = stores();
-    const found = wakf.getCurrentWakfTemplate(category, isMale);
+    const found = wakf.find(category, isMale);
     expect(found?.id).toBe(id);
     // The record itself, not a copy.
-    expect(wakf.allWakfTemplates).toContain(found);
+    expect(wakf.templates).toContain(found);
   });
 
   it.each([
     [true, 1],
     [false, 2],
   ])('a will, male %s, gets built-in will template %i', (isMale, id) => {
-    expect(stores().wasya.getCurrentWasyaTemplate(1, isMale)?.id).toBe(id);
+    expect(stores().wasya.find(1, isMale)?.id).toBe(id);
   });
 
   it.each([
@@ -44,28 +45,28 @@ describe('template selection', () => {
     ['a will category in the endowment store', 1, true],
     ['no category yet', 0, false],
   ])('%s finds nothing', (_, category, isMale) => {
-    expect(stores().wakf.getCurrentWakfTemplate(category, isMale)).toBeUndefined();
+    expect(stores().wakf.find(category, isMale)).toBeUndefined();
   });
 
   it('compares strictly: texts for numbers or booleans never match', () => {
     const { wakf } = stores();
-    wakf.allWakfTemplates = [template(1, '2', true), template(2, 2, 'true'), template(3, 2, 1)];
-    expect(wakf.getCurrentWakfTemplate(2, true)).toBeUndefined();
+    wakf.templates = [template(1, '2', true), template(2, 2, 'true'), template(3, 2, 1)];
+    expect(wakf.find(2, true)).toBeUndefined();
   });
 
   it('takes the first of two templates for the same category and gender', () => {
     const { wasya } = stores();
-    wasya.allWasyaTemplates = [template(7, 1, false), template(8, 1, true), template(9, 1, true)];
-    expect(wasya.getCurrentWasyaTemplate(1, true)?.id).toBe(8);
+    wasya.templates = [template(7, 1, false), template(8, 1, true), template(9, 1, true)];
+    expect(wasya.find(1, true)?.id).toBe(8);
   });
 
   it('a new run starts from the built-in list again, whatever the device holds', () => {
     const { device, wakf } = stores();
     const server = [template(1, 2, true)];
-    wakf.allWakfTemplates = server;
+    wakf.templates = server;
     wakf.saveToLocalStorage(server);
     const next = stores(device).wakf;
-    expect(next.allWakfTemplates.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(next.templates.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(device.json('WakfTemplates')).toEqual(server);
   });
 });
@@ -82,7 +83,7 @@ describe('writing templates to the device', () => {
 
   it('the defaults are written when the key is absent', () => {
     const { device, wasya } = stores();
-    wasya.saveDefaultTemplates(wasya.allWasyaTemplates);
+    wasya.saveDefaultTemplates(wasya.templates);
     expect(device.json('WasyaTemplates')).toEqual(builtinWasyaTemplates);
   });
 
@@ -93,7 +94,7 @@ describe('writing templates to the device', () => {
     const device = new MemoryStore();
     device.setItem('WakfTemplates', text);
     const { wakf } = stores(device);
-    wakf.saveDefaultTemplates(wakf.allWakfTemplates);
+    wakf.saveDefaultTemplates(wakf.templates);
     expect(device.getItem('WakfTemplates')).toBe(text);
   });
 });
@@ -102,22 +103,24 @@ describe('built-in templates loaded in the background', () => {
   it('are in memory once ready, and a list the sync set meanwhile stays', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const wakf = new WakfTemplateStore(
+    const wakf = new TemplateStore(
+      kinds.wakf.templatesKey,
       () => gate.then(() => builtinWakfTemplates),
       new LocalStorageService(new MemoryStore()),
     );
-    expect(wakf.getCurrentWakfTemplate(2, true)).toBeUndefined();
+    expect(wakf.find(2, true)).toBeUndefined();
     release();
     await wakf.ready();
-    expect(wakf.getCurrentWakfTemplate(2, true)?.id).toBe(1);
+    expect(wakf.find(2, true)?.id).toBe(1);
 
-    const early = new WakfTemplateStore(
+    const early = new TemplateStore(
+      kinds.wakf.templatesKey,
       () => gate.then(() => builtinWakfTemplates),
       new LocalStorageService(new MemoryStore()),
     );
-    early.allWakfTemplates = [template(9, 2, true)];
+    early.templates = [template(9, 2, true)];
     await early.ready();
-    expect(early.getCurrentWakfTemplate(2, true)?.id).toBe(9);
+    expect(early.find(2, true)?.id).toBe(9);
   });
 
   it('are not loaded before their first use, and loaded once', async () => {

@@ -23,7 +23,7 @@ describe('endowment repository', () => {
 
   it('first save gives an identifier and creation time, appends and reloads a separate copy', () => {
     const { wakf, device } = setup();
-    wakf.resetWakfRequest();
+    wakf.reset();
     const request = wakf.currentWakfRequest;
     const before = Date.now();
     expect(wakf.saveCurrentWakfRequest()).toBe(true);
@@ -62,11 +62,11 @@ describe('endowment repository', () => {
   it('a later save keeps ID and date and replaces the entry in place, others untouched', () => {
     const { wakf, device } = setup();
     for (const title of ['a', 'b', 'c']) {
-      wakf.resetWakfRequest();
+      wakf.reset();
       wakf.currentWakfRequest.Title = title;
       wakf.saveCurrentWakfRequest();
     }
-    wakf.setCurrentWakfRequest(wakf.allWakfRequests![1]!);
+    wakf.setCurrent(wakf.allWakfRequests![1]!);
     const { ID, CreatedDate } = wakf.currentWakfRequest;
     wakf.currentWakfRequest.Title = 'b2';
     wakf.saveCurrentWakfRequest();
@@ -88,7 +88,7 @@ describe('endowment repository', () => {
     wakf.currentWakfRequest.Title = 'gone';
     wakf.saveCurrentWakfRequest();
     wakf.saveCurrentWakfRequest();
-    wakf.deleteWakf(wakf.currentWakfRequest.ID);
+    wakf.delete(wakf.currentWakfRequest.ID);
     wakf.saveCurrentWakfRequest();
     expect(device.json('awkaf')).toEqual([]);
   });
@@ -96,13 +96,13 @@ describe('endowment repository', () => {
   it('deletes from the stored list, not from the loaded one, keeping order', () => {
     const { wakf, device } = setup();
     for (const title of ['a', 'b', 'c']) {
-      wakf.resetWakfRequest();
+      wakf.reset();
       wakf.currentWakfRequest.Title = title;
       wakf.saveCurrentWakfRequest();
     }
     const ids = wakf.allWakfRequests!.map((r) => r.ID);
     wakf.allWakfRequests![0]!.Title = 'unsaved edit';
-    const remaining = wakf.deleteWakf(ids[1]!);
+    const remaining = wakf.delete(ids[1]!);
     expect(remaining.map((r) => r.Title)).toEqual(['a', 'c']);
     expect(wakf.allWakfRequests).toBe(remaining);
     expect(storedIds(device)).toEqual(['a', 'c']);
@@ -111,7 +111,7 @@ describe('endowment repository', () => {
   it.each([0, 1, 2])('undoing the deletion of entry %i puts the stored text back byte for byte', (at) => {
     const { wakf, device } = setup();
     for (const title of ['a', 'b', 'c']) {
-      wakf.resetWakfRequest();
+      wakf.reset();
       wakf.currentWakfRequest.Title = title;
       wakf.saveCurrentWakfRequest();
     }
@@ -143,8 +143,8 @@ describe('endowment repository', () => {
   it('deleting the only request leaves an empty list; an unknown id leaves the list as it is', () => {
     const { wakf, device } = setup();
     wakf.saveCurrentWakfRequest();
-    expect(wakf.deleteWakf('no-such-id')).toHaveLength(1);
-    wakf.deleteWakf(wakf.currentWakfRequest.ID);
+    expect(wakf.delete('no-such-id')).toHaveLength(1);
+    wakf.delete(wakf.currentWakfRequest.ID);
     expect(device.json('awkaf')).toEqual([]);
     expect(wakf.allWakfRequests).toEqual([]);
   });
@@ -154,12 +154,12 @@ describe('endowment repository', () => {
     const service = reactive(wakf);
     service.saveCurrentWakfRequest();
     const entry = service.allWakfRequests![0]!;
-    service.setCurrentWakfRequest(entry);
+    service.setCurrent(entry);
     service.currentWakfRequest.Title = 'edited';
     expect(service.allWakfRequests![0]).toBe(service.currentWakfRequest);
     expect(service.allWakfRequests![0]!.Title).toBe('edited');
     service.saveCurrentWakfRequest();
-    expect(service.getWakfRequestIndex(entry.ID)).toBe(0);
+    expect(service.indexOf(entry.ID)).toBe(0);
   });
 
   it('round-trips CreatedDate as text once reloaded', () => {
@@ -167,7 +167,7 @@ describe('endowment repository', () => {
     wakf.saveCurrentWakfRequest();
     const again = new WakfRepository(new LocalStorageService(device), createGuid());
     const reloaded = again.allWakfRequests![0]!;
-    again.setCurrentWakfRequest(reloaded);
+    again.setCurrent(reloaded);
     again.saveCurrentWakfRequest();
     expect((device.json('awkaf') as WakfRequest[])[0]!.CreatedDate).toBe(reloaded.CreatedDate);
     expect(typeof reloaded.CreatedDate).toBe('string');
@@ -188,7 +188,7 @@ describe('endowment repository', () => {
 describe('will repository', () => {
   it('resets to the short will title and category 1 and saves under "wasaya"', () => {
     const { wasya, device } = setup();
-    wasya.resetWasyaRequest();
+    wasya.reset();
     expect([wasya.currentWasyaRequest.Title, wasya.currentWasyaRequest.CategoryID]).toEqual([
       'وصية - مختصرة',
       1,

@@ -1,4 +1,5 @@
 import { RequestRepository } from './repository';
+import { kinds } from './kinds';
 import type { LocalStorageService } from './localStorage';
 import type { Guid } from './guid';
 
@@ -149,43 +150,22 @@ export function newWakfRequest(): WakfRequest {
   };
 }
 
-/** The endowment repository: the request being composed and the saved ones under "awkaf". */
+/**
+ * The endowment repository: the request being composed and the saved ones under "awkaf". The names below
+ * are the endowment's own words for the shared members; the app itself uses the shared ones.
+ */
 export class WakfRepository extends RequestRepository<WakfRequest> {
-  readonly wakfRequestsKey = 'awkaf';
-
   constructor(store: LocalStorageService, ids: Guid) {
-    super('awkaf', newWakfRequest, store, ids);
+    super(kinds.wakf.storeKey, newWakfRequest, store, ids);
   }
 
   get currentWakfRequest(): WakfRequest {
     return this.current;
   }
-  set currentWakfRequest(request: WakfRequest) {
-    this.current = request;
-  }
   get allWakfRequests(): WakfRequest[] | null {
     return this.all;
   }
-  set allWakfRequests(list: WakfRequest[] | null) {
-    this.all = list;
-  }
-
-  resetWakfRequest(): void {
-    this.reset();
-  }
-  getAllWakfRequests(): void {
-    this.loadAll();
-  }
-  getWakfRequestIndex(id: number | string): number {
-    return this.indexOf(id);
-  }
   saveCurrentWakfRequest(): boolean {
     return this.save();
-  }
-  setCurrentWakfRequest(request: WakfRequest): void {
-    this.setCurrent(request);
-  }
-  deleteWakf(id: number | string): WakfRequest[] {
-    return this.delete(id);
   }
 }

@@ -1,4 +1,5 @@
 import { RequestRepository } from './repository';
+import { kinds } from './kinds';
 import { newWitness, type SingleSupervisor, type Witness } from './wakf';
 import type { LocalStorageService } from './localStorage';
 import type { Guid } from './guid';
@@ -48,43 +49,22 @@ export function newWasyaRequest(): WasyaRequest {
   };
 }
 
-/** The will repository: the will being drafted and the saved ones under "wasaya". */
+/**
+ * The will repository: the will being drafted and the saved ones under "wasaya". The names below are the
+ * will's own words for the shared members; the app itself uses the shared ones.
+ */
 export class WasyaRepository extends RequestRepository<WasyaRequest> {
-  readonly wasyaRequestsKey = 'wasaya';
-
   constructor(store: LocalStorageService, ids: Guid) {
-    super('wasaya', newWasyaRequest, store, ids);
+    super(kinds.wasya.storeKey, newWasyaRequest, store, ids);
   }
 
   get currentWasyaRequest(): WasyaRequest {
     return this.current;
   }
-  set currentWasyaRequest(request: WasyaRequest) {
-    this.current = request;
-  }
   get allWasyaRequests(): WasyaRequest[] | null {
     return this.all;
   }
-  set allWasyaRequests(list: WasyaRequest[] | null) {
-    this.all = list;
-  }
-
-  resetWasyaRequest(): void {
-    this.reset();
-  }
-  getAllWasyaRequests(): void {
-    this.loadAll();
-  }
-  getWasyaRequestIndex(id: number | string): number {
-    return this.indexOf(id);
-  }
   saveCurrentWasyaRequest(): boolean {
     return this.save();
-  }
-  setCurrentWasyaRequest(request: WasyaRequest): void {
-    this.setCurrent(request);
-  }
-  deleteWasya(id: number | string): WasyaRequest[] {
-    return this.delete(id);
   }
 }

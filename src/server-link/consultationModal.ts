@@ -1,4 +1,4 @@
-import type { EntityType } from '../records/kinds';
+import type { ConsultationOptions } from '../documents/templateController';
 import { h, render } from 'vue';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -8,17 +8,10 @@ import type { Mailer } from './ConsultationController';
 // Ionic's own modal: its Vue wrapper would put the modal's code into the start-up bundle.
 defineModal();
 
-export interface ConsultationDialogProps {
-  applicant: { email?: string };
-  htmlContent: string;
-  sakType: EntityType;
-  mail: Mailer;
-}
-
 /** Draws the dialog into an element of its own, which Ionic makes the modal's page; resolves once shown. */
-export async function presentConsultationDialog(props: ConsultationDialogProps): Promise<void> {
+export async function presentConsultationDialog(options: ConsultationOptions, mail: Mailer): Promise<void> {
   const page = document.createElement('div');
-  render(h(ConsultationDialog, { ...props }), page);
+  render(h(ConsultationDialog, { options, mail }), page);
   const modal = await modalController.create({
     component: page,
     cssClass: 'consultation-dialog',

@@ -95,36 +95,39 @@ describe('the consultation dialog', () => {
     return {
       applicant,
       sendMail,
-      dialog: new ConsultationController(applicant, '<p>وثيقة</p>', 1, { sendMail }),
+      dialog: new ConsultationController(
+        { applicant, htmlContent: '<p>وثيقة</p>', sakType: 1 },
+        { sendMail },
+      ),
     };
   };
 
   it.each([
-    ['an untouched empty field', undefined, '', '', undefined],
-    ['a field cleared by the user', '', 'حقل الزامي', '', undefined],
-    ['spaces only', '   ', 'حقل الزامي', '', undefined],
-    ['no point after the at sign', 'me@host', '', 'برجاء إدخال بريد إلكتروني صحيح', undefined],
-    ['a valid address, trimmed', '  me@host.com ', '', '', 'me@host.com'],
-  ])('%s', (_, typed, required, rule, stored) => {
+    ['an untouched empty field', undefined, '', undefined],
+    ['a field cleared by the user', '', 'حقل الزامي', undefined],
+    ['spaces only', '   ', 'حقل الزامي', undefined],
+    ['no point after the at sign', 'me@host', 'برجاء إدخال بريد إلكتروني صحيح', undefined],
+    ['a valid address, trimmed', '  me@host.com ', '', 'me@host.com'],
+  ])('%s', (_, typed, message, stored) => {
     const { applicant, dialog } = setupDialog();
-    if (typed !== undefined) dialog.input(typed);
-    expect([dialog.requiredError, dialog.ruleError, applicant.email]).toEqual([required, rule, stored]);
+    if (typed !== undefined) dialog.email.input(typed);
+    expect([dialog.email.message, applicant.email]).toEqual([message, stored]);
   });
 
   it('opens with the address already entered, and an invalid edit removes it from the request', () => {
     const { applicant, dialog } = setupDialog('old@mail.org');
-    expect(dialog.text).toBe('old@mail.org');
-    dialog.input('old@');
+    expect(dialog.email.text).toBe('old@mail.org');
+    dialog.email.input('old@');
     expect('email' in applicant).toBe(false);
   });
 
   it('sends only with an address, then tells the dialog to close', () => {
     const { sendMail, dialog } = setupDialog();
     expect(dialog.send()).toBe(false);
-    dialog.input('me@host');
+    dialog.email.input('me@host');
     expect(dialog.send()).toBe(false);
     expect(sendMail).not.toHaveBeenCalled();
-    dialog.input('me@host.sa');
+    dialog.email.input('me@host.sa');
     expect(dialog.send()).toBe(true);
     expect(sendMail).toHaveBeenCalledExactlyOnceWith('<p>وثيقة</p>', 'me@host.sa', 1);
   });

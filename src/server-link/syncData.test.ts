@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SyncData } from './syncData';
 import { ArticleService, type Article } from '../articles/article';
 import { builtinArticles } from '../articles/builtinArticles';
-import { WakfTemplateStore, WasyaTemplateStore } from '../documents/templateStore';
+import { TemplateStore } from '../documents/templateStore';
+import { kinds } from '../records/kinds';
 import {
   builtinWakfTemplates,
   builtinWasyaTemplates,
@@ -28,8 +29,8 @@ function setup(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) device.items.set(key, JSON.stringify(value));
   const store = new LocalStorageService(device);
   const article = new ArticleService(builtinArticles, store);
-  const wakfTemplate = new WakfTemplateStore(builtinWakfTemplates, store);
-  const wasyaTemplate = new WasyaTemplateStore(builtinWasyaTemplates, store);
+  const wakfTemplate = new TemplateStore(kinds.wakf.templatesKey, builtinWakfTemplates, store);
+  const wasyaTemplate = new TemplateStore(kinds.wasya.templatesKey, builtinWasyaTemplates, store);
   const sync = (answer: () => Promise<unknown>) =>
     new SyncData({ get: answer }, { article, wakfTemplate, wasyaTemplate }).sync();
   return { device, article, wakfTemplate, wasyaTemplate, sync };
@@ -105,9 +106,9 @@ describe('sync', () => {
   it('template lookups after the answer use the server set', async () => {
     const s = setup();
     await s.sync(answer(full));
-    expect(s.wakfTemplate.getCurrentWakfTemplate(2, true)?.id).toBe(20);
-    expect(s.wakfTemplate.getCurrentWakfTemplate(5, true)).toBeUndefined();
-    expect(s.wasyaTemplate.getCurrentWasyaTemplate(1, false)?.id).toBe(30);
+    expect(s.wakfTemplate.find(2, true)?.id).toBe(20);
+    expect(s.wakfTemplate.find(5, true)).toBeUndefined();
+    expect(s.wasyaTemplate.find(1, false)?.id).toBe(30);
   });
 });
 
@@ -123,8 +124,8 @@ function kind(value: unknown, builtin: unknown, server: unknown): Held {
 function inMemory(s: ReturnType<typeof setup>): Held[] {
   return [
     kind(s.article.articles, builtinArticles, serverArticles),
-    kind(s.wakfTemplate.allWakfTemplates, builtinWakfTemplates, serverWakf),
-    kind(s.wasyaTemplate.allWasyaTemplates, builtinWasyaTemplates, serverWasya),
+    kind(s.wakfTemplate.templates, builtinWakfTemplates, serverWakf),
+    kind(s.wasyaTemplate.templates, builtinWasyaTemplates, serverWasya),
   ];
 }
 

@@ -1,5 +1,5 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
-import { bind, type TextField } from './form';
+import { bind, type TextField } from '../records/form';
 import { remainderOf } from './shares';
 import type { ExchangeRates, Share } from '../records/wakf';
 

@@ -1,6 +1,6 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import type { KindId } from '../records/kinds';
-import type { FieldOf, TextField } from './form';
+import type { FieldOf, TextField } from '../records/form';
 import type { WakfApplicant } from '../records/wakf';
 import type { WasyaApplicant } from '../records/wasya';
 

@@ -1,6 +1,6 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import type { KindId, RequestOf } from '../records/kinds';
-import type { FieldOf, TextField } from './form';
+import type { FieldOf, TextField } from '../records/form';
 import type { SingleSupervisor } from '../records/wakf';
 
 const supervisorFields: FieldOf<SingleSupervisor>[] = [

@@ -1,5 +1,5 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
-import { bind, type FieldOf, type TextField } from './form';
+import { bind, type FieldOf, type TextField } from '../records/form';
 import { addDate, type HijriDateField } from './calenderHejri';
 import { enums } from '../records/enums';
 import type { WakfAsset } from '../records/wakf';

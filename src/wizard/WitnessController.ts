@@ -1,6 +1,6 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import type { KindId, RequestOf } from '../records/kinds';
-import { bind, bindLazy, type FormControl, type TextField } from './form';
+import { bind, bindLazy, type FormControl, type TextField } from '../records/form';
 import { addDate, type HijriDateField } from './calenderHejri';
 import { matchesRule } from '../records/enums';
 import type { Witness } from '../records/wakf';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayOptions, HijriDateField, hijriText, monthOptions, yearOptions } from './calenderHejri';
-import { bind, Form, requiredMessage } from './form';
+import { bind, Form, requiredMessage } from '../records/form';
 
 describe('hijriText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { nextControlId, requiredMessage, type Binding, type Form, type FormControl } from './form';
+import { nextControlId, requiredMessage, type Binding, type Form, type FormControl } from '../records/form';
 
 export interface Option {
   value: string;

@@ -1,4 +1,4 @@
-import { Form, type FormControl, type FormOwner } from './form';
+import { Form, type FormControl, type FormOwner } from '../records/form';
 import {
   nextStepNo,
   repositoryOf,

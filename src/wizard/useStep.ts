@@ -1,9 +1,8 @@
-import { reactive } from 'vue';
-import { useScreen } from '../shell/useScreen';
-import { useServices, type Services } from '../services';
+import { useScreen } from '../ui/useScreen';
+import { useServices, type Services } from '../ui/useServices';
 
-/** Builds a step's screen logic on every entry, reactive so that edits show at once. */
+/** Builds a step's screen logic from the services on every entry. */
 export function useStep<T extends object>(build: (services: Services) => T) {
   const services = useServices();
-  return useScreen(() => reactive(build(services)) as T);
+  return useScreen(() => build(services));
 }

@@ -1,4 +1,4 @@
-import type { TextField } from './form';
+import type { TextField } from '../records/form';
 import type { WizardServices } from './stepController';
 import { StepRouter } from './stepRouter';
 import { WakfRepository } from '../records/wakf';

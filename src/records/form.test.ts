@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bind, bindLazy, Form, requiredMessage, toLatinDigits, type TextFieldDef } from './form';
-import { enums } from '../records/enums';
+import { enums } from './enums';
 
 const nameDef = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
 const idDef = { label: 'رقم الهوية', keyboard: 'numeric', required: true, rule: 'nationalID' } as const;

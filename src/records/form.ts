@@ -1,4 +1,4 @@
-import { enums, matchesRule, type RuleName } from '../records/enums';
+import { enums, matchesRule, type RuleName } from './enums';
 
 export const requiredMessage = 'حقل الزامي';
 
