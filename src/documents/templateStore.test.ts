@@ -125,7 +125,8 @@ describe('built-in templates loaded in the background', () => {
 
   it('are not loaded before their first use, and loaded once', async () => {
     let loads = 0;
-    const wakf = new WakfTemplateStore(
+    const wakf = new TemplateStore(
+      kinds.wakf.templatesKey,
       () => (loads++, Promise.resolve(builtinWakfTemplates)),
       new LocalStorageService(new MemoryStore()),
     );
@@ -133,6 +134,6 @@ describe('built-in templates loaded in the background', () => {
     await Promise.all([wakf.ready(), wakf.ready()]);
     await wakf.ready();
     expect(loads).toBe(1);
-    expect(wakf.getCurrentWakfTemplate(2, true)?.id).toBe(1);
+    expect(wakf.find(2, true)?.id).toBe(1);
   });
 });
