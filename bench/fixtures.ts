@@ -1,4 +1,5 @@
 import { newWakfRequest, type WakfRequest } from '../src/records/wakf';
+import { newWasyaRequest, type WasyaRequest } from '../src/records/wasya';
 
 /** A request with every path the built-in templates read filled, three members in each board list. */
 const member = (name: string) => ({ Name: name });
@@ -14,7 +15,7 @@ export const filledRequest = {
     NationalID: '1012345678',
     Mobile: '0501234567',
     IsMale: true,
-    WasyaFinancialRatio: '33',
+    WasyaFinancialRatio: 'ثلث ما أملك',
   },
   WakfAssets: [
     {
@@ -45,9 +46,9 @@ export const filledRequest = {
     fromExperts: [member('أحمد بن علي'), member('ماجد بن ناصر'), member('هند بنت فهد')],
   },
   ExchangeRates: {
-    Reward: { ratio: '10', text: 'عشرة في المائة' },
-    Development: { ratio: '20', text: 'عشرون في المائة' },
-    Rest: { ratio: 70, text: 'سبعون في المائة' },
+    Reward: { ratio: '2.5', text: 'اثنان ونصف في المائة' },
+    Development: { ratio: '25', text: 'خمسة وعشرون في المائة' },
+    Rest: { ratio: 72.5, text: 'اثنان وسبعون ونصف في المائة' },
   },
   WakfRequestWitness: [
     { Name: 'علي بن حسن', NationalID: '1055555555' },
@@ -61,24 +62,51 @@ export const filledRequest = {
   WasyaRequestWitness: [{ Name: 'علي بن حسن' }, { Name: 'حسن بن علي' }],
 };
 
-/** A charitable deed of a man: a whole endowment record with the filled values above. */
-export function charitableRequest(): WakfRequest {
+/** What the template of this category and gender shows: a request of its kind with the filled values above. */
+export function filledRequestFor(categoryid: number, ismale: boolean): WakfRequest | WasyaRequest {
+  const filled = structuredClone(filledRequest);
+  filled.Applicant.IsMale = ismale;
+  if (categoryid === 1) {
+    const will = newWasyaRequest();
+    return {
+      ...will,
+      WritingDate: filled.WritingDate,
+      Applicant: { ...will.Applicant, ...filled.Applicant },
+      WasyaRequestSmall: { ...will.WasyaRequestSmall, ...filled.WasyaRequestSmall },
+      WasyaRequestWitness: filled.WasyaRequestWitness.map((w) => ({ ...will.WasyaRequestWitness[0]!, ...w })),
+    };
+  }
   // The will's own parts stay out of an endowment record.
-  const {
-    WasyaRequestSmall: _supervisor,
-    WasyaRequestWitness: _witnesses,
-    ...filled
-  } = structuredClone(filledRequest);
+  const { WasyaRequestSmall: _supervisor, WasyaRequestWitness: _witnesses, ...deed } = filled;
   const request = newWakfRequest();
   return {
     ...request,
-    ...filled,
-    Title: 'وقف - وقف خيري - رجل',
-    CategoryID: 2,
-    AssetTypeID: 1,
-    Applicant: { ...request.Applicant, ...filled.Applicant },
-    WakfAssets: [{ ...request.WakfAssets[0]!, ...filled.WakfAssets[0]! }],
-    WakfRequestCharitySmall: { ...request.WakfRequestCharitySmall, ...filled.WakfRequestCharitySmall },
-    WakfRequestSupervisors: { ...request.WakfRequestSupervisors, ...filled.WakfRequestSupervisors },
+    ...deed,
+    CategoryID: categoryid,
+    // The kind screen gives a charitable endowment land and the others a building.
+    AssetTypeID: categoryid === 2 ? 1 : 3,
+    Applicant: { ...request.Applicant, ...deed.Applicant },
+    WakfAssets: [{ ...request.WakfAssets[0]!, ...deed.WakfAssets[0]! }],
+    WakfRequestCharitySmall: { ...request.WakfRequestCharitySmall, ...deed.WakfRequestCharitySmall },
+    WakfRequestSupervisors: { ...request.WakfRequestSupervisors, ...deed.WakfRequestSupervisors },
   };
+}
+
+/** The request of this category and gender as it stands right after the gender choice. */
+export function blankRequestFor(categoryid: number, ismale: boolean): WakfRequest | WasyaRequest {
+  if (categoryid === 1) {
+    const will = newWasyaRequest();
+    will.Applicant.IsMale = ismale;
+    return will;
+  }
+  const request = newWakfRequest();
+  request.CategoryID = categoryid;
+  request.AssetTypeID = categoryid === 2 ? 1 : 3;
+  request.Applicant.IsMale = ismale;
+  return request;
+}
+
+/** A charitable deed of a man: a whole endowment record with the filled values above. */
+export function charitableRequest(): WakfRequest {
+  return { ...(filledRequestFor(2, true) as WakfRequest), Title: 'وقف - وقف خيري - رجل' };
 }

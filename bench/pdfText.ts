@@ -38,13 +38,20 @@ export async function pdfLines(pdf: Uint8Array): Promise<Line[][]> {
       }
       rows.sort((a, b) => b.y - a.y);
       pages.push(
-        rows.map(({ items, size }) => ({
-          text: items
-            .sort((a, b) => (b.transform[4] as number) - (a.transform[4] as number))
-            .map((i) => i.str)
-            .join(''),
-          size,
-        })),
+        rows.map(({ items, size }) => {
+          const ordered = items.sort((a, b) => (b.transform[4] as number) - (a.transform[4] as number));
+          // Blocks set side by side share a line: a gap wider than a letter parts their words.
+          const text = ordered
+            .map((item, i) => {
+              const next = ordered[i + 1];
+              const gap = next
+                ? (item.transform[4] as number) - ((next.transform[4] as number) + next.width)
+                : 0;
+              return gap > size ? `${item.str} ` : item.str;
+            })
+            .join('');
+          return { text, size };
+        }),
       );
     }
     return pages;

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { backButton, openApp, screen, storedJson, tapTile, test, title } from './support';
+import { blankRequestFor, filledRequestFor } from '../bench/fixtures';
+import { backButton, openApp, screen, seedStore, storedJson, tapTile, test, title } from './support';
 
 const PLACEHOLDER = '(............)';
 // A list assertion on the titles waits out a transition, while both screens are briefly shown.
@@ -73,7 +74,9 @@ test('a family deed lists three board members and counts none yet', async ({ pag
   const members = view.locator('ol li', { hasText: 'عضو' });
   await expect(members).toHaveCount(3);
   for (const text of await members.allTextContents()) expect(text).toContain(PLACEHOLDER);
-  await expect(view.locator('.entered-data', { hasText: `(${PLACEHOLDER})` }).first()).toBeVisible();
+  // The blank's own parentheses are the only ones around it.
+  await expect(view.locator('body')).toContainText(`عدد أعضائه ${PLACEHOLDER}،`);
+  await expect(view.locator('body')).not.toContainText(`(${PLACEHOLDER})`);
   await expect(view.locator('.panel')).toHaveCount(0);
   await expectOnlyPlaceholders(page);
 });
@@ -132,3 +135,65 @@ test('printing prints the document frame alone, as "document"', async ({ page })
     .poll(() => page.evaluate(() => (window as unknown as { printLog: string[] }).printLog))
     .toEqual(['frame:document']);
 });
+
+/** Opens a saved request from the saved list, as a user returns to a deed. */
+async function openSaved(page: Page, key: 'awkaf' | 'wasaya', request: object) {
+  await seedStore(page, { [key]: [{ ...request, ID: 'a', lastStepNo: 5, currentStepNo: 5 }] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, key === 'awkaf' ? 'أوقاف' : 'وصايا');
+  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  await expect(title(page)).toHaveText([key === 'awkaf' ? 'استعراض نموذج الوقف' : 'استعراض نموذج الوصية']);
+}
+
+/** Each line's width of an element's text, as laid out. */
+const lineWidths = (el: Element) => {
+  const range = el.ownerDocument.createRange();
+  range.selectNodeContents(el);
+  const lines = new Map<number, number>();
+  for (const r of range.getClientRects()) {
+    const top = Math.round(r.top);
+    lines.set(top, (lines.get(top) ?? 0) + r.width);
+  }
+  return [...lines.values()];
+};
+
+const readings = [
+  ['a charitable deed', 'awkaf', 2, true],
+  ['a family deed', 'awkaf', 5, false],
+  ['a joint deed', 'awkaf', 6, true],
+  ['a will', 'wasaya', 1, false],
+] as const;
+
+for (const width of [360, 412]) {
+  test.describe(`on a phone ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    for (const [name, key, categoryid, ismale] of readings) {
+      for (const [state, request] of [
+        ['filled', filledRequestFor(categoryid, ismale)],
+        ['blank', blankRequestFor(categoryid, ismale)],
+      ] as const) {
+        test(`${name}, ${state}, keeps each date whole with its era and wraps its titles evenly`, async ({
+          page,
+        }) => {
+          await openSaved(page, key, request);
+          const view = documentView(page);
+          await expect(view.locator('h3').first()).toBeVisible();
+          expect(await view.locator('.html-template').innerText()).not.toMatch(/\(\s*\(|\)\s*\)/);
+
+          const dates = view.locator('span[style*="nowrap"]');
+          expect(await dates.count()).toBeGreaterThan(0);
+          for (const date of await dates.all()) {
+            await expect(date).toHaveText(/^(\d+ - \d+ - \d+|\(\.{12}\))هـ$/);
+            expect(await date.evaluate(lineWidths)).toHaveLength(1);
+          }
+          for (const heading of await view.locator('h3').all()) {
+            const widths = await heading.evaluate(lineWidths);
+            // A heading that wraps leaves no word alone on a short last line.
+            if (widths.length > 1) expect(Math.min(...widths)).toBeGreaterThan(Math.max(...widths) * 0.5);
+          }
+        });
+      }
+    }
+  });
+}
