@@ -105,8 +105,3 @@ export function blankRequestFor(categoryid: number, ismale: boolean): WakfReques
   request.Applicant.IsMale = ismale;
   return request;
 }
-
-/** A charitable deed of a man: a whole endowment record with the filled values above. */
-export function charitableRequest(): WakfRequest {
-  return { ...(filledRequestFor(2, true) as WakfRequest), Title: 'وقف - وقف خيري - رجل' };
-}
