@@ -1,6 +1,6 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type FieldOf, type TextField } from '../records/form';
-import { addDate, type HijriDateField } from './calenderHejri';
+import { addDate, type HijriDateField } from './hijriDate';
 import { enums } from '../records/enums';
 import type { WakfAsset } from '../records/wakf';
 

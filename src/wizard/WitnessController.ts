@@ -1,7 +1,7 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import type { KindId, RequestOf } from '../records/kinds';
 import { bind, bindLazy, type FormControl, type TextField } from '../records/form';
-import { addDate, type HijriDateField } from './calenderHejri';
+import { addDate, type HijriDateField } from './hijriDate';
 import { matchesRule } from '../records/enums';
 import type { Witness } from '../records/wakf';
 

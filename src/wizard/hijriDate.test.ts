@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOptions, HijriDateField, hijriText, monthOptions, yearOptions } from './calenderHejri';
+import { dayOptions, HijriDateField, hijriText, monthOptions, yearOptions } from './hijriDate';
 import { bind, Form, requiredMessage } from '../records/form';
 
 describe('hijriText', () => {
