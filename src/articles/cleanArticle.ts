@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { withoutBase } from '../documents/cleanDocument';
 
 /**
  * Cleans an article's body before it is placed among the app's own screens: formatted text, headings,
@@ -6,7 +7,7 @@ import DOMPurify, { type Config } from 'dompurify';
  * takes input or could restyle or cover the app (no style elements, classes, ids or positioning).
  */
 export function cleanArticle(html: string): string {
-  return purifier().sanitize(html, config);
+  return purifier().sanitize(withoutBase(html), config);
 }
 
 const config: Config = {

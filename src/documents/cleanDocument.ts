@@ -9,8 +9,14 @@ import DOMPurify, { type Config } from 'dompurify';
  */
 export function cleanDocument(markup: string, baseHref: string = appBase()): string {
   base = baseHref;
-  return purifier().sanitize(markup, config);
+  return purifier().sanitize(withoutBase(markup), config);
 }
+
+/**
+ * A base element is refused by the app's policy even in the detached document the cleaner parses into,
+ * and each refusal is reported; renamed first, it is one more unknown element that the cleaner drops.
+ */
+export const withoutBase = (html: string): string => html.replace(/<(?=base)/gi, '<x-');
 
 /** The app's own folder, which the templates' relative addresses ("img/decoration.png") mean. */
 export function appBase(): string {
