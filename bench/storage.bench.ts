@@ -12,6 +12,7 @@ export async function storageBench(): Promise<BenchRow> {
   for (let i = 0; i < 1000; i++) {
     wakf.reset();
     wakf.currentWakfRequest.Title = `وقف - وقف خيري - رجل ${i}`;
+    wakf.currentWakfRequest.CategoryID = 2;
     wakf.currentWakfRequest.Applicant.Name = 'عبد الله بن محمد بن عبد الرحمن';
     wakf.saveCurrentWakfRequest();
   }

@@ -51,6 +51,11 @@ export class LocalStorageService {
     return this.set(key, [value]);
   }
 
+  /** Keeps a stored text the app cannot use fully beside its key, before the key is written again. */
+  keepAside(key: string, text: string): void {
+    this.keepUnreadable(key, text);
+  }
+
   // A text the app cannot use is kept aside first, so the next write of the key loses nothing.
   private keepUnreadable(key: string, text: string): void {
     const backupKey = key + unreadableSuffix;

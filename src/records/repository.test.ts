@@ -10,7 +10,24 @@ function setup(device = new MemoryStore()) {
   const refused = vi.fn();
   const store = new LocalStorageService(device, refused);
   const ids = createGuid();
-  return { device, refused, wakf: new WakfRepository(store, ids), wasya: new WasyaRepository(store, ids) };
+  return {
+    device,
+    refused,
+    store,
+    wakf: chosen(new WakfRepository(store, ids)),
+    wasya: new WasyaRepository(store, ids),
+  };
+}
+
+/** A deed is saved once its kind is chosen: every reset here gives it a category and a title. */
+function chosen(wakf: WakfRepository): WakfRepository {
+  const reset = wakf.reset.bind(wakf);
+  wakf.reset = () => {
+    reset();
+    Object.assign(wakf.current, { Title: 'وقف - وقف خيري', CategoryID: 2 });
+  };
+  wakf.reset();
+  return wakf;
 }
 
 const storedIds = (device: MemoryStore, key = 'awkaf') =>
@@ -83,14 +100,84 @@ describe('endowment repository', () => {
     expect(wakf.allWakfRequests![0]).toBe(current);
   });
 
-  it('does not store again a request deleted while it was open', () => {
+  it('stores again, at the end and with its identity, a request deleted while it was open', () => {
     const { wakf, device } = setup();
-    wakf.currentWakfRequest.Title = 'gone';
+    for (const title of ['a', 'b']) {
+      wakf.reset();
+      wakf.currentWakfRequest.Title = title;
+      wakf.saveCurrentWakfRequest();
+    }
+    wakf.setCurrent(wakf.allWakfRequests![0]!);
+    const { ID, CreatedDate } = wakf.currentWakfRequest;
+    wakf.delete(ID);
+    expect(wakf.saveCurrentWakfRequest()).toBe(true);
+    expect(storedIds(device)).toEqual(['b', 'a']);
+    expect((device.json('awkaf') as WakfRequest[])[1]).toMatchObject({ ID, CreatedDate });
+    wakf.saveCurrentWakfRequest();
+    expect(storedIds(device)).toEqual(['b', 'a']);
+  });
+
+  it('writes the other entries as last stored, whatever their opened records hold in memory', () => {
+    const { wakf, device } = setup();
+    for (const title of ['a', 'b']) {
+      wakf.reset();
+      wakf.currentWakfRequest.Title = title;
+      wakf.currentWakfRequest.Applicant.Name = `اسم ${title}`;
+      wakf.saveCurrentWakfRequest();
+    }
+    const [a, b] = wakf.allWakfRequests!;
+    wakf.setCurrent(a!);
+    delete a!.Applicant.Name; // a field left failing
+    wakf.setCurrent(b!);
+    wakf.setCurrent(a!); // opened again: its stored form is still the one first read
+    wakf.setCurrent(b!);
+    b!.Applicant.Name = 'اسم جديد';
+    wakf.saveCurrentWakfRequest();
+    const stored = device.json('awkaf') as WakfRequest[];
+    expect(stored.map((r) => r.Applicant.Name)).toEqual(['اسم a', 'اسم جديد']);
+    expect(wakf.allWakfRequests![0]).toBe(a);
+    expect(a!.Applicant.Name).toBeUndefined();
+  });
+
+  it.each([
+    ['no category', { CategoryID: 0 }],
+    ['no title', { Title: '' }],
+    ['a title of spaces', { Title: '  ' }],
+  ])('stores nothing for a request with %s', (_, gap) => {
+    const { wakf, device } = setup();
+    Object.assign(wakf.currentWakfRequest, gap);
+    expect(wakf.saveCurrentWakfRequest()).toBe(false);
+    expect(wakf.currentWakfRequest.ID).toBe(0);
+    expect(device.getItem('awkaf')).toBeNull();
+  });
+
+  it('stores a field given a value again in its record place, and keys it lacks after', () => {
+    const { wakf, device } = setup();
+    const applicant = wakf.currentWakfRequest.Applicant;
+    delete applicant.Name;
+    applicant.Name = 'أحمد';
+    applicant.email = 'a@b.co';
+    const witness = { NationalID: '1234567890', Name: 'خالد' };
+    wakf.currentWakfRequest.WakfRequestWitness.push(witness);
     wakf.saveCurrentWakfRequest();
     wakf.saveCurrentWakfRequest();
-    wakf.delete(wakf.currentWakfRequest.ID);
+    const stored = (device.json('awkaf') as WakfRequest[])[0]!;
+    expect(Object.keys(stored.Applicant)).toEqual(['ID', 'Name', 'NationalID', 'Mobile', 'IsMale', 'email']);
+    expect(Object.keys(stored.WakfRequestWitness[1]!)).toEqual(['Name', 'NationalID']);
+    expect(typeof stored.CreatedDate).toBe('string');
+  });
+
+  it('lists only the records of a stored list, and keeps the whole stored text beside it', () => {
+    const device = new MemoryStore();
+    const text = JSON.stringify([null, { ID: 'a', Title: 'a' }, 7, 'نص']);
+    device.setItem('awkaf', text);
+    const { wakf } = setup(device);
+    expect(wakf.allWakfRequests!.map((r) => r.ID)).toEqual(['a']);
+    expect(device.getItem('awkaf.unreadable')).toBe(text);
+    wakf.setCurrent(wakf.allWakfRequests![0]!);
     wakf.saveCurrentWakfRequest();
-    expect(device.json('awkaf')).toEqual([]);
+    expect(device.getItem('awkaf.unreadable')).toBe(text);
+    expect(wakf.delete('missing').map((r) => r.ID)).toEqual(['a']);
   });
 
   it('deletes from the stored list, not from the loaded one, keeping order', () => {
@@ -165,7 +252,7 @@ describe('endowment repository', () => {
   it('round-trips CreatedDate as text once reloaded', () => {
     const { wakf, device } = setup();
     wakf.saveCurrentWakfRequest();
-    const again = new WakfRepository(new LocalStorageService(device), createGuid());
+    const again = chosen(new WakfRepository(new LocalStorageService(device), createGuid()));
     const reloaded = again.allWakfRequests![0]!;
     again.setCurrent(reloaded);
     again.saveCurrentWakfRequest();

@@ -4,18 +4,60 @@ import type { Guid } from './guid';
 /** What every saved request carries; text fields may be absent while their form field is invalid. */
 export interface StoredRequest {
   ID: number | string;
+  Title: string;
+  CategoryID: number;
   CreatedDate: Date | string;
   lastStepNo: number;
   currentStepNo: number;
 }
 
+/** A plain record, as JSON gives it: not null, a number, a text, a list or a date. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A request the wizard can open again: it names its kind's category and has a title. */
+export function isComplete(request: { Title: unknown; CategoryID: unknown }): boolean {
+  return (
+    typeof request.Title === 'string' &&
+    request.Title.trim() !== '' &&
+    typeof request.CategoryID === 'number' &&
+    request.CategoryID > 0
+  );
+}
+
+/**
+ * A copy of `value` whose records list their keys in the order of `shape` (a blank record of the same
+ * kind), whatever order edits left them in; keys the shape lacks follow in their own order. A list's
+ * entries take the shape of the shape's first entry.
+ */
+export function inShapeOrder(value: unknown, shape: unknown): unknown {
+  if (Array.isArray(value)) {
+    const entry = Array.isArray(shape) ? shape[0] : undefined;
+    return value.map((item) => inShapeOrder(item, entry));
+  }
+  if (!isRecord(value)) return value;
+  const model = isRecord(shape) ? shape : {};
+  const ordered: Record<string, unknown> = {};
+  for (const key of Object.keys(model)) if (key in value) ordered[key] = inShapeOrder(value[key], model[key]);
+  for (const key of Object.keys(value)) if (!(key in model)) ordered[key] = value[key];
+  return ordered;
+}
+
 /**
  * The shared working of the endowment and will repositories: one current request, the list as last read
  * from the store, and saves that put the current record itself into that list.
+ *
+ * An entry opened from the list is edited in place, so the list in memory may hold edits nobody saved
+ * (a field left failing has no value). A save therefore writes every entry but the saved one as it was
+ * last stored: each entry opened since the list was read keeps a copy of its stored form.
  */
 export class RequestRepository<T extends StoredRequest> {
   current: T;
   all: T[] | null = null;
+  private readonly storedForm = new Map<unknown, unknown>();
 
   constructor(
     readonly key: string,
@@ -32,21 +74,43 @@ export class RequestRepository<T extends StoredRequest> {
   }
 
   loadAll(): void {
-    this.all = this.store.get<T[]>(this.key);
+    this.all = this.readStored();
+    this.storedForm.clear();
+  }
+
+  /**
+   * The stored list's records. Entries that are not records are left out; the whole stored text is kept
+   * beside the key first, so the next write of the list loses nothing.
+   */
+  private readStored(): T[] | null {
+    const stored = this.store.get<unknown>(this.key);
+    if (stored === null) return null;
+    if (Array.isArray(stored) && stored.every(isRecord)) return stored as T[];
+    this.store.keepAside(this.key, JSON.stringify(stored));
+    return Array.isArray(stored) ? (stored.filter(isRecord) as T[]) : null;
   }
 
   indexOf(id: number | string): number {
     return this.all ? this.all.findIndex((request) => request.ID === id) : -1;
   }
 
-  /** False when the device refused the write; the request then stays in memory, unsaved. */
+  /** What goes into the store for a request: its fields in their record order. */
+  private storedFormOf(request: T): unknown {
+    return inShapeOrder(request, this.fresh());
+  }
+
+  /**
+   * False when nothing was stored: the device refused the write (the user was told), or the request has
+   * no category or title yet. A request deleted from the list while it was open is stored again, at the end.
+   */
   save(): boolean {
     const request = this.current;
+    if (!isComplete(request)) return false;
     if (!request.ID) {
       const createdBefore = request.CreatedDate;
       request.ID = this.ids.generate();
       request.CreatedDate = new Date();
-      if (!this.store.append(this.key, request)) {
+      if (!this.store.append(this.key, this.storedFormOf(request))) {
         // Left as never saved, so the next attempt appends it again instead of looking for it.
         request.ID = 0;
         request.CreatedDate = createdBefore;
@@ -56,12 +120,25 @@ export class RequestRepository<T extends StoredRequest> {
       return true;
     }
     const index = this.indexOf(request.ID);
-    if (this.all === null) return true;
-    if (index !== -1) this.all[index] = request;
-    return this.store.set(this.key, this.all);
+    if (index === -1 || this.all === null) {
+      if (!this.store.append(this.key, this.storedFormOf(request))) return false;
+      this.loadAll();
+      return true;
+    }
+    const form = this.storedFormOf(request);
+    const list = this.all.map((entry, at) =>
+      at === index ? form : this.storedForm.has(entry.ID) ? this.storedForm.get(entry.ID) : entry,
+    );
+    if (!this.store.set(this.key, list)) return false;
+    this.all[index] = request;
+    this.storedForm.set(request.ID, form);
+    return true;
   }
 
   setCurrent(request: T): void {
+    // Its stored form, taken before the screens edit it; an entry opened again keeps its first copy.
+    if (request.ID && !this.storedForm.has(request.ID) && this.indexOf(request.ID) !== -1)
+      this.storedForm.set(request.ID, JSON.parse(JSON.stringify(request)));
     this.current = request;
   }
 
@@ -74,18 +151,24 @@ export class RequestRepository<T extends StoredRequest> {
    * The undo returns the list as then stored.
    */
   deleteUndoably(id: number | string): { list: T[]; undo: () => T[] } {
-    const stored = this.store.get<T[]>(this.key) ?? [];
+    const stored = this.readStored() ?? [];
     const index = stored.findIndex((request) => request.ID === id);
     const remaining = stored.filter((request) => request.ID !== id);
     const deleted = this.store.set(this.key, remaining);
-    if (deleted) this.all = remaining;
+    if (deleted) {
+      this.all = remaining;
+      this.storedForm.clear();
+    }
     const removed = stored[index];
     const undo = (): T[] => {
       if (!deleted || removed === undefined) return this.all ?? remaining;
-      const now = this.store.get<T[]>(this.key) ?? [];
+      const now = this.readStored() ?? [];
       if (now.some((request) => request.ID === id)) return this.all ?? now;
       const list = [...now.slice(0, index), removed, ...now.slice(index)];
-      if (this.store.set(this.key, list)) this.all = list;
+      if (this.store.set(this.key, list)) {
+        this.all = list;
+        this.storedForm.clear();
+      }
       return this.all ?? now;
     };
     return { list: this.all ?? remaining, undo };

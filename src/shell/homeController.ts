@@ -1,5 +1,5 @@
 import { kindIds, stepsOf, type KindId, type Repositories } from '../records/kinds';
-import type { StoredRequest } from '../records/repository';
+import { isRecord, type StoredRequest } from '../records/repository';
 
 interface Deps extends Repositories {
   readonly localStorage: { get<T>(key: string): T | null };
@@ -58,7 +58,9 @@ function latestUnfinished(deps: Deps): Resumable | undefined {
   let latest: (Resumable & { at: number }) | undefined;
   for (const kind of kindIds) {
     const repository = deps[kind];
-    for (const request of deps.localStorage.get<Saved[]>(repository.key) ?? []) {
+    const stored = deps.localStorage.get<unknown>(repository.key);
+    const saved = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as Saved[]) : [];
+    for (const request of saved) {
       const total = stepsOf(kind, request.CategoryID).length;
       if (request.lastStepNo >= total) continue;
       const at = time(request.CreatedDate);

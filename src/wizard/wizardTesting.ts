@@ -13,6 +13,8 @@ export function wizardServices() {
   const store = new LocalStorageService(device);
   const wakf = new WakfRepository(store, createGuid());
   const wasya = new WasyaRepository(store, createGuid());
+  // A deed reaches the steps with its kind chosen, as the category screen leaves it.
+  Object.assign(wakf.current, { Title: 'وقف - وقف خيري - رجل', CategoryID: 2 });
   const routes: string[] = [];
   const services = {
     wakf,

@@ -1,0 +1,135 @@
+import { expect, type Page } from '@playwright/test';
+import { wakf } from './saved-records';
+import {
+  backButton,
+  openApp,
+  openMenuItem,
+  screen,
+  seedStore,
+  storedJson,
+  tapTile,
+  test,
+  title,
+} from './support';
+import { input, nextButton, startDeed } from './wizard-helpers';
+
+type Stored = Record<string, unknown> & { ID: string; Applicant: Record<string, unknown> };
+
+const storedDeeds = (page: Page) => storedJson<Stored[]>(page, 'awkaf');
+
+async function openSaved(page: Page, itemTitle: string): Promise<void> {
+  await screen(page).locator('ion-item', { hasText: itemTitle }).first().click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await backButton(page).click();
+  await expect(title(page)).toHaveText([to]);
+}
+
+test('a field left failing in one saved deed keeps its stored value through the save of another', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
+  await openApp(page, '/app/wakf-list');
+  await openSaved(page, 'وقف خيري - أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await input(page, 'الاسم').fill('أحمدx');
+  await back(page, 'استعراض نموذج الوقف');
+  await back(page, 'أوقافي');
+
+  await openSaved(page, 'وقف خيري - خالد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await input(page, 'الاسم').fill('خالد سعد');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+
+  const stored = await storedDeeds(page);
+  expect(stored?.map((r) => r.Applicant.Name)).toEqual(['أحمد', 'خالد سعد']);
+  expect(stored?.[0]).toEqual(wakf('a', 'أحمد'));
+});
+
+test('a new deed saved after a saved one was left with a failing field stores both as they were', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/wakf-list');
+  await openSaved(page, 'وقف خيري - أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await input(page, 'الاسم').fill('أحمدx');
+  await back(page, 'استعراض نموذج الوقف');
+
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await input(page, 'الاسم').fill('خالد');
+  await input(page, 'رقم الهوية').fill('1234567890');
+  await input(page, 'الجوال').fill('0500000000');
+  // Its first save, then a later one.
+  for (let pass = 0; pass < 2; pass++) {
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
+    if (pass === 0) await back(page, 'بيانات أساسية');
+  }
+
+  const stored = await storedDeeds(page);
+  expect(stored?.map((r) => r.Applicant.Name)).toEqual(['أحمد', 'خالد']);
+  expect(stored?.[0]).toEqual(wakf('a', 'أحمد'));
+});
+
+test('a request deleted while open is stored again by its next save, as a new entry', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
+  await openApp(page, '/app/wakf-list');
+  await openSaved(page, 'وقف خيري - أحمد');
+  await openMenuItem(page, 'ملفاتى');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await tapTile(page, 'أوقاف');
+  await expect(title(page)).toHaveText(['أوقافي']);
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+  await expect(screen(page).locator('.row-title')).toHaveText(['وقف خيري - خالد']);
+  expect((await storedDeeds(page))?.map((r) => r.ID)).toEqual(['b']);
+
+  await back(page, 'ملفاتي');
+  await back(page, 'استعراض نموذج الوقف');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+
+  const stored = await storedDeeds(page);
+  expect(stored?.map((r) => r.ID)).toEqual(['b', 'a']);
+  expect(stored?.[1]?.Applicant.Name).toBe('أحمد');
+});
+
+test('a corrected field goes back to its place in the stored record', async ({ page }) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await input(page, 'الاسم').fill('أحمدx');
+  await input(page, 'الاسم').fill('أحمد');
+  await input(page, 'رقم الهوية').fill('1234567890');
+  await input(page, 'الجوال').fill('0500000000');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  const stored = await storedDeeds(page);
+  expect(Object.keys(stored?.[0]?.Applicant ?? {})).toEqual(['ID', 'Name', 'NationalID', 'Mobile', 'IsMale']);
+});
+
+test('entries of the saved list that are not records are skipped on screen and kept in the store', async ({
+  page,
+}) => {
+  const list = [null, wakf('a', 'أحمد'), 7, 'نص'];
+  await seedStore(page, { awkaf: list });
+  await openApp(page, '/app/wakf-list');
+  await expect(screen(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد']);
+  await openSaved(page, 'وقف خيري - أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await input(page, 'الاسم').fill('أحمد علي');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+
+  const stored = (await storedJson<unknown[]>(page, 'awkaf')) ?? [];
+  const kept = (await storedJson<unknown[]>(page, 'awkaf.unreadable')) ?? [];
+  const records = stored.filter((e) => typeof e === 'object' && e !== null) as Stored[];
+  expect(records.map((r) => r.Applicant.Name)).toEqual(['أحمد علي']);
+  // Whatever is not a record is still there, in the list itself or in the copy kept beside it.
+  for (const entry of [null, 7, 'نص']) expect([...stored, ...kept]).toContainEqual(entry);
+});
