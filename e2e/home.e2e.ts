@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openApp, screen, seedStore, title } from './support';
+import { expect } from '@playwright/test';
+import { openApp, screen, seedStore, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
 const resume = (page: import('@playwright/test').Page) =>
