@@ -10,12 +10,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export const outDirs = {
   app: process.env.BENCH_APP_OUT ?? fileURLToPath(new URL('../dist/', import.meta.url)),
   bare: fileURLToPath(new URL('./.out/bare/', import.meta.url)),
+  bareVue: fileURLToPath(new URL('./.out/bare-vue/', import.meta.url)),
   print: fileURLToPath(new URL('./.out/print/', import.meta.url)),
 };
 
 const configs = {
   app: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
   bare: fileURLToPath(new URL('./bare-shell/vite.config.ts', import.meta.url)),
+  bareVue: fileURLToPath(new URL('./bare-vue/vite.config.ts', import.meta.url)),
   print: fileURLToPath(new URL('./print-page/vite.config.ts', import.meta.url)),
 };
 

@@ -17,7 +17,7 @@ const PARSE5_MARK = 'missing-whitespace-between-doctype-public-and-system-identi
 type Node = DefaultTreeAdapterTypes.Node;
 
 /** The files index.html makes the browser fetch before the first screen: entry, preloads, stylesheets. */
-function initialAssets(indexHtml: string): string[] {
+export function initialAssets(indexHtml: string): string[] {
   const found: string[] = [];
   const walk = (node: Node) => {
     if (tree.isElementNode(node)) {
@@ -38,7 +38,7 @@ function initialAssets(indexHtml: string): string[] {
 const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
 
 /** Adds the chunks that initial scripts import statically, should any lack a preload link. */
-function withStaticImports(dist: string, assets: string[]): string[] {
+export function withStaticImports(dist: string, assets: string[]): string[] {
   const all = new Set(assets);
   const queue = assets.filter((a) => a.endsWith('.js'));
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {

@@ -24,7 +24,7 @@ const quiet =
 rows.push(await quiet(storageBench)());
 rows.push(await quiet(renderBench)());
 rows.push(...(await quiet(serverBench)()));
-rows.push(await quiet(startupBench)());
+rows.push(...(await quiet(startupBench)()));
 rows.push(await quiet(bundleBench)());
 rows.push(await quiet(memoryBench)());
 rows.push(...(await quiet(printBench)()));

@@ -1,86 +1,238 @@
 import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices, type Browser } from '@playwright/test';
-import { failedRow, launchChromium, within } from './browser';
-import { built } from './builds';
+import { gzipSync } from 'node:zlib';
+import { devices } from '@playwright/test';
+import { defaultTreeAdapter as tree, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { failedRow, within } from './browser';
+import { built, outDirs } from './builds';
+import { initialAssets, withStaticImports } from './bundle.bench';
+import { Cdp, type CdpMessage } from './cdp';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
-const NAME = 'cold start to interactive home, app / bare Ionic shell';
-const TARGET = 1.3;
-const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
-// With no long task for this long after the tiles show, the screen answers a tap at once.
-const QUIET_MS = 500;
+const VISIBLE = 'home title visible, app / bare Vue page';
+const TAPPED = 'first tile tap answered, app / bare Ionic shell';
+const BYTES = 'bytes before first render, app (gzip -9)';
+const VISIBLE_TARGET = 1.3;
+const TAPPED_TARGET = 1.0;
+const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 10);
+const HOME_TITLE = 'الرئيسية';
+// The screen behind the first tile of each page.
+const NEXT_TITLE = 'أقسام الوقف';
 
-declare global {
-  interface Window {
-    benchInteractive?: Promise<number>;
+const watcher = readFileSync(fileURLToPath(new URL('./watchStart.js', import.meta.url)), 'utf8');
+const phone = devices['Pixel 7'];
+
+interface Page {
+  path: string;
+  dir: keyof typeof outDirs;
+  /** Where the home title is. */
+  title: string;
+  /** The first tile, or the one button of the Ionic shell. */
+  tap: string;
+  /** Where the next screen's title is. */
+  answer: string;
+}
+
+const pages = {
+  app: {
+    path: '/app/home',
+    dir: 'app',
+    title: '.prepaint-title, ion-title',
+    tap: '.tile',
+    answer: 'ion-title',
+  },
+  ionic: { path: '/home', dir: 'bare', title: 'ion-title', tap: '.home-button', answer: 'ion-title' },
+  vue: { path: '/home', dir: 'bareVue', title: 'h1', tap: '.tile', answer: 'h1' },
+} satisfies Record<string, Page>;
+type Which = keyof typeof pages;
+
+interface Times {
+  titleAt: number;
+  tapAt: number;
+  answeredAt: number;
+}
+
+/**
+ * One cold start in a fresh browser context (empty cache, no service worker, 4x slower CPU): the first
+ * tile is tapped as soon as it shows, and the page reports when its title showed and the tap was answered.
+ */
+async function coldStart(cdp: Cdp, origin: string, page: Page): Promise<Times> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext', {
+    disposeOnDetach: true,
+  });
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
+  let off = () => {};
+  try {
+    const done = new Promise<Times>((resolve, reject) => {
+      off = cdp.on((m: CdpMessage) => {
+        if (m.sessionId !== sessionId || m.method !== 'Fetch.requestPaused') return;
+        const { requestId, request } = m.params as {
+          requestId: string;
+          request: { url: string; postData?: string };
+        };
+        const report = /\/__bench\/(\w+)$/.exec(request.url)?.[1];
+        if (!report) {
+          // No companion server: the content sync fails, as on a phone offline.
+          void send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
+          return;
+        }
+        void send('Fetch.fulfillRequest', { requestId, responseCode: 204 });
+        const data = JSON.parse(request.postData ?? '{}') as Record<string, number>;
+        if (report === 'tap') {
+          const point = { x: data.x, y: data.y };
+          void send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+            .then(() => send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
+            .catch(reject);
+        } else resolve(data as unknown as Times);
+      });
+    });
+    await send('Emulation.setDeviceMetricsOverride', {
+      ...phone.viewport,
+      deviceScaleFactor: phone.deviceScaleFactor,
+      mobile: true,
+      screenWidth: phone.viewport.width,
+      screenHeight: phone.viewport.height,
+    });
+    await send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent, acceptLanguage: 'ar' });
+    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await send('Emulation.setLocaleOverride', { locale: 'ar' });
+    // Page for the script run before the page's own; no Runtime domain, so no console listener.
+    await send('Page.enable');
+    await send('Network.enable');
+    await send('Network.setCacheDisabled', { cacheDisabled: true });
+    await send('Network.setBypassServiceWorker', { bypass: true });
+    await send('Fetch.enable', { patterns: [{ urlPattern: '*/API/*' }, { urlPattern: '*/__bench/*' }] });
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `${watcher}\nwatchStart(${JSON.stringify({
+        title: { selector: page.title, text: HOME_TITLE },
+        tap: page.tap,
+        answer: { selector: page.answer, text: NEXT_TITLE },
+      })});`,
+    });
+    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send('Page.navigate', { url: `${origin}${page.path}` });
+    return await within(30_000, `answered tap at ${page.path}`, done);
+  } finally {
+    off();
+    await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
   }
 }
 
-const watcher = readFileSync(fileURLToPath(new URL('./watchInteractive.js', import.meta.url)), 'utf8');
+type Node = DefaultTreeAdapterTypes.Node;
 
-/** One cold start in a fresh context: empty profile and cache, no service worker, a 4x slower CPU. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar', serviceWorkers: 'block' });
-  try {
-    await context.route('**/API/**', (route) => route.abort('connectionrefused'));
-    await context.addInitScript({
-      content: `${watcher}\nwatchInteractive(${JSON.stringify({ selector, quietMs: QUIET_MS })});`,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    return await within(
-      30_000,
-      `interactive ${selector} at ${url}`,
-      page.evaluate(() => window.benchInteractive!),
-    );
-  } finally {
-    await context.close();
-  }
+/**
+ * What the browser must fetch before it can draw the home title: the page and its render-blocking files
+ * (stylesheets, plain scripts), and when the page itself does not hold the title, the scripts that draw it.
+ */
+function bytesBeforeFirstRender(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const blocking: string[] = [];
+  let drawnInPage = false;
+  const walk = (node: Node) => {
+    if (tree.isElementNode(node)) {
+      const attr = (name: string) => node.attrs.find((a) => a.name === name)?.value;
+      const has = (name: string) => attr(name) !== undefined;
+      if (node.tagName === 'link' && attr('rel') === 'stylesheet' && !has('media'))
+        blocking.push(attr('href')!);
+      if (node.tagName === 'script' && has('src') && !has('type') && !has('async') && !has('defer')) {
+        blocking.push(attr('src')!);
+      }
+    }
+    if (tree.isTextNode(node) && node.value.includes(HOME_TITLE)) drawnInPage = true;
+    if ('childNodes' in node) node.childNodes.forEach(walk);
+  };
+  walk(parse(html));
+  const files = new Set(blocking.map((src) => posix.normalize(`/${src}`)));
+  if (!drawnInPage) for (const file of withStaticImports(dist, initialAssets(html))) files.add(file);
+  const gzip = (data: Buffer) => gzipSync(data, { level: 9 }).length;
+  return [...files].reduce(
+    (sum, file) => sum + gzip(readFileSync(join(dist, file))),
+    gzip(Buffer.from(html)),
+  );
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
-export async function startupBench(): Promise<BenchRow> {
+export async function startupBench(): Promise<BenchRow[]> {
   const closers: (() => Promise<void>)[] = [];
   try {
-    const [appDir, bareDir] = await Promise.all([built('app'), built('bare')]);
-    const app = await serveStatic(appDir);
-    closers.push(app.close);
-    const bare = await serveStatic(bareDir);
-    closers.push(bare.close);
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
-
-    const runs = {
-      app: () => coldStart(browser, `${app.origin}/app/home`, '.tile'),
-      bare: () => coldStart(browser, `${bare.origin}/home`, '.home-button'),
-    };
-    // A warm-up of each, then rounds that alternate which goes first, so drift hits both alike.
-    await runs.app();
-    await runs.bare();
-    const times = { app: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-      for (const which of order) times[which].push(await runs[which]());
+    const dirs = await Promise.all([built('app'), built('bare'), built('bareVue')]);
+    const origins = {} as Record<Which, string>;
+    for (const [i, which] of (['app', 'ionic', 'vue'] as const).entries()) {
+      const server = await serveStatic(dirs[i]!);
+      closers.push(server.close);
+      origins[which] = server.origin;
     }
-    const appMs = median(times.app);
-    const bareMs = median(times.bare);
-    const ratio = appMs / bareMs;
-    return {
-      name: NAME,
-      value: Number(ratio.toFixed(2)),
-      unit: 'x',
-      target: `≤ ${TARGET}`,
-      ok: ratio <= TARGET,
-      detail: `app ${appMs.toFixed(0)} ms vs bare ${bareMs.toFixed(0)} ms (median of ${ROUNDS}, Pixel 7, 4x CPU)`,
-    };
+    const cdp = await Cdp.launch();
+    closers.push(() => cdp.close());
+
+    const order: Which[] = ['app', 'ionic', 'vue'];
+    const run = (which: Which) => coldStart(cdp, origins[which], pages[which]);
+    // A warm-up of each, then rounds that turn which goes first, so drift hits all alike.
+    for (const which of order) await run(which);
+    const times = { app: [], ionic: [], vue: [] } as Record<Which, Times[]>;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < order.length; i++) {
+        const which = order[(round + i) % order.length]!;
+        times[which].push(await run(which));
+      }
+    }
+    const visible = (w: Which) => median(times[w].map((t) => t.titleAt));
+    const answered = (w: Which) => median(times[w].map((t) => t.answeredAt));
+    const tapped = (w: Which) => median(times[w].map((t) => t.tapAt));
+    const bytes = Object.fromEntries(
+      order.map((w) => [w, bytesBeforeFirstRender(outDirs[pages[w].dir])]),
+    ) as Record<Which, number>;
+    const conditions = `median of ${ROUNDS}, Pixel 7, 4x CPU, no console listener`;
+    const visibleRatio = visible('app') / visible('vue');
+    const tappedRatio = answered('app') / answered('ionic');
+    return [
+      {
+        name: VISIBLE,
+        value: Number(visibleRatio.toFixed(2)),
+        unit: 'x',
+        target: `≤ ${VISIBLE_TARGET}`,
+        ok: visibleRatio <= VISIBLE_TARGET,
+        detail:
+          `app ${ms(visible('app'))}, bare Vue ${ms(visible('vue'))}, ` +
+          `bare Ionic ${ms(visible('ionic'))} (${conditions})`,
+      },
+      {
+        name: TAPPED,
+        value: Number(tappedRatio.toFixed(2)),
+        unit: 'x',
+        target: `≤ ${TAPPED_TARGET}`,
+        ok: tappedRatio <= TAPPED_TARGET,
+        detail:
+          order.map((w) => `${w} ${ms(answered(w))} (tap at ${ms(tapped(w))})`).join(', ') +
+          ` (tapped once the tile shows; ${conditions})`,
+      },
+      {
+        name: BYTES,
+        value: Number((bytes.app / 1000).toFixed(1)),
+        unit: 'kB',
+        target: 'reported',
+        ok: true,
+        detail: `bare Vue ${kB(bytes.vue)}, bare Ionic ${kB(bytes.ionic)}: the page and what it needs to draw the title`,
+      },
+    ];
   } catch (error) {
-    return failedRow(NAME, 'x', `≤ ${TARGET}`, error);
+    return [
+      failedRow(VISIBLE, 'x', `≤ ${VISIBLE_TARGET}`, error),
+      failedRow(TAPPED, 'x', `≤ ${TAPPED_TARGET}`, error),
+    ];
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
   }

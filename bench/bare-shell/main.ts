@@ -1,4 +1,5 @@
-// The floor for the start-up row: Ionic Vue with its router and one screen, nothing of the app.
+// The Ionic floor for the start-up rows: Ionic Vue with its router, a home and a screen behind its button,
+// nothing of the app.
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
@@ -15,6 +16,8 @@ const router = createRouter({
   routes: [
     { path: '/', redirect: '/home' },
     { path: '/home', component: HomePage },
+    // Loaded on first visit, as the app's screens behind its tiles are.
+    { path: '/category', component: () => import('./CategoryPage.vue') },
   ],
 });
 

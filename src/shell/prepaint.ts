@@ -1,10 +1,12 @@
-/** The live home page once it is entered. */
-const liveHome = () =>
-  document.querySelector<HTMLElement>(
-    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible):has(.home)',
-  );
+const pages = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
-/** Ionic draws its elements after they are attached: the live home looks final once all of them are. */
+/** The live home page once it is entered. */
+const liveHome = () => document.querySelector<HTMLElement>(`${pages}:has(.home)`);
+
+/** The page being entered: while Ionic moves between two pages, the newer one. */
+const shownPage = () => [...document.querySelectorAll<HTMLElement>(pages)].at(-1);
+
+/** Ionic draws its elements after they are attached: a live screen looks final once all of them are. */
 function looksFinal(page: HTMLElement): boolean {
   const menuButton = page.querySelector('ion-menu-button');
   return (
@@ -25,24 +27,33 @@ const LONGEST_WAIT_MS = 3000;
 
 /**
  * index.html draws the home screen before the app starts (public/prepaint.js shows it at the home address
- * and keeps the first tap on it). Once the live home looks the same it takes over, and the kept tap is
- * made on its counterpart there. Resolves once the live screen is the one shown.
+ * and keeps the first tap on it). A tap kept is made at once on its counterpart in the live home; the drawn
+ * home stays over the app until the live screen looks the same, or is the one the tap opened. Resolves
+ * once the live screen is the one shown.
  */
 export async function handOverHome(): Promise<void> {
   const drawn = document.getElementById('prepaint');
   const root = document.documentElement;
+  let carried = false;
+  const carryOut = () => {
+    const tapped = drawn?.dataset.tapped;
+    const target = tapped ? liveHome()?.querySelector<HTMLElement>(tapped) : null;
+    if (!target) return false;
+    target.click();
+    return true;
+  };
   if (drawn && root.classList.contains('prepainted')) {
     const until = performance.now() + LONGEST_WAIT_MS;
     for (;;) {
-      const page = liveHome();
+      carried ||= carryOut();
+      const page = shownPage();
       if ((page && looksFinal(page)) || performance.now() > until) break;
       await nextFrame();
     }
-    // One more frame, so the live home has been painted under the drawn one.
+    // One more frame, so the live screen has been painted under the drawn one.
     await nextFrame();
   }
-  const tapped = drawn?.dataset.tapped;
   drawn?.remove();
   root.classList.remove('prepainted');
-  if (tapped) liveHome()?.querySelector<HTMLElement>(tapped)?.click();
+  if (!carried) carryOut();
 }

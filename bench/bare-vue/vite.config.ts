@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import appConfig from '../../vite.config';
+
+// Built with the app's own target, so only what each page loads tells them apart.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  publicDir: false,
+  plugins: [vue()],
+  build: {
+    target: appConfig.build?.target,
+    outDir: fileURLToPath(new URL('../.out/bare-vue', import.meta.url)),
+    emptyOutDir: true,
+  },
+});

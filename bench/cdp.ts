@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export interface CdpMessage {
+  id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+  sessionId?: string;
+}
+
+/**
+ * Headless Chromium over its DevTools pipe, speaking only the protocol calls made here. Unlike a test
+ * driver it never enables the Runtime domain, so no console listener is attached to the measured pages:
+ * with one attached, each console call of the page costs what a debugger's console costs.
+ */
+export class Cdp {
+  private nextId = 1;
+  private readonly pending = new Map<number, { ok: (m: CdpMessage) => void; fail: (e: Error) => void }>();
+  private readonly listeners = new Set<(m: CdpMessage) => void>();
+  private buffer = '';
+
+  private constructor(
+    private readonly browser: ChildProcess,
+    private readonly profile: string,
+  ) {
+    const [, , , input, output] = browser.stdio as [null, null, null, Writable, Readable];
+    this.input = input;
+    output.setEncoding('utf8');
+    output.on('data', (chunk: string) => this.read(chunk));
+    browser.once('exit', () => {
+      for (const { fail } of this.pending.values()) fail(new Error('Chromium exited'));
+      this.pending.clear();
+    });
+  }
+
+  private readonly input: Writable;
+
+  static async launch(): Promise<Cdp> {
+    const executable = findChromium();
+    if (!executable) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+    const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+    const browser = spawn(
+      executable,
+      [
+        '--headless',
+        '--remote-debugging-pipe',
+        `--user-data-dir=${profile}`,
+        '--no-sandbox',
+        '--no-first-run',
+        '--no-default-browser-check',
+        '--disable-extensions',
+        '--hide-scrollbars',
+        '--mute-audio',
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    const cdp = new Cdp(browser, profile);
+    await cdp.send('Browser.getVersion');
+    return cdp;
+  }
+
+  private read(chunk: string): void {
+    this.buffer += chunk;
+    for (let end = this.buffer.indexOf('\0'); end >= 0; end = this.buffer.indexOf('\0')) {
+      const message = JSON.parse(this.buffer.slice(0, end)) as CdpMessage;
+      this.buffer = this.buffer.slice(end + 1);
+      const waiting = message.id === undefined ? undefined : this.pending.get(message.id);
+      if (waiting) {
+        this.pending.delete(message.id!);
+        if (message.error) waiting.fail(new Error(message.error.message));
+        else waiting.ok(message);
+      } else for (const listener of this.listeners) listener(message);
+    }
+  }
+
+  send<T = Record<string, unknown>>(
+    method: string,
+    params: Record<string, unknown> = {},
+    sessionId?: string,
+  ): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((ok, fail) => {
+      this.pending.set(id, { ok: (m) => ok(m.result as T), fail });
+      this.input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  }
+
+  /** Calls `listener` with every event; the returned function stops it. */
+  on(listener: (m: CdpMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async close(): Promise<void> {
+    const exited = new Promise((done) => this.browser.once('exit', done));
+    await this.send('Browser.close').catch(() => {});
+    await Promise.race([exited, new Promise((done) => setTimeout(done, 3000))]);
+    this.browser.kill();
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,35 @@
+// Runs in the measured page before its own scripts (kept as plain JS, so no build step touches it).
+// Reports to the bench, by requests it intercepts: where the tap target is once it shows, then the
+// times since navigation start at which the home title showed, the tap came and its screen showed.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script the bench appends
+function watchStart({ title, tap, answer }) {
+  const report = (what, data) =>
+    void fetch(`/__bench/${what}`, { method: 'POST', body: JSON.stringify(data), keepalive: true });
+  const shown = (el) =>
+    el.getBoundingClientRect().width > 0 &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const find = ({ selector, text }) =>
+    [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text && shown(el));
+  let titleAt;
+  let tapAt;
+  let asked = false;
+  addEventListener('touchstart', () => (tapAt ??= performance.now()), { capture: true, passive: true });
+  const frame = () => {
+    const now = performance.now();
+    if (titleAt === undefined && find(title)) titleAt = now;
+    if (!asked) {
+      const target = [...document.querySelectorAll(tap)].find(shown);
+      if (target) {
+        asked = true;
+        const box = target.getBoundingClientRect();
+        report('tap', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+    }
+    if (tapAt !== undefined && titleAt !== undefined && find(answer)) {
+      report('done', { titleAt, tapAt, answeredAt: now });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
