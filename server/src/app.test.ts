@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, maxDocumentBytes } from './app.ts';
 import type { Config } from './config.ts';
 import { appContentDirs } from './content.ts';
@@ -104,6 +104,17 @@ describe('POST /API/Mail/Send', () => {
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ error: expect.any(String) });
     expect(storedCount(config)).toBe(0);
+  });
+
+  it('answers 503 with Retry-After, not success, when the request cannot be stored', async () => {
+    const config = testConfig();
+    const app = await start(config);
+    const add = vi.spyOn(ConsultationStore.prototype, 'add').mockRejectedValueOnce(new Error('SQLITE_FULL'));
+    const res = await post(app, validRequest);
+    add.mockRestore();
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('60');
+    expect(res.json()).toEqual({ error: expect.stringContaining('could not be stored') });
   });
 
   it('accepts a document of exactly 1 MiB', async () => {
@@ -270,19 +281,28 @@ describe('GET /API/Sync/SyncData', () => {
       (f) => ({ ...f, 'articles.json': [{ id: '1', title: 'x', description: 'y' }] }),
       /articles\.json: record 1: "id" must be a whole number, found "1"/,
     ],
-    [
-      'no will template for a woman',
-      (f) => ({ ...f, 'wasyaTemplates.json': f['wasyaTemplates.json'].slice(0, 1) }),
-      /wasyaTemplates\.json: no template for category 1 and a woman/,
-    ],
-    [
-      'no joint endowment template for a man',
-      (f) => ({ ...f, 'wakfTemplates.json': f['wakfTemplates.json'].filter((t) => t.id !== 5) }),
-      /wakfTemplates\.json: no template for category 6 and a man/,
-    ],
   ])('refuses to start on %s, naming file and record', async (_, change, message) => {
     const dir = writeContent(change(contentFixture()));
     await expect(buildApp(testConfig({ CONTENT_DIR: dir }))).rejects.toThrow(message);
+  });
+
+  it('starts on a set that lacks a category and gender, warning of each pair, and answers the set as written', async () => {
+    const files = contentFixture();
+    files['wasyaTemplates.json'] = files['wasyaTemplates.json'].slice(0, 1);
+    files['wakfTemplates.json'] = files['wakfTemplates.json'].filter((t) => t.id !== 5);
+    const lines: string[] = [];
+    const app = await buildApp(testConfig({ CONTENT_DIR: writeContent(files) }), {
+      logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+    });
+    apps.push(app);
+    const warned = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(warned.map((w) => w.level)).toEqual([40, 40]);
+    expect(warned[0]!.msg).toMatch(/wakfTemplates\.json: no template for category 6 and a man/);
+    expect(warned[1]!.msg).toMatch(/wasyaTemplates\.json: no template for category 1 and a woman/);
+    expect((await app.inject('/API/Sync/SyncData')).json()).toMatchObject({
+      wakfTemplates: files['wakfTemplates.json'],
+      wasyaTemplates: files['wasyaTemplates.json'],
+    });
   });
 });
 

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +11,7 @@ import { mailSendRequestSchema, maxDocumentBytes, type MailSendRequest } from '.
 import type { Config } from './config.ts';
 import { loadContent } from './content.ts';
 import { Relay } from './relay.ts';
-import { ConsultationStore } from './store.ts';
+import { ConsultationStore, type NewConsultation } from './store.ts';
 
 export { maxDocumentBytes };
 
@@ -42,20 +44,67 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The content answer, encoded once in each form a client may ask for. */
+function encodeSyncBody(content: unknown): Record<Encoding, Buffer> {
+  const json = Buffer.from(JSON.stringify(content));
+  return {
+    identity: json,
+    br: zlib.brotliCompressSync(json, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+      },
+    }),
+    gzip: zlib.gzipSync(json, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  };
+}
+
+/** The best of our encodings that the client takes, by its Accept-Encoding weights. */
+export function pickEncoding(header: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((e) => weight(e) > 0) ?? 'identity';
+}
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   // Content is checked before anything opens, so a bad set stops the start with its message.
-  const syncBody = JSON.stringify(loadContent(config.contentDir));
-  const syncEtag = `"${createHash('sha256').update(syncBody).digest('base64url')}"`;
+  const { content, warnings } = loadContent(config.contentDir);
+  const syncBodies = encodeSyncBody(content);
+  const syncEtag = `"${createHash('sha256').update(syncBodies.identity).digest('base64url')}"`;
 
+  const { timeouts } = config;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
     trustProxy: config.trustProxy,
+    // Fastify turns Node's own limits off; a client that sends slowly or not at all is cut off.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs / 4),
+    },
     // Refuse what does not fit instead of quietly converting or dropping it.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
 
+  for (const warning of warnings) app.log.warn(warning);
+
   const store = ConsultationStore.open(config.dataDir);
+  if (store.readOnly) {
+    app.log.warn(
+      `the consultation database in ${config.dataDir} is read-only: nothing can be stored, and every consultation is refused until it can be written`,
+    );
+  }
   const relay =
     config.smtpUrl && config.consultTo && config.mailFrom
       ? new Relay(
@@ -74,6 +123,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     await relay?.stop();
     await store.close();
   });
+
+  // Brotli or gzip, as the client takes them, for the app's files and answers; SyncData comes encoded.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   // Only JSON bodies are accepted; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
@@ -100,10 +152,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     return reply.code(status).send({ error: error.validation ? `invalid request: ${message}` : message });
   });
 
-  app.get('/API/Sync/SyncData', (request, reply) => {
-    reply.header('ETag', syncEtag).header('Cache-Control', 'public, max-age=300');
+  app.get('/API/Sync/SyncData', { compress: false }, (request, reply) => {
+    reply
+      .header('ETag', syncEtag)
+      .header('Cache-Control', 'public, max-age=300')
+      .header('Vary', 'Accept-Encoding');
     if (matchesEtag(request.headers['if-none-match'], syncEtag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(syncBody);
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(syncBodies[encoding]);
   });
 
   app.post<{ Body: MailSendRequest }>(
@@ -117,7 +174,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         return reply.code(413).send({ error: 'htmlContent is larger than 1 MiB' });
       }
       // Answered only once the row is on disk.
-      const id = await store.add(request.body);
+      let id: number;
+      try {
+        id = await store.add(request.body as NewConsultation);
+      } catch (error) {
+        request.log.error({ err: error }, 'a consultation could not be stored');
+        return reply
+          .code(503)
+          .header('Retry-After', '60')
+          .send({ error: 'the consultation could not be stored; try again later' });
+      }
       relay?.kick();
       return reply.code(202).send({ id, status: 'received' });
     },

@@ -11,6 +11,25 @@ export interface RetrySettings {
   maxDelayMs: number;
 }
 
+/** How long one client may hold the server; Node's own limits, which Fastify turns off unless told. */
+export interface TimeoutSettings {
+  /** A connection on which nothing arrives for this long is closed (a byte every 20 s is cut off). */
+  idleMs: number;
+  /** The whole request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** The headers must have arrived within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+export const defaultTimeouts: TimeoutSettings = {
+  idleMs: 15_000,
+  requestMs: 60_000,
+  headersMs: 15_000,
+  keepAliveMs: 5_000,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -27,6 +46,7 @@ export interface Config {
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
   trustProxy: boolean;
   retry: RetrySettings;
+  timeouts: TimeoutSettings;
 }
 
 export class ConfigError extends Error {
@@ -104,5 +124,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir: staticDir ? path.resolve(staticDir) : path.join(repoRoot, 'dist'),
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
     retry: { firstDelayMs: 30_000, maxDelayMs: 60 * 60_000 },
+    timeouts: defaultTimeouts,
   };
 }

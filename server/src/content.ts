@@ -52,13 +52,17 @@ function checkRecords(file: string, value: unknown, kind: 'article' | 'template'
   return value as Record<string, unknown>[];
 }
 
-function checkTemplates(file: string, kind: TemplateSetName, value: unknown): DocumentTemplate[] {
+function checkTemplates(
+  file: string,
+  kind: TemplateSetName,
+  value: unknown,
+  warnings: string[],
+): DocumentTemplate[] {
   const templates = checkRecords(file, value, 'template') as unknown as DocumentTemplate[];
-  const [missing] = missingTemplatePairs(kind, templates);
-  if (missing) {
-    const { categoryid, ismale } = missing;
-    throw new ContentError(
-      `${file}: no template for category ${categoryid} and ${ismale ? 'a man' : 'a woman'} (ismale ${ismale})`,
+  // The app keeps its built-in template for a pair the set lacks, so one gap need not stop the rest.
+  for (const { categoryid, ismale } of missingTemplatePairs(kind, templates)) {
+    warnings.push(
+      `${file}: no template for category ${categoryid} and ${ismale ? 'a man' : 'a woman'} (ismale ${ismale}); the app uses its built-in one`,
     );
   }
   return templates;
@@ -68,21 +72,25 @@ function checkArticles(file: string, value: unknown): Article[] {
   return checkRecords(file, value, 'article') as unknown as Article[];
 }
 
+export interface LoadedContent {
+  content: SyncDataResponse;
+  /** What is usable but incomplete, to be told at start. */
+  warnings: string[];
+}
+
 /** Content set by the operator: records are passed on exactly as written, further fields included. */
-export function loadContentDir(dir: string): SyncDataResponse {
+export function loadContentDir(dir: string): LoadedContent {
   const file = (name: string) => path.join(dir, name);
+  const warnings: string[] = [];
+  const templates = (kind: TemplateSetName) =>
+    checkTemplates(file(`${kind}.json`), kind, readJson(file(`${kind}.json`)), warnings);
   return {
-    articles: checkArticles(file('articles.json'), readJson(file('articles.json'))),
-    wakfTemplates: checkTemplates(
-      file('wakfTemplates.json'),
-      'wakfTemplates',
-      readJson(file('wakfTemplates.json')),
-    ),
-    wasyaTemplates: checkTemplates(
-      file('wasyaTemplates.json'),
-      'wasyaTemplates',
-      readJson(file('wasyaTemplates.json')),
-    ),
+    content: {
+      articles: checkArticles(file('articles.json'), readJson(file('articles.json'))),
+      wakfTemplates: templates('wakfTemplates'),
+      wasyaTemplates: templates('wasyaTemplates'),
+    },
+    warnings,
   };
 }
 
@@ -99,7 +107,8 @@ function catalogueEntries(file: string, value: unknown): CatalogueEntry[] {
 }
 
 /** The app's built-in sets, each body being the exact text of the file the app bundles. */
-export function loadBuiltInContent(dirs = appContentDirs): SyncDataResponse {
+export function loadBuiltInContent(dirs = appContentDirs): LoadedContent {
+  const warnings: string[] = [];
   const templateCatalogue = path.join(dirs.templates, 'catalogue.json');
   const catalogue = readJson(templateCatalogue) as Partial<Record<TemplateSetName, unknown>> | null;
   const templates = (kind: TemplateSetName) =>
@@ -110,6 +119,7 @@ export function loadBuiltInContent(dirs = appContentDirs): SyncDataResponse {
         ...fields,
         templatedata: readText(path.join(dirs.templates, file)),
       })),
+      warnings,
     );
 
   const articleCatalogue = path.join(dirs.articles, 'catalogue.json');
@@ -118,12 +128,15 @@ export function loadBuiltInContent(dirs = appContentDirs): SyncDataResponse {
   );
 
   return {
-    articles: checkArticles(articleCatalogue, articles),
-    wakfTemplates: templates('wakfTemplates'),
-    wasyaTemplates: templates('wasyaTemplates'),
+    content: {
+      articles: checkArticles(articleCatalogue, articles),
+      wakfTemplates: templates('wakfTemplates'),
+      wasyaTemplates: templates('wasyaTemplates'),
+    },
+    warnings,
   };
 }
 
-export function loadContent(contentDir: string | undefined): SyncDataResponse {
+export function loadContent(contentDir: string | undefined): LoadedContent {
   return contentDir ? loadContentDir(contentDir) : loadBuiltInContent();
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { ContentError } from './content.ts';
+import { StoreError } from './store.ts';
 
 function displayUrl(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // Settings and content mistakes are the operator's to fix: say what is wrong, without a stack.
-  if (error instanceof ConfigError || error instanceof ContentError) {
+  if (error instanceof ConfigError || error instanceof ContentError || error instanceof StoreError) {
     console.error(`Cannot start: ${error.message}`);
   } else {
     console.error(error);

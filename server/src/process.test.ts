@@ -1,4 +1,5 @@
 import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -75,13 +76,30 @@ describe('the server process', () => {
     });
     expect(stdout).toContain(validRequest.from);
     expect(stdout).toContain(
-      `${stored.length} consultations (received: ${stored.length}, sent: 0, failed: 0)`,
+      `${stored.length} consultations (received: ${stored.length}, sent: 0, failed: 0, refused: 0)`,
     );
     const onlySent = await run(process.execPath, [...tsx, 'src/cli.ts', 'sent'], {
       cwd: serverRoot,
       env: env(dataDir),
     });
     expect(onlySent.stdout).toContain('0 consultations');
+  });
+
+  it('refuses to start, in one line, on a data folder it cannot write', async () => {
+    const blocker = path.join(tempDir(), 'a-file');
+    fs.writeFileSync(blocker, '');
+    const start = run(process.execPath, [...tsx, 'src/main.ts'], {
+      cwd: serverRoot,
+      env: env(path.join(blocker, 'data')),
+    });
+    const failure = await start.then(
+      () => undefined,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr.trim()).toMatch(
+      /^Cannot start: DATA_DIR .*a-file\/data cannot be written \(ENOTDIR\)$/,
+    );
   });
 
   it('refuses to start on a bad CONTENT_DIR, naming the file', async () => {

@@ -2,17 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app.ts';
 import type { Config } from './config.ts';
-import { retryDelay } from './relay.ts';
+import { Relay, retryDelay, triesBeforeRefused } from './relay.ts';
 import { ConsultationStore, type Consultation } from './store.ts';
-import { freePort, startSmtp, testConfig, validRequest, type SmtpRecorder } from './test-support.ts';
+import {
+  freePort,
+  startSmtp,
+  tempDir,
+  testConfig,
+  validRequest,
+  type SmtpAnswer,
+  type SmtpRecorder,
+} from './test-support.ts';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function smtpOn(port?: number): Promise<SmtpRecorder> {
-  const smtp = await startSmtp(port);
+async function smtpOn(port?: number, answer?: Parameters<typeof startSmtp>[1]): Promise<SmtpRecorder> {
+  const smtp = await startSmtp(port, answer);
   cleanups.push(smtp.close);
   return smtp;
 }
@@ -118,5 +126,120 @@ describe('relay', () => {
     [10, 400],
   ])('waits after %i failed attempts %i ms (doubling, capped)', (attempts, delay) => {
     expect(retryDelay(attempts, { firstDelayMs: 100, maxDelayMs: 400 })).toBe(delay);
+  });
+});
+
+const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A relay on a store of its own, with fast retries and a log to read. */
+async function relayTo(port: number, deliveryTimeLimitMs?: number) {
+  const store = ConsultationStore.open(tempDir());
+  const log = { info: vi.fn<(m: string) => void>(), warn: vi.fn<(m: string) => void>() };
+  const relay = new Relay(
+    store,
+    { ...mailEnvSettings(port), retry: { firstDelayMs: 100, maxDelayMs: 400 } },
+    log,
+    { deliveryTimeLimitMs },
+  );
+  cleanups.push(async () => {
+    await relay.stop();
+    await store.close();
+  });
+  const add = async (text: string) => {
+    const id = await store.add({ ...validRequest, htmlContent: `<p>${text}</p>` });
+    relay.kick();
+    return id;
+  };
+  return { store, log, relay, add };
+}
+
+const mailEnvSettings = (port: number) => ({
+  smtpUrl: `smtp://127.0.0.1:${port}`,
+  consultTo: 'desk@consult.example',
+  mailFrom: 'app@wakf.example',
+});
+
+const texts = (smtp: SmtpRecorder) =>
+  smtp.received.map((r) => /<p>([^<]*)<\/p>/.exec(String(r.mail.html))?.[1]);
+
+describe('a relay facing trouble', () => {
+  it('marks a request refused after a few permanent refusals, says so once, and keeps the rest moving', async () => {
+    const refuse: SmtpAnswer = { code: 550, message: 'mailbox unavailable' };
+    const smtp = await smtpOn(undefined, (mail) => (String(mail.html).includes('مرفوض') ? refuse : 'accept'));
+    const { store, log, add } = await relayTo(smtp.port);
+    const refusedId = await add('مرفوض');
+    await add('مقبول');
+
+    await vi.waitFor(() => expect(store.list('refused').map((c) => c.id)).toEqual([refusedId]), {
+      timeout: 5000,
+    });
+    await settle(1000);
+    expect(store.list('refused')[0]).toMatchObject({
+      attempts: triesBeforeRefused,
+      nextAttemptAt: null,
+      lastError: expect.stringContaining('550'),
+    });
+    expect(texts(smtp)).toEqual(['مقبول']);
+    const warned = log.warn.mock.calls.map(([m]) => m);
+    expect(warned).toHaveLength(1);
+    expect(warned[0]).toMatch(new RegExp(`consultation ${refusedId} refused`));
+    expect(store.list()).toHaveLength(2);
+  });
+
+  it('lets one delivery that gets no answer wait out its time limit while the others go through', async () => {
+    let heldOnce = false;
+    const smtp = await smtpOn(undefined, (mail) => {
+      if (!String(mail.html).includes('معلق') || heldOnce) return 'accept';
+      heldOnce = true;
+      return 'hold';
+    });
+    const { store, add } = await relayTo(smtp.port, 500);
+    await add('معلق');
+    for (const n of ['١', '٢', '٣', '٤', '٥']) await add(n);
+
+    await vi.waitFor(() => expect(texts(smtp)).toHaveLength(5), { timeout: 5000 });
+    expect(texts(smtp)).not.toContain('معلق');
+    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(6), { timeout: 5000 });
+    expect(texts(smtp).at(-1)).toBe('معلق');
+    expect(store.list()[0]).toMatchObject({ attempts: 2, status: 'sent' });
+  });
+
+  it('mails each request once while the store cannot record deliveries, says so once, and records them later', async () => {
+    const smtp = await smtpOn();
+    const { store, log, add } = await relayTo(smtp.port);
+    let full = true;
+    const markSent = store.markSent.bind(store);
+    vi.spyOn(store, 'markSent').mockImplementation((id, at) => {
+      if (full) throw new Error('database or disk is full');
+      markSent(id, at);
+    });
+    for (const n of ['أ', 'ب', 'ج']) await add(n);
+
+    await vi.waitFor(() => expect(texts(smtp)).toHaveLength(3), { timeout: 5000 });
+    await settle(1200);
+    expect(texts(smtp).sort()).toEqual(['أ', 'ب', 'ج']);
+    const storeWarnings = log.warn.mock.calls.filter(([m]) => m.includes('cannot record'));
+    expect(storeWarnings).toHaveLength(1);
+    expect(storeWarnings[0]![0]).toContain('database or disk is full');
+
+    full = false;
+    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(3), { timeout: 5000 });
+    expect(smtp.received).toHaveLength(3);
+    expect(store.list().map((c) => c.attempts)).toEqual([1, 1, 1]);
+    expect(log.info).toHaveBeenCalledWith('the consultation store records deliveries again');
+  });
+
+  it('backs off, instead of looping, when neither the delivery nor its failure can be recorded', async () => {
+    const { store, log, add } = await relayTo(await freePort());
+    const markFailed = vi.spyOn(store, 'markFailed').mockImplementation(() => {
+      throw new Error('attempt to write a readonly database');
+    });
+    await add('أ');
+    await settle(1500);
+    // Back-off steps of 100, 200, 400, 400... ms leave room for a few tries (each step writes the held
+    // outcome, then tries once more), not the thousands of a loop.
+    expect(markFailed.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(markFailed.mock.calls.length).toBeLessThanOrEqual(12);
+    expect(log.warn.mock.calls.filter(([m]) => m.includes('cannot record'))).toHaveLength(1);
   });
 });

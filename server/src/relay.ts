@@ -75,24 +75,56 @@ export function retryDelay(failedAttempts: number, retry: RetrySettings): number
   return Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** Math.max(0, failedAttempts - 1));
 }
 
+/** Deliveries under way at once, so one mail server that never answers holds up only one. */
+const parallelDeliveries = 4;
+/** A delivery still unanswered after this counts as failed and is tried again later. */
+const deliveryTimeLimitMs = 2 * 60_000;
+/** Tries a permanent refusal (an SMTP 5xx answer) gets before the request is marked refused. */
+export const triesBeforeRefused = 3;
+
+/** The SMTP reply code of a failed delivery, if the mail server gave one. */
+function replyCode(error: unknown): number | undefined {
+  const code = (error as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+type Outcome =
+  | { kind: 'sent'; at: number }
+  | { kind: 'failed'; reason: string; nextAttemptAt: number; permanent: boolean }
+  | { kind: 'refused'; reason: string };
+
+export interface RelayOptions {
+  deliveryTimeLimitMs?: number;
+}
+
 /**
- * Sends stored consultations one after the other. The table is the queue: a failed delivery stays there
- * with the time of its next attempt, so nothing is lost across restarts.
+ * Sends stored consultations, a few at a time. The table is the queue: a failed delivery stays there with
+ * the time of its next attempt, so nothing is lost across restarts. When the table cannot record an
+ * outcome, the outcome is held here and written first once the store takes writes again, so a request is
+ * never mailed twice for want of a record.
  */
 export class Relay {
   readonly #store: ConsultationStore;
   readonly #settings: RelaySettings;
   readonly #transport: Transporter;
   readonly #log: Log;
+  readonly #timeLimitMs: number;
   #timer: NodeJS.Timeout | undefined;
   #running: Promise<void> | undefined;
   #again = false;
   #stopped = false;
+  /** Outcomes the store could not record yet, by consultation id. */
+  readonly #unrecorded = new Map<number, Outcome>();
+  /** Failed tries of the current episode of a store that cannot write; 0 while it writes. */
+  #storeFailures = 0;
+  #storeRetryAt = 0;
+  #wake: (() => void) | undefined;
 
-  constructor(store: ConsultationStore, settings: RelaySettings, log: Log) {
+  constructor(store: ConsultationStore, settings: RelaySettings, log: Log, options: RelayOptions = {}) {
     this.#store = store;
     this.#settings = settings;
     this.#log = log;
+    this.#timeLimitMs = options.deliveryTimeLimitMs ?? deliveryTimeLimitMs;
     this.#transport = nodemailer.createTransport({
       url: settings.smtpUrl,
       connectionTimeout: 30_000,
@@ -106,51 +138,152 @@ export class Relay {
     if (this.#stopped) return;
     if (this.#running) {
       this.#again = true;
+      this.#wake?.();
       return;
     }
     clearTimeout(this.#timer);
     this.#running = this.#deliverDue()
-      .catch((error: unknown) => this.#log.warn(`relay stopped short: ${String(error)}`))
+      .catch((error: unknown) => this.#storeFailed(error))
       .finally(() => {
         this.#running = undefined;
-        if (this.#again) {
-          this.#again = false;
-          this.kick();
-        } else {
-          this.#schedule();
-        }
+        const again = this.#again && this.#storeFailures === 0;
+        this.#again = false;
+        if (again) this.kick();
+        else this.#schedule();
       });
   }
 
+  /** May this consultation be tried now? Not while under way, nor while an outcome of it waits to be recorded. */
+  #eligible(c: Consultation, inFlight: Set<number>, now: number): boolean {
+    if (inFlight.has(c.id)) return false;
+    const held = this.#unrecorded.get(c.id);
+    return held === undefined || (held.kind === 'failed' && held.nextAttemptAt <= now);
+  }
+
   async #deliverDue(): Promise<void> {
-    for (
-      let due = this.#store.due(Date.now());
-      due.length > 0 && !this.#stopped;
-      due = this.#store.due(Date.now())
-    ) {
-      for (const consultation of due) {
-        if (this.#stopped) return;
-        await this.#deliver(consultation);
+    // While the store cannot write, work is done once per back-off step, not at every new request.
+    if (this.#storeFailures > 0 && Date.now() < this.#storeRetryAt) return;
+    this.#recordHeld();
+    const inFlight = new Set<number>();
+    const running = new Set<Promise<void>>();
+    while (!this.#stopped) {
+      const now = Date.now();
+      const next = this.#store
+        .due(now, this.#unrecorded.size + parallelDeliveries * 2)
+        .find((c) => this.#eligible(c, inFlight, now));
+      if (!next) {
+        if (running.size === 0) break;
+        // A new request or the end of a delivery, whichever comes first.
+        await Promise.race([...running, new Promise<void>((wake) => (this.#wake = wake))]);
+        continue;
       }
+      inFlight.add(next.id);
+      const delivery = this.#deliver(next).finally(() => {
+        inFlight.delete(next.id);
+        running.delete(delivery);
+      });
+      running.add(delivery);
+      if (running.size >= parallelDeliveries) await Promise.race(running);
     }
+    this.#wake = undefined;
+    await Promise.all(running);
   }
 
   async #deliver(c: Consultation): Promise<void> {
-    try {
-      await this.#transport.sendMail(consultationMessage(c, this.#settings));
-      this.#store.markSent(c.id, Date.now());
+    const outcome = await this.#attempt(c);
+    this.#unrecorded.set(c.id, outcome);
+    this.#recordHeld();
+    if (outcome.kind === 'sent') {
       this.#log.info(`consultation ${c.id} sent`);
+    } else if (outcome.kind === 'refused') {
+      this.#log.warn(
+        `consultation ${c.id} refused by the mail server after ${c.attempts + 1} tries (${outcome.reason}); ` +
+          'it is kept and not tried again: see npm run consultations -- refused',
+      );
+    } else {
+      const delay = Math.round((outcome.nextAttemptAt - Date.now()) / 1000);
+      const line = `consultation ${c.id} not sent (${outcome.reason}); next try in ${delay} s`;
+      // A refusal is told once, at warn, when the relay gives up on it.
+      if (outcome.permanent) this.#log.info(line);
+      else this.#log.warn(line);
+    }
+  }
+
+  async #attempt(c: Consultation): Promise<Outcome> {
+    let timer: NodeJS.Timeout | undefined;
+    const timeLimit = new Promise<never>((_, fail) => {
+      timer = setTimeout(
+        () => fail(new Error(`no answer from the mail server within ${this.#timeLimitMs / 1000} s`)),
+        this.#timeLimitMs,
+      );
+    });
+    try {
+      await Promise.race([this.#transport.sendMail(consultationMessage(c, this.#settings)), timeLimit]);
+      return { kind: 'sent', at: Date.now() };
     } catch (error) {
-      const delay = retryDelay(c.attempts + 1, this.#settings.retry);
       const reason = error instanceof Error ? error.message : String(error);
-      this.#store.markFailed(c.id, reason, Date.now() + delay);
-      this.#log.warn(`consultation ${c.id} not sent (${reason}); next try in ${Math.round(delay / 1000)} s`);
+      const code = replyCode(error);
+      if (code !== undefined && code >= 500 && c.attempts + 1 >= triesBeforeRefused) {
+        return { kind: 'refused', reason };
+      }
+      return {
+        kind: 'failed',
+        reason,
+        nextAttemptAt: Date.now() + retryDelay(c.attempts + 1, this.#settings.retry),
+        permanent: code !== undefined && code >= 500,
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Writes every held outcome; on the first that fails the relay backs off and keeps the rest held. */
+  #recordHeld(): void {
+    for (const [id, outcome] of this.#unrecorded) {
+      try {
+        if (outcome.kind === 'sent') this.#store.markSent(id, outcome.at);
+        else if (outcome.kind === 'refused') this.#store.markRefused(id, outcome.reason);
+        else this.#store.markFailed(id, outcome.reason, outcome.nextAttemptAt);
+      } catch (error) {
+        this.#storeFailed(error);
+        return;
+      }
+      this.#unrecorded.delete(id);
+    }
+    if (this.#storeFailures > 0) {
+      this.#storeFailures = 0;
+      this.#log.info('the consultation store records deliveries again');
+    }
+  }
+
+  #storeFailed(error: unknown): void {
+    // Deliveries that end during one back-off step count as one more failure, not one each.
+    if (this.#storeFailures > 0 && Date.now() < this.#storeRetryAt) return;
+    this.#storeFailures += 1;
+    const delay = retryDelay(this.#storeFailures, this.#settings.retry);
+    this.#storeRetryAt = Date.now() + delay;
+    // Said once per episode; the store's own error says why (full, read-only, locked...).
+    if (this.#storeFailures === 1) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.#log.warn(
+        `the consultation store cannot record deliveries (${reason}); ` +
+          `the relay waits and tries again, first in ${Math.round(delay / 1000)} s`,
+      );
     }
   }
 
   #schedule(): void {
     if (this.#stopped) return;
-    const next = this.#store.nextAttemptAt();
+    let next: number | undefined;
+    if (this.#storeFailures > 0) next = this.#storeRetryAt;
+    else {
+      try {
+        next = this.#store.nextAttemptAt();
+      } catch (error) {
+        this.#storeFailed(error);
+        next = this.#storeRetryAt;
+      }
+    }
     if (next === undefined) return;
     this.#timer = setTimeout(() => this.kick(), Math.max(0, next - Date.now()));
     this.#timer.unref();

@@ -4,8 +4,18 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { MailSendRequest } from '../../src/contract/index.ts';
 
-export type ConsultationStatus = 'received' | 'sent' | 'failed';
-export const consultationStatuses: readonly ConsultationStatus[] = ['received', 'sent', 'failed'];
+/**
+ * received: not tried yet; failed: the latest delivery failed and another is due; refused: the mail server
+ * refused it for good, and it is kept but not tried again. The table writes refused as failed with no next
+ * attempt, which its first schema already allowed.
+ */
+export type ConsultationStatus = 'received' | 'sent' | 'failed' | 'refused';
+export const consultationStatuses: readonly ConsultationStatus[] = ['received', 'sent', 'failed', 'refused'];
+
+/** The data folder or the database cannot be used; said in one line at start. */
+export class StoreError extends Error {
+  override name = 'StoreError';
+}
 
 /** A request as the app sends it. */
 export type NewConsultation = MailSendRequest;
@@ -16,7 +26,6 @@ export interface Consultation {
   replyTo: string;
   docType: number;
   html: string;
-  /** received: not tried yet; failed: the latest delivery failed and another is due at nextAttemptAt. */
   status: ConsultationStatus;
   attempts: number;
   nextAttemptAt: number | null;
@@ -30,7 +39,7 @@ interface Row {
   reply_to: string;
   doc_type: number;
   html: string;
-  status: ConsultationStatus;
+  status: 'received' | 'sent' | 'failed';
   attempts: number;
   next_attempt_at: number | null;
   last_error: string | null;
@@ -60,7 +69,7 @@ function toConsultation(row: Row): Consultation {
     replyTo: row.reply_to,
     docType: row.doc_type,
     html: row.html,
-    status: row.status,
+    status: row.status === 'failed' && row.next_attempt_at === null ? 'refused' : row.status,
     attempts: row.attempts,
     nextAttemptAt: row.next_attempt_at,
     lastError: row.last_error,
@@ -97,6 +106,7 @@ export class ConsultationStore {
   private constructor(db: Database.Database, file: string) {
     this.#db = db;
     this.#file = file;
+    this.readOnly = ConsultationStore.#refusesWrites(db);
     this.#statements = {
       due: db.prepare<[number, number], Row>(
         `SELECT * FROM consultations WHERE status <> 'sent' AND next_attempt_at <= ? ORDER BY id LIMIT ?`,
@@ -113,20 +123,47 @@ export class ConsultationStore {
            next_attempt_at = ? WHERE id = ?`,
       ),
       all: db.prepare<[], Row>('SELECT * FROM consultations ORDER BY id'),
-      byStatus: db.prepare<[string], Row>('SELECT * FROM consultations WHERE status = ? ORDER BY id'),
+      refused: db.prepare<[string, number]>(
+        `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
+           next_attempt_at = NULL WHERE id = ?`,
+      ),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM consultations'),
     };
   }
 
+  /** True when the database opened but refuses writes (a read-only file or file system). */
+  readonly readOnly: boolean;
+
   static open(dataDir: string): ConsultationStore {
-    fs.mkdirSync(dataDir, { recursive: true });
+    const reason = (error: unknown) => (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    try {
+      fs.mkdirSync(dataDir, { recursive: true });
+      fs.accessSync(dataDir, fs.constants.W_OK);
+    } catch (error) {
+      throw new StoreError(`DATA_DIR ${dataDir} cannot be written (${reason(error)})`);
+    }
     const file = databaseFile(dataDir);
-    const db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    // FULL syncs the log on every commit: an answered request survives a crash of the process or the machine.
-    db.pragma('synchronous = FULL');
-    db.exec(schema);
-    return new ConsultationStore(db, file);
+    try {
+      const db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      // FULL syncs the log on every commit: an answered request survives a crash of the process or the machine.
+      db.pragma('synchronous = FULL');
+      db.exec(schema);
+      return new ConsultationStore(db, file);
+    } catch (error) {
+      throw new StoreError(`the consultation database ${file} cannot be opened (${reason(error)})`);
+    }
+  }
+
+  static #refusesWrites(db: Database.Database): boolean {
+    try {
+      // Writing the header's version field back unchanged is a write that changes nothing.
+      const version = db.pragma('user_version', { simple: true }) as number;
+      db.pragma(`user_version = ${version}`);
+      return false;
+    } catch {
+      return true;
+    }
   }
 
   /** For listing only; undefined while nothing was ever stored. */
@@ -211,9 +248,14 @@ export class ConsultationStore {
     this.#statements.failed.run(error, nextAttemptAt, id);
   }
 
+  /** The mail server refused it for good: kept, and not tried again. */
+  markRefused(id: number, error: string): void {
+    this.#statements.refused.run(error, id);
+  }
+
   list(status?: ConsultationStatus): Consultation[] {
-    const rows = status ? this.#statements.byStatus.all(status) : this.#statements.all.all();
-    return rows.map(toConsultation);
+    const rows = this.#statements.all.all().map(toConsultation);
+    return status ? rows.filter((c) => c.status === status) : rows;
   }
 
   count(): number {

@@ -42,12 +42,22 @@ export interface Received {
 export interface SmtpRecorder {
   port: number;
   received: Received[];
+  /** Messages held without an answer. */
+  held: ParsedMail[];
   close(): Promise<void>;
 }
 
+/** What the server answers to a message: take it, refuse it with an SMTP code, or never answer. */
+export type SmtpAnswer = 'accept' | 'hold' | { code: number; message: string };
+
 /** A real SMTP server on loopback that keeps every message it accepts. */
-export async function startSmtp(port = 0): Promise<SmtpRecorder> {
+export async function startSmtp(
+  port = 0,
+  answer: (mail: ParsedMail) => SmtpAnswer = () => 'accept',
+): Promise<SmtpRecorder> {
   const received: Received[] = [];
+  const held: ParsedMail[] = [];
+  const unanswered: (() => void)[] = [];
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
@@ -55,6 +65,16 @@ export async function startSmtp(port = 0): Promise<SmtpRecorder> {
     onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
+          const verdict = answer(mail);
+          if (verdict === 'hold') {
+            held.push(mail);
+            unanswered.push(() => callback(new Error('closing')));
+            return;
+          }
+          if (verdict !== 'accept') {
+            callback(Object.assign(new Error(verdict.message), { responseCode: verdict.code }));
+            return;
+          }
           received.push({
             envelopeFrom: session.envelope.mailFrom ? session.envelope.mailFrom.address : undefined,
             envelopeTo: session.envelope.rcptTo.map((r) => r.address),
@@ -74,7 +94,11 @@ export async function startSmtp(port = 0): Promise<SmtpRecorder> {
   return {
     port: address.port,
     received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    held,
+    close: () => {
+      for (const release of unanswered.splice(0)) release();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }
 
