@@ -38,7 +38,10 @@ test.afterAll(() => {
 test('the served app syncs its articles and hands a consultation to the inbox', async ({ page }) => {
   await seedStore(page, { awkaf: [wakf('a1', 'عبد الله بن محمد')] });
   const synced = page.waitForResponse((r) => r.url().endsWith('/API/Sync/SyncData') && r.status() === 200);
-  await page.goto(`${origin}/app/myFiles`);
+  const served = await page.goto(`${origin}/app/myFiles`);
+  // The page's own policy, and the header's, which alone can forbid framing; the app works under both.
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(served?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
   await synced;
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('Articles') ?? '[]').length))

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, maxDocumentBytes } from './app.ts';
 import type { Config } from './config.ts';
+import { contentSecurityPolicy } from '../../src/contract/index.ts';
 import { appContentDirs } from './content.ts';
 import { ConsultationStore } from './store.ts';
 import { tempDir, testConfig, validRequest } from './test-support.ts';
@@ -327,6 +328,33 @@ describe('the built app', () => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(body);
+  });
+
+  it("sends the built page's own policy as a header, adding that no one may frame it", async () => {
+    const dir = builtApp();
+    const policy = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example";
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}"><title>app</title></head></html>`,
+    );
+    const app = await start(testConfig({ STATIC_DIR: dir }));
+    for (const url of ['/', '/app/home', '/assets/main.js', '/API/Sync/SyncData', '/API/Nothing']) {
+      const res = await app.inject(url);
+      expect(res.headers).toMatchObject({
+        'content-security-policy': `${policy}; frame-ancestors 'none'`,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
+
+  it("sends the app's policy, with frame-ancestors, when the built page carries none", async () => {
+    const app = await start(testConfig({ STATIC_DIR: builtApp() }));
+    const policy = String((await app.inject('/')).headers['content-security-policy']);
+    expect(policy).toBe(contentSecurityPolicy({ header: true }));
+    expect(policy).toMatch(
+      /script-src 'self';.*object-src 'none';.*base-uri 'none';.*frame-ancestors 'none'/,
+    );
   });
 
   it('says in Arabic and English that the app is not built, while the API works', async () => {

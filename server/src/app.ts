@@ -7,7 +7,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { mailSendRequestSchema, maxDocumentBytes, type MailSendRequest } from '../../src/contract/index.ts';
+import { parse, type DefaultTreeAdapterTypes as T } from 'parse5';
+import {
+  contentSecurityPolicy,
+  mailSendRequestSchema,
+  maxDocumentBytes,
+  type MailSendRequest,
+} from '../../src/contract/index.ts';
 import type { Config } from './config.ts';
 import { loadContent } from './content.ts';
 import { Relay } from './relay.ts';
@@ -74,6 +80,38 @@ export function pickEncoding(header: string | undefined): Encoding {
   return (['br', 'gzip'] as const).find((e) => weight(e) > 0) ?? 'identity';
 }
 
+/** The policy in the built page's own meta element, if it has one. */
+function builtPagePolicy(indexFile: string): string | undefined {
+  let html: string;
+  try {
+    html = fs.readFileSync(indexFile, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const find = (node: T.ParentNode): string | undefined => {
+    for (const child of node.childNodes) {
+      if (!('tagName' in child)) continue;
+      const attr = (name: string) => child.attrs.find((a) => a.name === name)?.value;
+      if (child.tagName === 'meta' && attr('http-equiv')?.toLowerCase() === 'content-security-policy') {
+        return attr('content');
+      }
+      const inner = find(child);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return find(parse(html));
+}
+
+/**
+ * The app's policy as a header: the very policy the built page carries (its API origin included), and
+ * what only a header can say.
+ */
+export function appSecurityPolicy(staticDir: string): string {
+  const meta = builtPagePolicy(path.join(staticDir, 'index.html'));
+  return meta ? `${meta}; frame-ancestors 'none'` : contentSecurityPolicy({ header: true });
+}
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   // Content is checked before anything opens, so a bad set stops the start with its message.
   const { content, warnings } = loadContent(config.contentDir);
@@ -126,6 +164,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   // Brotli or gzip, as the client takes them, for the app's files and answers; SyncData comes encoded.
   await app.register(compress, { encodings: ['br', 'gzip'] });
+
+  const securityPolicy = appSecurityPolicy(config.staticDir);
+  app.addHook('onSend', async (_request, reply) => {
+    reply
+      .header('Content-Security-Policy', securityPolicy)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer');
+  });
 
   // Only JSON bodies are accepted; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
