@@ -55,7 +55,7 @@ async function buildingStep(page: Page, next: string) {
   await fillFields(page, [
     ['عنوان العقار', building.Address],
     ['رقم الصك', building.InstrumentNumber],
-    ['كتابة عدل', building.JusticeOffice],
+    ['كتابة العدل المصدرة للصك', building.JusticeOffice],
   ]);
   await expect(nextButton(page)).toBeDisabled();
   await pickDate(page, '7', '11', '1439');
@@ -194,6 +194,10 @@ test('a family endowment of a building with a supervisory board', async ({ page 
     board.expert,
     board.city,
   ]);
+  // The office is printed as typed, once, and the deed's date with its era.
+  await expect(documentBody(page)).toContainText(
+    `بموجب الصك رقم ${building.InstrumentNumber} وتاريخ ${building.InstrumentDate}هـ الصادر من ${building.JusticeOffice}،`,
+  );
 
   await expectStoredRequest(page, 'awkaf', {
     ID: '',
@@ -272,6 +276,12 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   await goNext(page, 'استعراض نموذج الوقف');
 
   await expectInDocument(page, ['12.5', '10.25', '77.25', ...Object.values(words), 'سلمان', 'مكة المكرمة']);
+  // Each share reads once in figures and once in words, all three of the net yield.
+  await expectInDocument(page, [
+    `12.5% رقمًا، ${words.Reward} كتابةً`,
+    `10.25% رقمًا، ${words.Development} كتابةً`,
+    `77.25% رقمًا، ${words.Rest} كتابةً`,
+  ]);
 
   await expectStoredRequest(page, 'awkaf', {
     ID: '',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultTreeAdapter as tree, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import type { WakfRequest } from '../records/wakf';
-import { newWasyaRequest } from '../records/wasya';
+import { newWasyaRequest, type WasyaRequest } from '../records/wasya';
 import { blankRequestFor, filledRequestFor } from '../../bench/fixtures';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
 import { PLACEHOLDER, renderTemplate } from './render';
@@ -188,22 +188,48 @@ describe('the deeds as a clerk reads them', () => {
     }
   });
 
-  it.each(
-    ['كتابة العدل الأولى بالرياض', 'كتابة عدل الرياض', 'الرياض'].flatMap((office) =>
-      ['خمسة وعشرون في المائة', 'خمسة وعشرون بالمائة', 'خمسة وعشرون'].map(
-        (words) => [office, words] as const,
-      ),
-    ),
-  )('a building deed reads right with the office as "%s" and a share as "%s"', (office, words) => {
-    for (const t of builtinWakfTemplates.filter((t) => t.categoryid !== 2)) {
-      const request = filledFor(t) as WakfRequest;
-      request.WakfAssets[0]!.JusticeOffice = office;
-      for (const share of Object.values(request.ExchangeRates)) share.text = words;
-      for (const block of readingBlocks(renderTemplate(t.templatedata, request))) {
-        expect(doubled(block), block).toBeUndefined();
+  // What people type where the labels ask: each must read right in every deed that prints it.
+  type Entry = (request: WakfRequest & WasyaRequest, value: string) => void;
+  const entries: [string, string, Entry, string[]][] = [
+    [
+      'the notary office',
+      'JusticeOffice',
+      (r, v) => (r.WakfAssets[0]!.JusticeOffice = v),
+      ['كتابة العدل الأولى بالرياض', 'كتابة عدل الرياض', 'الرياض'],
+    ],
+    [
+      'a share in words',
+      'ExchangeRates',
+      (r, v) => Object.values(r.ExchangeRates).forEach((share) => (share.text = v)),
+      ['خمسة وعشرون في المائة', 'خمسة وعشرون بالمائة', 'خمسة وعشرون'],
+    ],
+    ['the district', 'Region', (r, v) => (r.WakfAssets[0]!.Region = v), ['النرجس', 'حي النرجس']],
+    [
+      'the area in words',
+      'AreaLetter',
+      (r, v) => (r.WakfAssets[0]!.AreaLetter = v),
+      ['ستمائة متر مربع', 'ستمائة'],
+    ],
+    [
+      "the will's share",
+      'WasyaFinancialRatio',
+      (r, v) => (r.Applicant.WasyaFinancialRatio = v),
+      ['الثلث', 'ثلث ما أملك', 'ربع مالي'],
+    ],
+  ];
+  it.each(entries.flatMap(([what, field, set, values]) => values.map((v) => [what, v, field, set] as const)))(
+    'every deed reads right with %s written as "%s"',
+    (_, value, field, set) => {
+      for (const t of all) {
+        const request = filledFor(t) as WakfRequest & WasyaRequest;
+        // Only deeds that print the field: the others' records lack the part it sits in.
+        if (!t.templatedata.includes(field)) continue;
+        set(request, value);
+        const markup = renderTemplate(t.templatedata, request);
+        for (const block of readingBlocks(markup)) expect(doubled(block), block).toBeUndefined();
       }
-    }
-  });
+    },
+  );
 
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     'will %i settles debts first: in its opening and in the precedence clause of its net yield',

@@ -24,7 +24,7 @@ const land = {
 describe('endowed asset step', () => {
   it.each([
     [enums.assetTypes.land.Id, 'land', Object.keys(land)],
-    [enums.assetTypes.building.Id, 'building', ['عنوان العقار', 'رقم الصك', 'كتابة عدل']],
+    [enums.assetTypes.building.Id, 'building', ['عنوان العقار', 'رقم الصك', 'كتابة العدل المصدرة للصك']],
   ])('asset type %i shows the %s fields and a required deed date', (assetType, variant, labels) => {
     const { screen } = onStep2(2, assetType);
     expect(screen.variant).toBe(variant);

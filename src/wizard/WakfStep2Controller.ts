@@ -32,7 +32,14 @@ const landFields: FieldOf<WakfAsset>[] = [
 const buildingFields: FieldOf<WakfAsset>[] = [
   { label: 'عنوان العقار', placeholder: 'العنوان', key: 'Address', required: true, rule: 'stringAr300' },
   numberField('رقم الصك', 'InstrumentNumber'),
-  { label: 'كتابة عدل', placeholder: 'كتابة عدل', key: 'JusticeOffice', required: true, rule: 'stringAr50' },
+  // The deed prints the office as typed, so the label asks for its whole name.
+  {
+    label: 'كتابة العدل المصدرة للصك',
+    placeholder: 'مثال: كتابة العدل الأولى بالرياض',
+    key: 'JusticeOffice',
+    required: true,
+    rule: 'stringAr50',
+  },
 ];
 
 export type AssetVariant = 'land' | 'building';
