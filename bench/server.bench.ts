@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -31,6 +32,72 @@ function storedRows(dataDir: string): number {
   } finally {
     store.close();
   }
+}
+
+/** The bytes of SyncData's body as sent to a client taking the given encoding. */
+function syncDataBytes(port: number, acceptEncoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port, path: '/API/Sync/SyncData', headers: { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve(bytes));
+        res.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+/** SyncData's size on the wire and its answers per second, with and without compression. */
+async function syncDataRows(port: number): Promise<BenchRow[]> {
+  const plain = await syncDataBytes(port, 'identity');
+  const gzip = await syncDataBytes(port, 'gzip');
+  const br = await syncDataBytes(port, 'br');
+  const rate = async (acceptEncoding: string) => {
+    const run = () =>
+      autocannon({
+        url: `http://127.0.0.1:${port}/API/Sync/SyncData`,
+        headers: { 'accept-encoding': acceptEncoding },
+        connections: 50,
+        amount: 4000,
+        timeout: 10,
+      });
+    await run(); // lets the JIT settle
+    const started = performance.now();
+    const result = await run();
+    return Math.round(result.requests.total / ((performance.now() - started) / 1000));
+  };
+  const plainRate = await rate('identity');
+  const brRate = await rate('br, gzip');
+  const kb = (bytes: number) => Number((bytes / 1024).toFixed(1));
+  return [
+    {
+      name: 'SyncData on the wire, brotli',
+      value: kb(br),
+      unit: 'KiB',
+      target: 'reported',
+      ok: br > 0 && br < plain,
+      detail: `gzip ${kb(gzip)} KiB, uncompressed ${kb(plain)} KiB (${(plain / br).toFixed(1)}× smaller)`,
+    },
+    {
+      name: 'SyncData answers per second, uncompressed',
+      value: plainRate,
+      unit: 'req/s',
+      target: 'reported',
+      ok: true,
+      detail: '4,000 requests over 50 connections',
+    },
+    {
+      name: 'SyncData answers per second, brotli',
+      value: brRate,
+      unit: 'req/s',
+      target: 'reported',
+      ok: true,
+      detail: 'encoded once at start, not per request',
+    },
+  ];
 }
 
 /** 2,000 consultation requests at 100 connections against a server on loopback, on a real disk. */
@@ -92,7 +159,9 @@ export async function serverBench(): Promise<BenchRow[]> {
     const lost = answered - stored;
     const p99 = percentile(onOpenConnection, 0.99);
     const counts = `${answered} answered 2xx, ${result.non2xx} other answers, ${result.errors} errors, ${stored} rows stored`;
+    const syncRows = await syncDataRows(port);
     return [
+      ...syncRows,
       {
         name: `Mail/Send throughput (${requests} requests, ${connections} connections)`,
         value: Math.round(requests / seconds),
