@@ -133,3 +133,35 @@ test('entries of the saved list that are not records are skipped on screen and k
   // Whatever is not a record is still there, in the list itself or in the copy kept beside it.
   for (const entry of [null, 7, 'نص']) expect([...stored, ...kept]).toContainEqual(entry);
 });
+for (const path of ['/app/step2', '/app/wakf-moshtarak-step3', '/app/waseya-step3']) {
+  test(`a reload on ${path} with no request in progress goes home and stores nothing`, async ({ page }) => {
+    await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+    await openApp(page, path);
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page).toHaveURL(/\/app\/home$/);
+    expect(await storedDeeds(page)).toEqual([wakf('a', 'أحمد')]);
+    expect(await storedJson(page, 'wasaya')).toBeNull();
+  });
+}
+
+test('reloading a step of a saved request reopens that request where it was', async ({ page }) => {
+  await startDeed(page, 'وقف خيري', 'امرأة');
+  await input(page, 'الاسم').fill('فاطمة');
+  await input(page, 'رقم الهوية').fill('1234567890');
+  await input(page, 'الجوال').fill('0500000000');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  const before = await storedDeeds(page);
+
+  await page.reload();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  const after = await storedDeeds(page);
+  expect(after).toHaveLength(1);
+  expect(after?.[0]?.ID).toBe(before?.[0]?.ID);
+  expect(after?.[0]?.CategoryID).toBe(2);
+});

@@ -12,6 +12,7 @@ import { cleanArticle } from './articles/cleanArticle';
 import { devicePrinter } from './documents/nativePrinter';
 import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
+import { guardSteps } from './wizard/stepGuard';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -49,6 +50,8 @@ const services = createServices({
   overlay: ionicOverlay,
 });
 app.provide(servicesKey, services);
+// A step address with no request in progress there leads to its request's preview, or home.
+guardSteps(router, services, window.sessionStorage);
 
 // 3. Home is shown for the launch URL.
 // What the home screen does not need waits until it is live.

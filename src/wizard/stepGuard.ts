@@ -1,0 +1,85 @@
+import type { Router } from 'vue-router';
+import { isComplete } from '../records/repository';
+import {
+  kindIds,
+  kinds,
+  routedSteps,
+  stepAt,
+  type KindId,
+  type Repositories,
+  type Step,
+} from '../records/kinds';
+
+/** Where the wizard notes which saved request it has open: it outlives a reload, not the app. */
+export interface OpenRequestMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const openKey = 'wizard.open';
+
+interface OpenRequest {
+  kind: KindId;
+  id: string;
+}
+
+interface Target {
+  kind: KindId;
+  step: Step;
+}
+
+/** A step screen shows only a step the current request has reached, in the list of its category. */
+export function reachable(target: Target, request: Repositories[KindId]['current']): boolean {
+  return (
+    isComplete(request) &&
+    stepAt(target.kind, request.CategoryID, target.step.no)?.name === target.step.name &&
+    target.step.no <= request.lastStepNo
+  );
+}
+
+function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
+  try {
+    const open = JSON.parse(memory.getItem(openKey) ?? 'null') as Partial<OpenRequest> | null;
+    return open && kindIds.includes(open.kind as KindId) && typeof open.id === 'string'
+      ? (open as OpenRequest)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A step address opened with no request in progress there (a reload, a stale link) would show a blank
+ * form of some kind whose "التالي" stores a broken record. It leads instead to the preview of the saved
+ * request the wizard had open, when it is known, or home.
+ */
+export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
+  const targets = new Map<string, Target>();
+  for (const kind of kindIds) for (const step of routedSteps(kind)) targets.set(step.name, { kind, step });
+
+  router.beforeEach((to) => {
+    const target = targets.get(String(to.name));
+    if (!target) return true;
+    const repository = repositories[target.kind];
+    if (reachable(target, repository.current)) return true;
+    const open = remembered(memory);
+    const entry =
+      open?.kind === target.kind ? repository.all?.find((request) => request.ID === open.id) : undefined;
+    if (!entry) return { name: 'app.home', replace: true };
+    repository.setCurrent(entry as never);
+    entry.currentStepNo = 0;
+    return { name: kinds[target.kind].preview.name, replace: true };
+  });
+
+  router.afterEach((to) => {
+    const target = targets.get(String(to.name));
+    const id = target && repositories[target.kind].current.ID;
+    if (target && typeof id === 'string') {
+      try {
+        memory.setItem(openKey, JSON.stringify({ kind: target.kind, id }));
+      } catch {
+        // Without it a reload leads home, which loses nothing stored.
+      }
+    }
+  });
+}
