@@ -14,6 +14,8 @@ describe('the e-mail rule', () => {
     'a@sub-domain.example.org',
     'A.B@EXAMPLE.COM',
     'x@123.45.co',
+    'first.middle.last@example.com',
+    'a@1example.sa',
     `a@${'b'.repeat(63)}.com`,
     long(maxEmailLength),
   ])('accepts %s', (address) => {
@@ -40,6 +42,10 @@ describe('the e-mail rule', () => {
     ['a(b)@example.com', 'brackets'],
     ['a@example.com\nBcc: x@example.com', 'a line break and a header'],
     ['a@[127.0.0.1]', 'an address literal'],
+    ['.a@example.com', 'a local part starting with a dot'],
+    ['a.@example.com', 'a local part ending with a dot'],
+    ['a..b@example.com', 'two dots in a row'],
+    ['x@1.2', 'an all-digit top-level domain'],
     [long(maxEmailLength + 1), 'one character over the limit'],
   ])('refuses %j (%s)', (address) => {
     expect(isEmailAddress(address)).toBe(false);
