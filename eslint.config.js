@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { lazyIonicElements, vueWrapperName } from './scripts/lazyIonicElements.mjs';
 
 // One spelling per word: the will is Wasya, the joint endowment Moshtarak, the calendar Hijri. Route
 // names such as "app.waseya-step2" are texts and stay as they are.
@@ -22,6 +23,21 @@ const layers = [
 const root = ['../main', '../services', '../router'];
 const featureFolders = ['documents', 'articles', 'server-link', 'wizard', 'saved-files'];
 const folderPatterns = (folders) => folders.flatMap((f) => [`../${f}`, `../${f}/*`]);
+
+// Anything imported from @ionic/vue lands in the start-up bundle (see docs/decisions/lazy-ionic-elements.md).
+const ionicPaths = [
+  {
+    name: '@ionic/vue',
+    importNames: [
+      ...lazyIonicElements.map(vueWrapperName),
+      'alertController',
+      'loadingController',
+      'modalController',
+    ],
+    message:
+      'Its code would load at start-up: define the element from @ionic/core/components and write its tag, or reach the overlay through server-link.',
+  },
+];
 
 const layerRules = layers.flatMap((peers, level) =>
   peers.map((folder) => {
@@ -43,7 +59,7 @@ const layerRules = layers.flatMap((peers, level) =>
     return {
       files: [`src/${folder}/**/*.{ts,vue}`],
       ignores: ['**/*.test.ts', '**/*Testing.ts'],
-      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths, patterns }] },
     };
   }),
 );
@@ -92,6 +108,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths }],
+      // Logging goes through the one trace (src/records/trace.ts), which keeps production free of personal data.
+      'no-console': 'error',
+    },
+  },
+  { files: ['src/records/trace.ts'], rules: { 'no-console': 'off' } },
   ...layerRules,
   {
     files: ['e2e/**/*.e2e.ts'],

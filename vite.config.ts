@@ -2,21 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiOrigin, contentSecurityPolicy } from './src/contract/csp';
+import { lazyIonicElements as lazyIonicList } from './scripts/lazyIonicElements.mjs';
 
-// Ionic elements that only lazily loaded screens use. Those screens write them as Ionic's own custom
-// elements and define the ones they use, so that code loads with them: through the Vue wrappers, which
-// all live in one module, it would all be in the start-up bundle.
-const lazyIonicElements = new Set([
-  'ion-button',
-  'ion-card',
-  'ion-card-content',
-  'ion-footer',
-  'ion-input',
-  'ion-item-option',
-  'ion-item-options',
-  'ion-item-sliding',
-  'ion-note',
-]);
+const lazyIonicElements = new Set(lazyIonicList);
 
 /**
  * Preload links in index.html for the font files the home screen draws with, under their hashed names,

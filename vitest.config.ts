@@ -6,6 +6,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    onConsoleLog: () => false,
+    setupFiles: ['src/testing/failOnConsoleError.ts'],
   },
 });

@@ -9,25 +9,21 @@ import type { BenchRow } from './types';
 
 // Each row measures against its floor in the same run, so the ratios hold on any machine.
 const rows: BenchRow[] = [];
-const console_log = console.log;
-const quiet =
-  <T>(fn: () => Promise<T>) =>
-  async () => {
-    console.log = () => {};
-    try {
-      return await fn();
-    } finally {
-      console.log = console_log;
-    }
-  };
+// An error logged while measuring is a fault of the run: it is shown, and the run fails.
+const errors: unknown[][] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  errors.push(args);
+  consoleError(...args);
+};
 
-rows.push(await quiet(storageBench)());
-rows.push(await quiet(renderBench)());
-rows.push(...(await quiet(serverBench)()));
-rows.push(...(await quiet(startupBench)()));
-rows.push(await quiet(bundleBench)());
-rows.push(await quiet(memoryBench)());
-rows.push(...(await quiet(printBench)()));
+rows.push(await storageBench());
+rows.push(await renderBench());
+rows.push(...(await serverBench()));
+rows.push(...(await startupBench()));
+rows.push(await bundleBench());
+rows.push(await memoryBench());
+rows.push(...(await printBench()));
 
 console.table(
   rows.map((r) => ({
@@ -38,3 +34,8 @@ console.table(
     detail: r.detail ?? '',
   })),
 );
+
+if (errors.length > 0) {
+  consoleError(`${errors.length} unexpected console.error line(s) during the run`);
+  process.exitCode = 1;
+}

@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices } from './services';
+import { consoleTrace } from './records/trace';
 import { servicesKey } from './ui/useServices';
 import { handOverHome } from './shell/prepaint';
 import { enableOffline } from './shell/offline';
@@ -48,6 +49,7 @@ const services = createServices({
   cleanDocument: (markup) => cleanDocument(markup),
   cleanArticle,
   overlay: ionicOverlay,
+  trace: consoleTrace(import.meta.env.PROD),
 });
 app.provide(servicesKey, services);
 // A step address with no request in progress there leads to its request's preview, or home.

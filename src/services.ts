@@ -3,6 +3,7 @@ import type { Services } from './ui/useServices';
 import { kinds } from './records/kinds';
 import { LocalStorageService, type KeyValueStore } from './records/localStorage';
 import { guid } from './records/guid';
+import { noTrace, type Trace } from './records/trace';
 import { enums } from './records/enums';
 import { WakfRepository } from './records/wakf';
 import { WasyaRepository } from './records/wasya';
@@ -32,6 +33,8 @@ export interface Platform {
   cleanArticle: (html: string) => string;
   /** The document view's plain one-button alert box. */
   plainAlert: (message: string) => void;
+  /** The one log line (the console, keeping production free of personal data); none when absent. */
+  trace?: Trace;
   /** The modal loading widget; without one (Node tests) the overlay shows nothing. */
   overlay?: OverlayWidget;
   /** The server's API root; the build setting or the page's own "API/" folder when absent. */
@@ -46,14 +49,17 @@ export const storeFullMessage = 'تعذر حفظ البيانات على الج�
 
 /** Builds every single-instance service once; repositories read their saved lists now. */
 export function createServices(platform: Platform): Services {
+  const trace = platform.trace ?? noTrace;
   const alertPopup = new AlertPopup(platform.dialog);
-  const localStorage = new LocalStorageService(platform.store, () =>
-    alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
+  const localStorage = new LocalStorageService(
+    platform.store,
+    () => alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
+    trace,
   );
   // Screens edit the repositories' records directly; reactive wrapping makes those edits show at once.
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
-  const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate);
+  const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate, trace);
   // The built-in templates and articles load at their first use, out of the start-up bundle.
   const builtinTemplates = () => import('./documents/builtinTemplates');
   const wakfTemplate = new TemplateStore(
@@ -66,17 +72,18 @@ export function createServices(platform: Platform): Services {
     () => builtinTemplates().then((m) => m.builtinWasyaTemplates),
     localStorage,
   );
-  const loadingOverlay = new LoadingOverlay(platform.overlay ?? noOverlay);
+  const loadingOverlay = new LoadingOverlay(platform.overlay ?? noOverlay, trace);
   const httpHandler = new HttpHandler({
     baseURL: platform.baseURL ?? defaultBaseURL(),
     overlay: loadingOverlay,
+    trace,
   });
   const mail = new MailService(httpHandler, alertPopup);
   const article = new ArticleService(
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
     localStorage,
   );
-  const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate });
+  const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate }, trace);
   const date = new DateService();
   return {
     navigate: platform.navigate,
@@ -100,6 +107,7 @@ export function createServices(platform: Platform): Services {
     plainAlert: platform.plainAlert,
     cleanDocument: platform.cleanDocument,
     cleanArticle: platform.cleanArticle,
+    trace,
     openConsultation: (options) => openConsultationDialog(options, mail),
   };
 }

@@ -8,6 +8,7 @@ import {
 } from '../records/kinds';
 import type { DocumentTemplate } from './builtinTemplates';
 import type { Printer } from './printer';
+import type { Trace } from '../records/trace';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderTemplate } from './render';
 import { isCancel, type DocumentSharer } from './sharer';
@@ -41,6 +42,7 @@ type Deps = Repositories & {
   readonly plainAlert: (message: string) => void;
   /** Makes a rendered document passive and self-contained. */
   readonly cleanDocument: (markup: string) => string;
+  readonly trace: Trace;
 };
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
@@ -97,7 +99,7 @@ export class DocumentPreviewController<K extends KindId = KindId> {
       await this.deps.sharer.share(this.renderedMarkup, this.RequestObj.Title);
     } catch (error) {
       if (isCancel(error)) return;
-      console.log('share failed', error);
+      this.deps.trace('share failed', error);
       this.deps.plainAlert(shareFailedMessage);
     }
   }
@@ -111,7 +113,7 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     try {
       await this.deps.printer.print(this.renderedMarkup, printJobName);
     } catch (error) {
-      console.log('print failed', error);
+      this.deps.trace('print failed', error);
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { consoleTrace } from './trace';
 import { LocalStorageService } from './localStorage';
 import { MemoryStore } from '../testing/memoryStore';
 
@@ -23,10 +24,9 @@ describe('localStorage service', () => {
   });
 
   it('logs "get" on every read', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    new LocalStorageService(new MemoryStore()).get('x');
+    const log = vi.fn();
+    new LocalStorageService(new MemoryStore(), undefined, consoleTrace(true, log)).get('x');
     expect(log).toHaveBeenCalledWith('get');
-    log.mockRestore();
   });
 
   it('keeps text that is not JSON under a backup key before a later write replaces it', () => {

@@ -7,12 +7,15 @@ export interface KeyValueStore {
 /** Told when the device refuses a write (storage full, private mode), so the user can be warned. */
 export type WriteRefused = (key: string, error: unknown) => void;
 
+import { noTrace, type Trace } from './trace';
+
 export const unreadableSuffix = '.unreadable';
 
 export class LocalStorageService {
   constructor(
     private readonly store: KeyValueStore,
     private readonly onWriteRefused: WriteRefused = () => {},
+    private readonly trace: Trace = noTrace,
   ) {}
 
   /** Writes the JSON text of the value; false when the device refused the write. */
@@ -21,15 +24,15 @@ export class LocalStorageService {
       this.store.setItem(key, JSON.stringify(value) ?? 'null');
       return true;
     } catch (error) {
-      console.log('store write refused', key, error);
+      this.trace(`store write refused: ${key}`, error);
       this.onWriteRefused(key, error);
       return false;
     }
   }
 
   get<T = unknown>(key: string): T | null {
-    console.log('get');
     const text = this.store.getItem(key);
+    this.trace('get', key, text);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;
@@ -42,7 +45,7 @@ export class LocalStorageService {
   /** Adds the value at the end of the list under the key; false when the device refused the write. */
   append(key: string, value: unknown): boolean {
     const stored = this.get<unknown>(key);
-    console.log(stored);
+    this.trace(`append: ${key}`, stored);
     if (Array.isArray(stored)) {
       stored.push(value);
       return this.set(key, stored);
@@ -63,7 +66,7 @@ export class LocalStorageService {
     try {
       this.store.setItem(backupKey, text);
     } catch (error) {
-      console.log('could not keep unreadable value', key, error);
+      this.trace(`could not keep unreadable value: ${key}`, error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { OverlayOptions } from './loadingOverlay';
+import { noTrace, type Trace } from '../records/trace';
 
 export const defaultLoadingText = 'جاري التحميل برجاء الانتظار';
 export const defaultTimeLimitMs = 30_000;
@@ -79,6 +80,7 @@ export interface HttpHandlerOptions {
   /** After this many milliseconds without a complete answer a request fails like no answer. */
   timeLimitMs?: number;
   fetch?: typeof fetch;
+  trace?: Trace;
 }
 
 /** Every exchange with the server: GET and POST under the optional loading overlay. */
@@ -88,12 +90,14 @@ export class HttpHandler {
   private readonly overlay: Overlay;
   private readonly timeLimitMs: number;
   private readonly fetch: typeof fetch;
+  private readonly trace: Trace;
 
   constructor(options: HttpHandlerOptions) {
     this.baseURL = options.baseURL;
     this.overlay = options.overlay;
     this.timeLimitMs = options.timeLimitMs ?? defaultTimeLimitMs;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.trace = options.trace ?? noTrace;
   }
 
   get(path: string, parameters?: Parameters, showLoading?: boolean, loadingText?: string): Promise<unknown> {
@@ -133,7 +137,7 @@ export class HttpHandler {
       body = text;
       body = decode(text, response.headers.get('content-type'));
       if (status < 200 || status > 299) throw new FailedAnswer(`status ${status}`);
-      console.log('success sending request');
+      this.trace('success sending request');
       return body;
     } catch (error) {
       // Anything but a failed answer is no answer: no network, a broken connection, the time limit.
@@ -142,7 +146,8 @@ export class HttpHandler {
         retryAfter = null;
       }
       const failure = new HttpFailure(status, body, request, retryAfter);
-      console.log('Error sending request ' + JSON.stringify(failure));
+      // The failure holds the request, which may carry a whole document and an address.
+      this.trace(`Error sending request: ${request.method} ${status}`, failure);
       throw failure;
     } finally {
       clearTimeout(timer);

@@ -1,3 +1,5 @@
+import { noTrace, type Trace } from '../records/trace';
+
 /** One shown overlay of the platform: its text can change, and it can be closed. */
 export interface ShownOverlay {
   setText(text: string): void;
@@ -25,7 +27,10 @@ export class LoadingOverlay {
   private busy = false;
   private working: Promise<void> = Promise.resolve();
 
-  constructor(private readonly widget: OverlayWidget) {}
+  constructor(
+    private readonly widget: OverlayWidget,
+    private readonly trace: Trace = noTrace,
+  ) {}
 
   show(options: OverlayOptions): void {
     this.wanted = options.templateText;
@@ -61,13 +66,13 @@ export class LoadingOverlay {
       if (this.shown) {
         const shown = this.shown;
         this.shown = null;
-        await shown.close().catch((error: unknown) => console.log('overlay close failed', error));
+        await shown.close().catch((error: unknown) => this.trace('overlay close failed', error));
       } else if (wanted !== null) {
         try {
           this.shown = await this.widget.open(wanted);
           this.shownText = wanted;
         } catch (error) {
-          console.log('overlay open failed', error);
+          this.trace('overlay open failed', error);
           break;
         }
       }

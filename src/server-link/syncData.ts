@@ -1,4 +1,5 @@
 import type { Article, DocumentTemplate, SyncDataResponse } from '../contract';
+import { noTrace, type Trace } from '../records/trace';
 
 export interface SyncGetter {
   get(path: string): Promise<unknown>;
@@ -30,6 +31,7 @@ export class SyncData {
   constructor(
     private readonly http: SyncGetter,
     private readonly targets: SyncTargets,
+    private readonly trace: Trace = noTrace,
   ) {}
 
   /** Returns at once; the returned promise only tells tests when the work is done. */
@@ -41,14 +43,14 @@ export class SyncData {
       .then(
         (body) => this.apply(body),
         () => {
-          console.log('error syncing');
+          this.trace('error syncing');
           this.saveDefaults();
         },
       );
   }
 
   saveDefaults(): void {
-    console.log('saving default articles');
+    this.trace('saving default articles');
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
     // The list screen empties the in-memory list when it finds no stored one; the built-in set is stored then.
     article.saveDefaultArticles(article.articles ?? [...article.builtin]);
@@ -81,7 +83,7 @@ export class SyncData {
       const value = answer[field];
       if (value === undefined || value === null) {
         // Sets replaced for earlier fields stay replaced.
-        console.log('error syncing');
+        this.trace('error syncing');
         this.saveDefaults();
         return;
       }

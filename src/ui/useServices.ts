@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Enums } from '../records/enums';
 import type { Guid } from '../records/guid';
+import type { Trace } from '../records/trace';
 import type { LocalStorageService } from '../records/localStorage';
 import type { WakfRepository } from '../records/wakf';
 import type { WasyaRepository } from '../records/wasya';
@@ -46,6 +47,8 @@ export interface Services {
   readonly cleanArticle: (html: string) => string;
   /** The document view's plain one-button alert box. */
   readonly plainAlert: (message: string) => void;
+  /** The one log line; a production build logs no personal data. */
+  readonly trace: Trace;
   /** Opens the consultation dialog over the preview. */
   readonly openConsultation: OpenConsultation;
 }

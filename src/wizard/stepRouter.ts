@@ -1,4 +1,5 @@
 import { kinds, repositoryOf, stepAt, type KindId, type Repositories } from '../records/kinds';
+import { noTrace, type Trace } from '../records/trace';
 
 /** Opens a screen by its route name with an ordinary navigation. */
 export type Navigate = (routeName: string) => void;
@@ -7,6 +8,7 @@ export class StepRouter {
   constructor(
     private readonly repositories: Repositories,
     private readonly navigate: Navigate,
+    private readonly trace: Trace = noTrace,
   ) {}
 
   /**
@@ -16,7 +18,7 @@ export class StepRouter {
   go(kind: KindId, no: number): void {
     const request = repositoryOf(this.repositories, kind).current;
     const route = no === 0 ? kinds[kind].preview.name : stepAt(kind, request.CategoryID, no)?.name;
-    console.log(`${kind}Go`, no, route);
+    this.trace(`${kind}Go ${no} ${route ?? 'none'}`);
     if (route === undefined) return;
     if (request.lastStepNo < no) request.lastStepNo = no;
     request.currentStepNo = no;

@@ -1,0 +1,2 @@
+export const lazyIonicElements: string[];
+export function vueWrapperName(tag: string): string;

@@ -1,0 +1,16 @@
+/**
+ * The app's one log line: `what` says what happened and carries no personal data; `details` (records,
+ * stored texts, failures with their requests) are for development only.
+ */
+export type Trace = (what: string, ...details: unknown[]) => void;
+
+/** Logs nothing: the services' default, so tests and benchmarks build them without a console. */
+export const noTrace: Trace = () => {};
+
+/**
+ * Writes trace lines to the console. A production build writes only what happened, never the names, ID
+ * numbers, documents or addresses the details may hold.
+ */
+export function consoleTrace(production: boolean, log: (...line: unknown[]) => void = console.log): Trace {
+  return production ? (what) => log(what) : (what, ...details) => log(what, ...details);
+}
