@@ -292,7 +292,10 @@ export class Relay {
   async stop(): Promise<void> {
     this.#stopped = true;
     clearTimeout(this.#timer);
+    this.#wake?.();
     await this.#running;
+    // A last chance to record what was held; what still cannot be written is mailed again after a restart.
+    if (this.#unrecorded.size > 0) this.#recordHeld();
     this.#transport.close();
   }
 }
