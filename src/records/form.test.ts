@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bind, bindLazy, Form, requiredMessage, toLatinDigits, type TextFieldDef } from './form';
+import { bind, bindLazy, cleanTyped, Form, requiredMessage, toLatinDigits, type TextFieldDef } from './form';
 import { enums } from './enums';
 
 const nameDef = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
@@ -111,6 +111,48 @@ describe('a text field', () => {
   it('is valid at once when the stored values are', () => {
     const { form, field } = fieldOn(nameDef, { v: 'سارة' });
     expect([form.valid, field.message]).toEqual([true, '']);
+  });
+});
+
+describe('cleaning an edit', () => {
+  const digits = { digits: true, decimal: false };
+  const decimal = { digits: true, decimal: true };
+  const text = { digits: false, decimal: false };
+
+  // The caret is where the browser left it after the edit; `|` marks it in the texts below.
+  it.each([
+    ['a digit typed in the middle', '12٩|345678', digits, '129|345678'],
+    ['two digits pasted in the middle', '12٩٨|345678', digits, '1298|345678'],
+    ['extended digits at the start', '۱۲|3', digits, '12|3'],
+    ['marks before the caret', '\u200f12\u2066|34\u2069', digits, '12|34'],
+    ['marks after the caret', '12|\u202e34\u202c', digits, '12|34'],
+    [
+      'every direction mark',
+      '\u200e\u200f\u061c\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u20691|',
+      digits,
+      '1|',
+    ],
+    ['no-break spaces', 'عبد\u00a0الله\u202f|', text, 'عبد الله |'],
+    ['Arabic digits kept in a text field', 'شارع ٣|', text, 'شارع ٣|'],
+    ['an Arabic decimal separator', '١٢٫٥|', decimal, '12.5|'],
+    ['a decimal comma', '12,|5', decimal, '12.|5'],
+    ['a comma outside a decimal field', '12,5|', digits, '12,5|'],
+  ])('%s', (_, typed, options, expected) => {
+    const caret = typed.indexOf('|');
+    const cleaned = cleanTyped(typed.replace('|', ''), caret, options);
+    expect(cleaned.text.slice(0, cleaned.caret) + '|' + cleaned.text.slice(cleaned.caret)).toBe(expected);
+  });
+
+  it('gives a field the cleaned text, so the rules read it as it looks', () => {
+    const request = { ratio: '' as string | undefined };
+    const field = new Form().text({
+      label: 'r',
+      keyboard: 'decimal',
+      bind: bind(request, 'ratio'),
+      rule: 'decimal',
+    });
+    expect(field.input('\u200f١٢٫٥', 5)).toBe(4);
+    expect([field.text, field.fails, request.ratio]).toEqual(['12.5', false, '12.5']);
   });
 });
 

@@ -48,6 +48,47 @@ export function toLatinDigits(text: string): string {
   return text.replace(easternDigits, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90));
 }
 
+// Marks that steer the direction of text and show nothing, which a paste often carries along: LRM, RLM,
+// ALM, the embeddings and overrides, and the isolates.
+const invisibleMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
+const noBreakSpace = /[\u00A0\u202F]/;
+const easternDigit = /[\u0660-\u0669\u06F0-\u06F9]/;
+// The Arabic decimal separator, and the comma many keypads offer for it.
+const decimalSeparator = /[\u066B,]/;
+
+export interface CleanOptions {
+  /** Eastern Arabic digits become 0-9. */
+  digits: boolean;
+  /** "٫" and "," become the decimal point. */
+  decimal: boolean;
+}
+
+/**
+ * The text of an edit as the rules read it, and where the caret goes in it: after the same characters it
+ * followed, so converting or dropping a character never moves it elsewhere.
+ */
+export function cleanTyped(
+  typed: string,
+  caret: number,
+  options: CleanOptions,
+): { text: string; caret: number } {
+  let text = '';
+  let at = Math.max(0, Math.min(caret, typed.length));
+  const before = at;
+  for (let i = 0; i < typed.length; i++) {
+    const c = typed[i]!;
+    if (invisibleMark.test(c)) {
+      if (i < before) at--;
+      continue;
+    }
+    if (noBreakSpace.test(c)) text += ' ';
+    else if (options.digits && easternDigit.test(c)) text += toLatinDigits(c);
+    else if (options.decimal && decimalSeparator.test(c)) text += '.';
+    else text += c;
+  }
+  return { text, caret: at };
+}
+
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -123,12 +164,18 @@ export class TextField implements FormControl {
     return this.fails && (this.touched || this.message !== '');
   }
 
-  input(typed: string): void {
-    this.text = this.keyboard === 'text' ? typed : toLatinDigits(typed);
+  /** Takes an edit with the caret where it left it; returns where the caret goes in the cleaned text. */
+  input(typed: string, caret = typed.length): number {
+    const cleaned = cleanTyped(typed, caret, {
+      digits: this.keyboard !== 'text',
+      decimal: this.def.rule === 'decimal',
+    });
+    this.text = cleaned.text;
     this.touched = true;
     if (this.fails) this.def.bind.remove();
     else this.def.bind.write(this.value);
     this.form.changed(this);
+    return cleaned.caret;
   }
 }
 
