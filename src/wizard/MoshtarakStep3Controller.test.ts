@@ -19,7 +19,7 @@ function words(screen: MoshtarakStep3Controller) {
 }
 
 describe('disbursement shares step', () => {
-  it.each([[''], [undefined], ['abc'], ['0'], ['0.0'], [0]])(
+  it.each([[''], [undefined], ['abc'], [0]])(
     'turns a percentage of %j into the number 0 on entry',
     (ratio) => {
       const { rates, screen } = onShares(ratio, ratio);
@@ -45,6 +45,16 @@ describe('disbursement shares step', () => {
     expect([screen.rest, rates.Rest.ratio]).toEqual(['33.4', 33.4]);
   });
 
+  it.each([['0'], ['0.0']])('keeps a typed zero %j as typed on entry, so the deed prints it', (ratio) => {
+    const { rates, screen } = onShares(ratio, '100');
+    expect([rates.Reward.ratio, screen.rewardRatio.text, screen.rest, rates.Rest.ratio]).toEqual([
+      ratio,
+      ratio,
+      '0',
+      '0',
+    ]);
+  });
+
   it('over 100 shows 0, keeps the last remainder and disables "التالي" until lowered again', () => {
     const { rates, screen } = onShares();
     words(screen);
@@ -53,10 +63,11 @@ describe('disbursement shares step', () => {
     expect(rates.Rest.ratio).toBe(36);
     screen.developmentRatio.input('41');
     expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([false, '0', 36, false]);
-    // The indicator's flag does not follow the sum.
-    expect(screen.isValid).toBe('true');
+    // The steps indicator is held by the sum as "التالي" is.
+    expect(screen.isValid).toBe('false');
     screen.developmentRatio.input('40');
-    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([true, '0', 0, true]);
+    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([true, '0', '0', true]);
+    expect(screen.isValid).toBe('true');
   });
 
   it('shows the sum message at once when entered over 100', () => {

@@ -1,13 +1,18 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type TextField } from '../records/form';
 import { remainderOf } from './shares';
+import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
 
 export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
 
-/** A percentage that holds no positive number on entry becomes the number 0. */
+/**
+ * A percentage that holds no number on entry becomes the number 0, which the deed prints as its blank. A
+ * zero the user typed stays the text typed, so the deed prints it as 0 on every pass.
+ */
 function normaliseRatio(share: Share): void {
-  if (!(Number(share.ratio) > 0)) share.ratio = 0;
+  const typed = typeof share.ratio === 'string' && share.ratio !== '' && matchesRule('decimal', share.ratio);
+  if (!typed && !(Number(share.ratio) > 0)) share.ratio = 0;
 }
 
 /** The disbursement shares of a joint endowment: two percentages and what remains of 100. */
@@ -61,7 +66,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     }
     this.valid = true;
     if (remainder.kind === 'unknown') return '';
-    Rest.ratio = remainder.rest;
+    // Nothing left is a figure of the deed too: as a number 0 it would print as the blank.
+    Rest.ratio = remainder.rest === 0 ? '0' : remainder.rest;
     return String(remainder.rest);
   }
 
@@ -69,8 +75,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     this.rest = this.getRest();
   }
 
-  override get canGo(): boolean {
-    return this.form.valid && this.valid;
+  override get checksPass(): boolean {
+    return this.valid;
   }
 
   go(): void {

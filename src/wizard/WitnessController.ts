@@ -72,8 +72,8 @@ export class WitnessController<K extends KindId> extends StepController<K> {
     if (control.id === this.fields[1]?.id || control.id === this.fields[3]?.id) this.compare();
   }
 
-  override get canGo(): boolean {
-    return this.form.valid && this.valid;
+  override get checksPass(): boolean {
+    return this.valid;
   }
 
   go(): void {

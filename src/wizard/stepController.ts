@@ -50,14 +50,22 @@ export abstract class StepController<K extends KindId> implements FormOwner {
   /** After every edit; screens with derived values recompute them here. */
   changed(_control: FormControl): void {}
 
+  /**
+   * The screen's own checks beyond its fields (the shares' sum, the witnesses' distinct numbers). They
+   * hold "التالي" and the steps indicator alike, so neither can leave a wrong figure behind.
+   */
+  get checksPass(): boolean {
+    return true;
+  }
+
   /** The steps indicator's flag. */
   get isValid(): 'true' | 'false' {
-    return this.form.flag;
+    return this.checksPass ? this.form.flag : 'false';
   }
 
   /** Whether "التالي" and the keyboard's go key act. */
   get canGo(): boolean {
-    return this.form.valid;
+    return this.form.valid && this.checksPass;
   }
 
   /**
