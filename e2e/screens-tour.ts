@@ -166,3 +166,108 @@ export function controlBoxes(page: Page): Promise<Box[]> {
     });
   });
 }
+
+/**
+ * Text the reader cannot read whole on what is shown now: lines cut off by a box that hides its overflow,
+ * lines past the screen's edge that nothing scrolls to, and lines drawn over other lines.
+ */
+export function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // The parent as the page is drawn: the slot a child is shown in, and past a shadow root its host.
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ??
+      el.parentElement ??
+      ((el.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+    const hidden = (el: Element): boolean => {
+      for (let at: Element | null = el; at; at = parentOf(at)) {
+        if (at.matches('.ion-page-hidden, [aria-hidden="true"], .overlay-hidden')) return true;
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+          return true;
+      }
+      return false;
+    };
+    const lines: { text: string; node: Text; rect: DOMRect }[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    while (roots.length > 0) {
+      const root = roots.pop()!;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element) {
+          if (node.shadowRoot) roots.push(node.shadowRoot);
+          continue;
+        }
+        const text = node.textContent?.trim() ?? '';
+        const owner = node.parentElement;
+        if (text === '' || !owner || owner.closest('style, script, noscript, title') || hidden(owner))
+          continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width > 0.5 && rect.height > 0.5)
+            lines.push({ text: text.slice(0, 24), node: node as Text, rect });
+        }
+      }
+    }
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const { text, node, rect } of lines) {
+      // Past a box that scrolls along an axis, the reader reaches the text by scrolling it.
+      let scrollsAcross = false;
+      let scrollsDown = false;
+      const start = (node.assignedSlot ?? node.parentElement) as Element | null;
+      for (let at = start; at; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        const box = at.getBoundingClientRect();
+        const clips = (axis: string) => axis === 'hidden' || axis === 'clip';
+        if (
+          !scrollsAcross &&
+          clips(style.overflowX) &&
+          (rect.left < box.left - 1 || rect.right > box.right + 1)
+        ) {
+          faults.push(`cut off across: "${text}"`);
+          break;
+        }
+        if (
+          !scrollsDown &&
+          clips(style.overflowY) &&
+          (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)
+        ) {
+          faults.push(`cut off down: "${text}"`);
+          break;
+        }
+        if (style.textOverflow === 'ellipsis' && at.scrollWidth > at.clientWidth + 1) {
+          faults.push(`cut short: "${text}"`);
+          break;
+        }
+        if (/auto|scroll/.test(style.overflowX)) scrollsAcross = true;
+        if (/auto|scroll/.test(style.overflowY)) scrollsDown = true;
+      }
+      if (!scrollsAcross && (rect.left < -1 || rect.right > width + 1))
+        faults.push(`off the screen: "${text}"`);
+    }
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.node === b.node) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        // Line boxes of neighbouring lines may touch by a pixel or two; drawn over each other they share more.
+        if (across > 2 && down > Math.min(a.rect.height, b.rect.height) / 3) {
+          faults.push(`over each other: "${a.text}" and "${b.text}"`);
+        }
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+/** The browser's default text size, as a reader sets it: 16 px is 100 %. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+}
