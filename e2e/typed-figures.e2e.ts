@@ -98,8 +98,8 @@ test('the steps indicator does not leave shares that add up to more than 100', a
   await fillShares(page, '70', '40');
   await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toBeVisible();
   // A held step is still tapped: nothing happens.
-  await stepButton(page, 'الشهود على الوقف').click({ force: true });
-  await stepButton(page, 'بيانات أساسية').click({ force: true });
+  await stepButton(page, 'الشهود على الوقف').dispatchEvent('click');
+  await stepButton(page, 'بيانات أساسية').dispatchEvent('click');
   await expect(title(page)).toHaveText(['أوجه الصرف']);
   await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-disabled', 'true');
 
@@ -113,7 +113,7 @@ test('the steps indicator does not leave two witnesses with one identity number'
   await input(page, 'رقم هوية الشاهد الأول').fill('1234567890');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567890');
   await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
-  await stepButton(page, 'أوجه الصرف').click({ force: true });
+  await stepButton(page, 'أوجه الصرف').dispatchEvent('click');
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567891');
   await stepButton(page, 'أوجه الصرف').click();
