@@ -13,7 +13,8 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((a) => a.close()));
 });
 
-const timeouts = { idleMs: 300, requestMs: 1500, headersMs: 1000, keepAliveMs: 300 };
+// Short enough for a test, long enough that a busy machine still serves a prompt client.
+const timeouts = { idleMs: 500, requestMs: 3000, headersMs: 2000, keepAliveMs: 500 };
 
 async function listening() {
   const config = { ...testConfig(), timeouts };
@@ -47,8 +48,8 @@ function trickle(port: number, everyMs: number) {
 
 describe('a client that holds the server', () => {
   it.each([
-    ['pauses longer than the idle limit between bytes', 600],
-    ['sends a byte just often enough, past the time limit for a whole request', 100],
+    ['pauses longer than the idle limit between bytes', 1000],
+    ['sends a byte just often enough, past the time limit for a whole request', 200],
   ])('is cut off when it %s, and nothing is stored', async (_, everyMs) => {
     const { port, config } = await listening();
     const { sent } = await trickle(port, everyMs);
