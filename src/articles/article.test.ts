@@ -49,19 +49,31 @@ describe('getArticleDetails', () => {
     expect(article.getArticleDetails('3')).toBeUndefined();
   });
 
-  it('finds nothing once the store held no list', () => {
+  it('finds a built-in article once the store held no list', () => {
     const { article } = setup();
     article.getArticles();
-    expect(article.getArticleDetails('1')).toBeUndefined();
+    expect(article.getArticleDetails('1')?.title).toBe('تعريف الوقف');
   });
 });
 
 describe('the store', () => {
-  it('getArticles makes the stored list the in-memory one, or nothing', () => {
-    const { article } = setup(JSON.stringify([{ id: 8, title: 'مخزن', description: '' }]));
-    expect(article.getArticles()).toEqual([{ id: 8, title: 'مخزن', description: '' }]);
+  it('getArticles makes the stored list the in-memory one, without entries that are no articles', () => {
+    const stored = [{ id: 8, title: 'مخزن', description: '' }];
+    const { article } = setup(JSON.stringify([null, 3, { id: '2', title: 'x', description: '' }, ...stored]));
+    expect(article.getArticles()).toEqual(stored);
     expect(article.getArticleDetails('8')?.title).toBe('مخزن');
-    expect(setup().article.getArticles()).toBeNull();
+  });
+
+  it.each([
+    ['nothing is stored yet', undefined],
+    ['the store holds JSON null', 'null'],
+    ['the store holds an empty list', '[]'],
+    ['the store holds no list', '{"id":1}'],
+    ['the stored entries are no articles', '[null,{"id":"1"}]'],
+  ])('getArticles gives the built-in articles when %s', (_, stored) => {
+    const { article } = setup(stored);
+    expect(article.getArticles()).toEqual(builtinArticles);
+    expect(article.getArticleDetails('3')?.title).toBe('الفرق بين الوقف و الوصية');
   });
 
   it.each([

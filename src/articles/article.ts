@@ -1,4 +1,4 @@
-import type { Article } from '../contract';
+import { isArticle, type Article } from '../contract';
 import type { LocalStorageService } from '../records/localStorage';
 
 export type { Article };
@@ -42,10 +42,14 @@ export class ArticleService {
     this.store.set(this.articleArrayKey, articlesToBeSaved);
   }
 
-  getArticles(): Article[] | null {
+  /**
+   * The stored articles become the in-memory list. Before any set is stored, or when what is stored holds
+   * no article (anything but a list, entries that are no records), the built-in list serves.
+   */
+  getArticles(): Article[] {
     const stored = this.store.get<unknown>(this.articleArrayKey);
-    // Anything but a list is no list the screens could show.
-    this.articles = Array.isArray(stored) ? (stored as Article[]) : null;
+    const articles = Array.isArray(stored) ? stored.filter(isArticle) : [];
+    this.articles = articles.length > 0 ? articles : [...this.builtin];
     return this.articles;
   }
 

@@ -11,7 +11,7 @@ function withStored(articles: unknown) {
 }
 
 describe('articleController', () => {
-  it('shows the stored list in its order, and nothing before anything was stored', () => {
+  it('shows the stored list in its order, and the built-in one before anything was stored', async () => {
     const services = withStored([
       { id: 7, title: 'ب', description: '' },
       null,
@@ -20,7 +20,9 @@ describe('articleController', () => {
     const screen = new articleController(services);
     expect(screen.articles.map((a) => a.title)).toEqual(['ب', 'أ']);
     expect(screen.detailsPath({ id: 7, title: 'ب', description: '' })).toBe('/app/article-details/7');
-    expect(new articleController(testServices().services).articles).toEqual([]);
+    const first = testServices().services;
+    await first.article.ready();
+    expect(new articleController(first).articles.map((a) => a.id)).toEqual([1, 2, 3, 4]);
   });
 });
 

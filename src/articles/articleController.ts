@@ -9,10 +9,7 @@ export class articleController {
   readonly articles: Article[];
 
   constructor(deps: Deps) {
-    // A stored set may hold entries that are no records; they have nothing to show.
-    this.articles = (deps.article.getArticles() ?? []).filter(
-      (a): a is Article => typeof a === 'object' && a !== null,
-    );
+    this.articles = deps.article.getArticles();
   }
 
   /** The details screen's route parameter for an article. */

@@ -83,3 +83,48 @@ export function recordProblem(kind: 'article' | 'template', value: unknown): str
 export const isArticle = (value: unknown): value is Article => recordProblem('article', value) === undefined;
 export const isDocumentTemplate = (value: unknown): value is DocumentTemplate =>
   recordProblem('template', value) === undefined;
+
+/**
+ * The most one sync answer may hold; an answer beyond any of these is refused whole. Sizes count the
+ * characters of JSON text, as the device store counts them.
+ */
+export const contentLimits = Object.freeze({
+  articles: 500,
+  /** In each template set. */
+  templates: 100,
+  /** One article's body or one template's markup. */
+  recordChars: 1_000_000,
+  /** The three sets together. */
+  answerChars: 3_000_000,
+});
+
+/** A template that can be rendered: a valid record whose markup is more than white space. */
+export const isUsableTemplate = (value: unknown): value is DocumentTemplate =>
+  isDocumentTemplate(value) && value.templatedata.trim() !== '';
+
+/** Why an answer is beyond the limits, or undefined when it is within them. */
+export function contentOverLimit(
+  answer: Partial<Record<keyof SyncDataResponse, unknown>>,
+): string | undefined {
+  const lists = (['articles', 'wakfTemplates', 'wasyaTemplates'] as const).map(
+    (field) => [field, Array.isArray(answer[field]) ? (answer[field] as unknown[]) : []] as const,
+  );
+  for (const [field, list] of lists) {
+    const most = field === 'articles' ? contentLimits.articles : contentLimits.templates;
+    if (list.length > most) return `${field}: ${list.length} entries, at most ${most}`;
+  }
+  let total = 0;
+  for (const [field, list] of lists) {
+    for (const entry of list) {
+      const record = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+      const text = field === 'articles' ? record.description : record.templatedata;
+      if (typeof text === 'string' && text.length > contentLimits.recordChars) {
+        return `${field}: an entry of ${text.length} characters, at most ${contentLimits.recordChars}`;
+      }
+    }
+    total += JSON.stringify(list).length;
+  }
+  return total > contentLimits.answerChars
+    ? `${total} characters in all, at most ${contentLimits.answerChars}`
+    : undefined;
+}

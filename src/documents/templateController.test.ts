@@ -170,7 +170,8 @@ describe('document preview', () => {
   it('with no template for the request only the first tab acts', async () => {
     const { open, services, platform, consult } = startedDeed(enums.WakfCategory.zory, enums.gender.male);
     await services.wakfTemplate.ready();
-    services.wakfTemplate.templates = services.wakfTemplate.templates.filter((t) => t.id !== 3);
+    // A category that neither the list in use nor the built-in one serves.
+    services.wakf.currentWakfRequest.CategoryID = 3;
     services.wakf.currentWakfRequest.Applicant.Name = 'محمد';
     const screen = await open();
     expect([screen.template, screen.renderedMarkup, screen.canPrint, screen.canConsult]).toEqual([

@@ -48,10 +48,25 @@ describe('template selection', () => {
     expect(stores().wakf.find(category, isMale)).toBeUndefined();
   });
 
-  it('compares strictly: texts for numbers or booleans never match', () => {
+  it('compares strictly: a record with texts for numbers or booleans never matches', () => {
     const { wakf } = stores();
-    wakf.templates = [template(1, '2', true), template(2, 2, 'true'), template(3, 2, 1)];
-    expect(wakf.find(2, true)).toBeUndefined();
+    const texts = [template(11, '2', true), template(12, 2, 'true'), template(13, 2, 1)];
+    wakf.templates = texts;
+    const found = wakf.find(2, true);
+    expect(texts).not.toContain(found);
+    // The pair falls to the built-in template.
+    expect(found?.id).toBe(1);
+  });
+
+  it.each([
+    ['lacks the pair', [template(21, 5, true)]],
+    ['has markup of white space only', [{ ...template(22, 2, true), templatedata: ' \n ' }]],
+    ['has markup that is no text', [{ ...template(23, 2, true), templatedata: null }]],
+  ])('a list in use that %s leaves the pair to its built-in template', (_, list) => {
+    const { wakf } = stores();
+    wakf.templates = list as DocumentTemplate[];
+    expect(wakf.find(2, true)?.templatedata).toContain('{{');
+    expect(wakf.find(2, true)?.id).toBe(1);
   });
 
   it('takes the first of two templates for the same category and gender', () => {

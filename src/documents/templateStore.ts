@@ -1,5 +1,6 @@
 import type { LocalStorageService } from '../records/localStorage';
 import type { DocumentTemplate } from './builtinTemplates';
+import { isUsableTemplate } from '../contract';
 
 /** The built-in list, or a loader of it: the eight templates stay out of the start-up bundle. */
 export type BuiltinTemplates = readonly DocumentTemplate[] | (() => Promise<readonly DocumentTemplate[]>);
@@ -7,6 +8,8 @@ export type BuiltinTemplates = readonly DocumentTemplate[] | (() => Promise<read
 /** The templates in use for one kind of document: the built-in list, until the content sync replaces it. */
 export class TemplateStore {
   templates: DocumentTemplate[] = [];
+  /** The built-in list, which serves a pair that the list in use lacks. */
+  private builtin: readonly DocumentTemplate[] = [];
   private loaded: Promise<void> | undefined;
   private readonly load: (() => Promise<readonly DocumentTemplate[]>) | undefined;
 
@@ -16,13 +19,17 @@ export class TemplateStore {
     private readonly store: LocalStorageService,
   ) {
     if (typeof builtin === 'function') this.load = builtin;
-    else this.templates = [...builtin];
+    else {
+      this.builtin = builtin;
+      this.templates = [...builtin];
+    }
   }
 
   /** Settles once the built-in list is in memory; a loader is called here, at the first use. */
   ready(): Promise<void> {
     this.loaded ??= this.load
       ? this.load().then((list) => {
+          this.builtin = list;
           // A list the sync delivered meanwhile stays in use.
           if (this.templates.length === 0) this.templates = [...list];
         })
@@ -30,9 +37,13 @@ export class TemplateStore {
     return this.loaded;
   }
 
-  /** First template of exactly this category and gender (no type conversion), the record itself. */
+  /**
+   * First template of exactly this category and gender (no type conversion), the record itself. A list
+   * in use that has none for the pair, or only one without markup, leaves the pair to the built-in one.
+   */
   find(categoryId: number, isMale: boolean): DocumentTemplate | undefined {
-    return this.templates.find((t) => t.categoryid === categoryId && t.ismale === isMale);
+    const serves = (t: DocumentTemplate) => t.categoryid === categoryId && t.ismale === isMale;
+    return this.templates.find((t) => isUsableTemplate(t) && serves(t)) ?? this.builtin.find(serves);
   }
 
   saveToLocalStorage(templatesToBeSaved: DocumentTemplate[]): void {

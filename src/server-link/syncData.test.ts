@@ -96,9 +96,9 @@ describe('sync', () => {
     expect(inStore(s.device)).toEqual(stored);
   });
 
-  it('stores the built-in articles when the list screen emptied the in-memory list before the answer', async () => {
+  it('stores the built-in articles when the list screen was opened before the answer', async () => {
     const s = setup();
-    expect(s.article.getArticles()).toBeNull();
+    expect(s.article.getArticles()).toEqual(builtinArticles);
     await s.sync(offline);
     expect(s.device.json('Articles')).toEqual(builtinArticles);
   });
@@ -107,8 +107,85 @@ describe('sync', () => {
     const s = setup();
     await s.sync(answer(full));
     expect(s.wakfTemplate.find(2, true)?.id).toBe(20);
-    expect(s.wakfTemplate.find(5, true)).toBeUndefined();
+    // The server's set lacks the pair: the built-in template serves it.
+    expect(s.wakfTemplate.find(5, true)?.id).toBe(3);
     expect(s.wasyaTemplate.find(1, false)?.id).toBe(30);
+  });
+});
+
+describe('answers a careless or hostile server might give', () => {
+  const broken = [
+    null,
+    7,
+    'x',
+    [],
+    { id: '9', title: 't', description: '' },
+    { id: 9, title: 5, description: '' },
+  ];
+  const brokenTemplates = [
+    null,
+    { id: 1, categoryid: '2', ismale: true, templatedata: '<p>x</p>' },
+    { id: 2, categoryid: 2, ismale: 'true', templatedata: '<p>x</p>' },
+    { id: 3, categoryid: 2, ismale: true, templatedata: 7 },
+    { id: 4, categoryid: 2, ismale: true, templatedata: '   ' },
+  ];
+
+  it('skips entries that are no records of their kind, in articles and templates alike', async () => {
+    const s = setup();
+    await s.sync(
+      answer({
+        articles: [...broken, ...serverArticles],
+        wakfTemplates: [...brokenTemplates, ...serverWakf],
+        wasyaTemplates: [null, ...serverWasya],
+      }),
+    );
+    expect(inMemory(s)).toEqual([S, S, S]);
+    expect(inStore(s.device)).toEqual([S, S, S]);
+    expect(s.wakfTemplate.find(2, true)?.id).toBe(20);
+  });
+
+  it('a set of nothing but broken entries changes nothing: the will preview keeps its templates', async () => {
+    const s = setup();
+    await s.sync(answer({ articles: broken, wakfTemplates: brokenTemplates, wasyaTemplates: [null] }));
+    expect(inMemory(s)).toEqual([B, B, B]);
+    expect(inStore(s.device)).toEqual(['none', 'none', 'none']);
+    expect(s.wasyaTemplate.find(1, true)?.id).toBe(1);
+    expect(s.wasyaTemplate.find(1, false)?.id).toBe(2);
+  });
+
+  const articles = (count: number, body = '<p>نص</p>') =>
+    Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `مقال ${i + 1}`, description: body }));
+  const templates = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      categoryid: 2,
+      ismale: true,
+      templatedata: '<p>x</p>',
+    }));
+
+  it.each([
+    ['501 articles', { ...full, articles: articles(501) }],
+    ['200,000 articles', { ...full, articles: articles(200_000, '') }],
+    ['101 templates in a set', { ...full, wasyaTemplates: templates(101) }],
+    ['a body over a million characters', { ...full, articles: articles(1, 'x'.repeat(1_000_001)) }],
+    [
+      'a template over a million characters',
+      { ...full, wakfTemplates: [{ ...serverWakf[0], templatedata: 'x'.repeat(1_000_001) }] },
+    ],
+    ['over three million characters in all', { ...full, articles: articles(4, 'x'.repeat(800_000)) }],
+  ])('refuses an answer of %s whole; the sets in use and stored stay', async (_, body) => {
+    const s = setup({ Articles: earlier });
+    await s.sync(answer(body));
+    expect(inMemory(s)).toEqual([B, B, B]);
+    expect(inStore(s.device)).toEqual(['earlier', B, B]);
+  });
+
+  it('takes an answer at the limits', async () => {
+    const s = setup();
+    const most = articles(500, 'x'.repeat(5_000));
+    await s.sync(answer({ ...full, articles: most }));
+    expect(s.article.articles).toHaveLength(500);
+    expect(s.device.json('Articles')).toEqual(most);
   });
 });
 

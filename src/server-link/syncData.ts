@@ -1,4 +1,11 @@
-import type { Article, DocumentTemplate, SyncDataResponse } from '../contract';
+import {
+  contentOverLimit,
+  isArticle,
+  isUsableTemplate,
+  type Article,
+  type DocumentTemplate,
+  type SyncDataResponse,
+} from '../contract';
 import { noTrace, type Trace } from '../records/trace';
 
 export interface SyncGetter {
@@ -67,19 +74,27 @@ export class SyncData {
     }
     // A list or null carries none of the fields.
     const answer = Array.isArray(body) ? {} : ((body ?? {}) as Record<string, unknown>);
+    // Beyond the limits the answer is refused whole: the sets in use and in the store stay.
+    const overLimit = contentOverLimit(answer);
+    if (overLimit !== undefined) {
+      this.trace('sync answer refused', overLimit);
+      this.saveDefaults();
+      return;
+    }
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
-    const fields: [keyof SyncDataResponse, (list: unknown[]) => void][] = [
+    const fields: [keyof SyncDataResponse, (value: unknown) => boolean, (list: unknown[]) => void][] = [
       [
         'articles',
+        isArticle,
         (list) => {
           article.articles = list as Article[];
           article.saveToLocalStorage(article.articles);
         },
       ],
-      ['wakfTemplates', (list) => replaceTemplates(wakfTemplate, list)],
-      ['wasyaTemplates', (list) => replaceTemplates(wasyaTemplate, list)],
+      ['wakfTemplates', isUsableTemplate, (list) => replaceTemplates(wakfTemplate, list)],
+      ['wasyaTemplates', isUsableTemplate, (list) => replaceTemplates(wasyaTemplate, list)],
     ];
-    for (const [field, replace] of fields) {
+    for (const [field, usable, replace] of fields) {
       const value = answer[field];
       if (value === undefined || value === null) {
         // Sets replaced for earlier fields stay replaced.
@@ -87,8 +102,13 @@ export class SyncData {
         this.saveDefaults();
         return;
       }
-      // An empty list, or anything else that is no list, changes nothing.
-      if (Array.isArray(value) && value.length > 0) replace(value);
+      // An empty list, or anything else that is no list, changes nothing; nor does a list of entries
+      // that are no records of the kind, which are skipped.
+      if (!Array.isArray(value)) continue;
+      const records = value.filter(usable);
+      if (records.length < value.length)
+        this.trace('sync skipped entries', field, value.length - records.length);
+      if (records.length > 0) replace(records);
     }
   }
 }
