@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { apiOrigin, contentSecurityPolicy } from './src/contract/csp';
+import { apiOrigin, contentSecurityPolicy } from './src/contract/csp.ts';
 import { lazyIonicElements as lazyIonicList } from './scripts/lazyIonicElements.mjs';
 
 const lazyIonicElements = new Set(lazyIonicList);

@@ -17,7 +17,7 @@ import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { MailService } from './server-link/mail';
 import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
-import { ArticleService } from './articles/article';
+import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
@@ -55,6 +55,8 @@ export function createServices(platform: Platform): Services {
     platform.store,
     () => alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
     trace,
+    // The synced sets can be fetched again, and the built-in ones serve meanwhile.
+    [articlesKey, kinds.wakf.templatesKey, kinds.wasya.templatesKey],
   );
   // Screens edit the repositories' records directly; reactive wrapping makes those edits show at once.
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;

@@ -6,9 +6,11 @@ export type { Article };
 /** The built-in list, or a loader of it: the articles stay out of the start-up bundle. */
 export type BuiltinArticles = readonly Article[] | (() => Promise<readonly Article[]>);
 
+export const articlesKey = 'Articles';
+
 /** The article list: built in at first, replaced by the content sync and by every reading of the store. */
 export class ArticleService {
-  readonly articleArrayKey = 'Articles';
+  readonly articleArrayKey = articlesKey;
   /** None until a loaded built-in list is in memory. */
   articles: Article[] | null = null;
   builtin: readonly Article[] = [];
@@ -39,7 +41,7 @@ export class ArticleService {
   }
 
   saveToLocalStorage(articlesToBeSaved: Article[]): void {
-    this.store.set(this.articleArrayKey, articlesToBeSaved);
+    this.store.setReplaceable(this.articleArrayKey, articlesToBeSaved);
   }
 
   /**

@@ -47,7 +47,7 @@ export class TemplateStore {
   }
 
   saveToLocalStorage(templatesToBeSaved: DocumentTemplate[]): void {
-    this.store.set(this.key, templatesToBeSaved);
+    this.store.setReplaceable(this.key, templatesToBeSaved);
   }
 
   saveDefaultTemplates(defaultTemplates: DocumentTemplate[]): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { consoleTrace } from './trace';
+import { consoleTrace, noTrace } from './trace';
 import { LocalStorageService } from './localStorage';
 import { MemoryStore } from '../testing/memoryStore';
 
@@ -49,5 +49,34 @@ describe('localStorage service', () => {
     expect(store.append('k', 3)).toBe(false);
     expect(refused).toHaveBeenCalledWith('k', expect.any(DOMException));
     expect(device.json('k')).toEqual([1]);
+  });
+
+  it('writes replaceable content quietly: a refusal keeps the stored value and never reaches the user', () => {
+    const device = new MemoryStore();
+    const refused = vi.fn();
+    const store = new LocalStorageService(device, refused, noTrace, ['Articles']);
+    store.setReplaceable('Articles', [1]);
+    device.full = true;
+    expect(store.setReplaceable('Articles', [1, 2])).toBe(false);
+    expect(refused).not.toHaveBeenCalled();
+    expect(device.json('Articles')).toEqual([1]);
+  });
+
+  it("on a full device replaceable content gives its room to the user's data", () => {
+    const device = new MemoryStore();
+    const refused = vi.fn();
+    const store = new LocalStorageService(device, refused, noTrace, ['Articles', 'WakfTemplates']);
+    store.set('awkaf', ['a']);
+    device.capacity = device.used() + 2_000;
+    expect(store.setReplaceable('Articles', 'x'.repeat(1_000))).toBe(true);
+    expect(store.setReplaceable('WakfTemplates', 'x'.repeat(2_000))).toBe(false);
+    expect(store.set('awkaf', ['a', 'y'.repeat(1_500)])).toBe(true);
+    expect(device.json('awkaf')).toEqual(['a', 'y'.repeat(1_500)]);
+    expect(device.json('Articles')).toBeUndefined();
+    expect(refused).not.toHaveBeenCalled();
+    // Only what still does not fit is refused, and said so.
+    expect(store.set('awkaf', ['z'.repeat(3_000)])).toBe(false);
+    expect(refused).toHaveBeenCalledOnce();
+    expect(device.json('awkaf')).toEqual(['a', 'y'.repeat(1_500)]);
   });
 });

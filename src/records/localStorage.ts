@@ -2,6 +2,7 @@
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 /** Told when the device refuses a write (storage full, private mode), so the user can be warned. */
@@ -16,18 +17,53 @@ export class LocalStorageService {
     private readonly store: KeyValueStore,
     private readonly onWriteRefused: WriteRefused = () => {},
     private readonly trace: Trace = noTrace,
+    /** Keys of content the app can fetch again or does without (the synced sets). */
+    private readonly replaceableKeys: readonly string[] = [],
   ) {}
 
-  /** Writes the JSON text of the value; false when the device refused the write. */
+  /**
+   * Writes the JSON text of the value; false when the device refused the write. When the device is full,
+   * replaceable content gives its room to this value first: the user's own data comes before it.
+   */
   set(key: string, value: unknown): boolean {
+    const text = JSON.stringify(value) ?? 'null';
     try {
-      this.store.setItem(key, JSON.stringify(value) ?? 'null');
+      this.store.setItem(key, text);
       return true;
     } catch (error) {
+      if (this.dropReplaceable(key)) {
+        try {
+          this.store.setItem(key, text);
+          return true;
+        } catch {
+          // Refused even so: reported below.
+        }
+      }
       this.trace(`store write refused: ${key}`, error);
       this.onWriteRefused(key, error);
       return false;
     }
+  }
+
+  /**
+   * Writes replaceable content; a refusal keeps what the key held, is only logged and never reaches the
+   * user, who has nothing to free for it.
+   */
+  setReplaceable(key: string, value: unknown): boolean {
+    try {
+      this.store.setItem(key, JSON.stringify(value) ?? 'null');
+      return true;
+    } catch (error) {
+      this.trace(`content write refused: ${key}`, error);
+      return false;
+    }
+  }
+
+  private dropReplaceable(writing: string): boolean {
+    const held = this.replaceableKeys.filter((k) => k !== writing && this.store.getItem(k) !== null);
+    for (const k of held) this.store.removeItem(k);
+    if (held.length) this.trace('content dropped for room', held);
+    return held.length > 0;
   }
 
   get<T = unknown>(key: string): T | null {

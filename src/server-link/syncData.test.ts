@@ -12,6 +12,7 @@ import {
 import { LocalStorageService } from '../records/localStorage';
 import { MemoryStore } from '../testing/memoryStore';
 import { HttpFailure } from './httpHandler';
+import { testServices } from '../testing/testServices';
 
 const serverArticles: Article[] = [{ id: 9, title: 'مقال الخادم', description: '<p>نص</p>' }];
 const serverWakf: DocumentTemplate[] = [{ id: 20, categoryid: 2, ismale: true, templatedata: '<p>وقف</p>' }];
@@ -178,6 +179,29 @@ describe('answers a careless or hostile server might give', () => {
     await s.sync(answer(body));
     expect(inMemory(s)).toEqual([B, B, B]);
     expect(inStore(s.device)).toEqual(['earlier', B, B]);
+  });
+
+  it("never takes the drafts' room nor tells the user the device is full", async () => {
+    const device = new MemoryStore();
+    const { services, platform } = testServices(device);
+    await services.wakfTemplate.ready();
+    const syncWith = (body: unknown) => new SyncData({ get: answer(body) }, services).sync();
+    device.capacity = 300_000;
+    // Too big for what is left: kept in memory for this run, not stored, and nobody is told.
+    await syncWith({ ...full, articles: articles(80, 'x'.repeat(4_000)) });
+    expect(services.article.articles).toHaveLength(80);
+    expect(device.json('Articles')).toBeUndefined();
+    // It fits, but leaves no room for a draft; the draft is saved all the same.
+    await syncWith({ ...full, articles: articles(60, 'x'.repeat(4_000)) });
+    expect(device.json('Articles')).toHaveLength(60);
+    device.capacity = device.used() + 100;
+    services.wakf.reset();
+    Object.assign(services.wakf.currentWakfRequest, { CategoryID: 2, Title: 'وقف خيري' });
+    services.wakf.currentWakfRequest.Applicant.Name = 'محمد '.repeat(100);
+    expect(services.wakf.save()).toBe(true);
+    expect(device.json('awkaf')).toHaveLength(1);
+    expect(device.json('Articles')).toBeUndefined();
+    expect(platform.dialog.open).not.toHaveBeenCalled();
   });
 
   it('takes an answer at the limits', async () => {

@@ -1,0 +1,128 @@
+import { expect, type Page } from '@playwright/test';
+import { openMenuItem, screen, storedJson, tapTile, test, title } from './support';
+import { fillFields, goNext } from './wizard-helpers';
+
+const builtinTitles = ['تعريف الوقف', 'تعريف الوصية', 'الفرق بين الوقف و الوصية', 'أقسام الوقف'];
+const storeFull = 'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية';
+
+const listed = (page: Page) => screen(page).locator('ion-list.list-inset ion-item');
+const documentView = (page: Page) => screen(page).locator('iframe.document-frame').contentFrame();
+
+/** Starts the app with the content sync answered by `answer`, or never answered while it gives undefined. */
+async function startWith(page: Page, answer: () => object | undefined) {
+  await page.route('**/API/**', async (route) => {
+    const body = answer();
+    if (body !== undefined) await route.fulfill({ json: body });
+  });
+  await page.goto('/');
+  await expect(title(page)).toBeVisible();
+}
+
+async function openArticles(page: Page) {
+  await openMenuItem(page, 'مقالات تعريفية');
+  await expect(title(page)).toHaveText(['المقالات']);
+}
+
+const articles = (count: number, body = '<p>نص</p>') =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `مقال ${i + 1}`, description: body }));
+
+test('before the first sync has stored anything, the article list shows the built-in articles', async ({
+  page,
+}) => {
+  await startWith(page, () => undefined);
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+  expect(await storedJson(page, 'Articles')).toBeNull();
+  await listed(page).nth(3).click();
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+});
+
+test('a will set of broken entries leaves the will preview its built-in template, with its tabs', async ({
+  page,
+}) => {
+  await startWith(page, () => ({
+    articles: [],
+    wakfTemplates: [],
+    wasyaTemplates: [null, 7, { id: 1, categoryid: 1, ismale: 'false', templatedata: '<h3>خادم</h3>' }],
+  }));
+  await tapTile(page, 'وصية');
+  await tapTile(page, 'امرأة');
+  await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+  await expect(documentView(page).locator('h3').first()).toHaveText('وصية امرأة - مختصرة');
+  await expect(screen(page).locator('ion-footer button').first()).toHaveText('ابدأ بتعبئة البيانات');
+});
+
+test("a pair the synced set lacks, or gives empty markup, gets its built-in template; the set's own serve", async ({
+  page,
+}) => {
+  const served = { id: 9, categoryid: 2, ismale: true, templatedata: '<h3>نموذج الخادم</h3>' };
+  await startWith(page, () => ({
+    articles: [],
+    wakfTemplates: [served, { id: 10, categoryid: 2, ismale: false, templatedata: '  \n ' }],
+    wasyaTemplates: [],
+  }));
+  await expect.poll(() => storedJson(page, 'WakfTemplates')).toEqual([served]);
+  const preview = async (kind: string, gender: string) => {
+    await openMenuItem(page, 'الرئيسية');
+    await tapTile(page, 'وقف');
+    await tapTile(page, kind);
+    await tapTile(page, gender);
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    return documentView(page).locator('h3').first();
+  };
+  await expect(await preview('وقف خيري', 'رجل')).toHaveText('نموذج الخادم');
+  await expect(await preview('وقف خيري', 'امرأة')).toHaveText('وقف خيري منجز مختصر بناظر واحد');
+  await expect(await preview('وقف ذُرِّي', 'رجل')).not.toHaveText('نموذج الخادم');
+});
+
+test('200,000 articles are refused whole: no alert, and after a reload the list still has the built-in ones', async ({
+  page,
+}) => {
+  const flood = { articles: articles(200_000, ''), wakfTemplates: [], wasyaTemplates: [] };
+  await startWith(page, () => flood);
+  await expect.poll(() => storedJson(page, 'Articles')).not.toBeNull();
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+  await page.reload();
+  await expect(title(page)).toBeVisible();
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+  await expect(page.getByText(storeFull)).toHaveCount(0);
+});
+
+test('on a full device the synced articles give their room to a draft, and nobody is told the device is full', async ({
+  page,
+}) => {
+  const big = articles(3, 'ن'.repeat(300_000));
+  await startWith(page, () => ({ articles: big, wakfTemplates: [], wasyaTemplates: [] }));
+  await expect.poll(() => storedJson(page, 'Articles')).toEqual(big);
+  // Then the device is filled to the last character, as other data might fill it.
+  await page.evaluate(() => {
+    for (let size = 1 << 24, n = 0; size >= 1;) {
+      try {
+        localStorage.setItem(`other${n}`, 'x'.repeat(size));
+        n++;
+      } catch {
+        size >>= 1;
+      }
+    }
+  });
+
+  await openMenuItem(page, 'الرئيسية');
+  await tapTile(page, 'وقف');
+  await tapTile(page, 'وقف خيري');
+  await tapTile(page, 'رجل');
+  await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await fillFields(page, [
+    ['الاسم', 'محمد بن عبدالله'],
+    ['رقم الهوية', '1012345678'],
+    ['الجوال', '0501234567'],
+  ]);
+  await goNext(page, 'الأصل الوقفي');
+  expect(await storedJson(page, 'awkaf')).toHaveLength(1);
+  await expect(page.getByText(storeFull)).toHaveCount(0);
+  // The list then falls back to the built-in articles.
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+});
