@@ -89,6 +89,16 @@ describe('sanitizeDocument', () => {
     expect(sanitizeDocument(html)).toBe(serialize(parseFragment(html)));
   });
 
+  it('keeps inline pictures and fonts in styles, and empties every other address', () => {
+    const clean = sanitizeDocument(
+      '<style>@font-face { font-family: k; src: url(data:font/woff2;base64,d09GMg==) } ' +
+        '.a { background: url(data:image/png;base64,iVBORw0KGgo=) } .b { background: url(img/x.png) }</style>',
+    );
+    expect(clean).toContain('url("data:font/woff2;base64,d09GMg==")');
+    expect(clean).toContain('url("data:image/png;base64,iVBORw0KGgo=")');
+    expect(clean).not.toContain('img/x.png');
+  });
+
   it('keeps a style element, written out again', () => {
     const clean = sanitizeDocument(
       '<style>.html-template p { text-align: justify; margin: 0 0 10px; }</style><p>a</p>',

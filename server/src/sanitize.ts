@@ -4,15 +4,17 @@ import { transform, transformStyleAttribute, type CustomAtRules, type Visitor } 
 
 const purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
 
-/** Only inline pictures load from inside a style; every other address is replaced by an empty one. */
 const inlineImage = /^data:image\/(png|jpe?g|gif|webp);/i;
+/** Only inline pictures and fonts load from inside a style; every other address is replaced by an empty one. */
+const inlineStyleSource =
+  /^data:(image\/(png|jpe?g|gif|webp)|font\/(woff2?|ttf|otf|sfnt)|application\/font-woff2?);/i;
 
 /** What names a resource or runs code in CSS other than through `url()`. */
 const activeDeclaration =
   /image-set|"expression"|-moz-binding|"behavior"|"src"\s*,\s*"kind"\s*:\s*"function"/i;
 
 const cssVisitor: Visitor<CustomAtRules> = {
-  Url: (url) => (inlineImage.test(url.url) ? url : { ...url, url: 'data:,' }),
+  Url: (url) => (inlineStyleSource.test(url.url) ? url : { ...url, url: 'data:,' }),
   Rule: { import: () => [] },
   Declaration: (declaration) => (activeDeclaration.test(JSON.stringify(declaration)) ? [] : undefined),
 };
