@@ -5,15 +5,16 @@ import { routedSteps, kindIds, kinds, type ScreenId } from './records/kinds';
 
 type Lazy = () => Promise<RouteComponent>;
 
-// Every screen but home is loaded on first visit, to keep the start-up bundle small.
-const stepScreens: Record<ScreenId, Lazy> = {
-  Step1Page: () => import('./wizard/Step1Page.vue'),
-  WakfStep2Page: () => import('./wizard/WakfStep2Page.vue'),
-  SupervisorPage: () => import('./wizard/SupervisorPage.vue'),
-  NotharPage: () => import('./wizard/NotharPage.vue'),
-  MoshtarakStep3Page: () => import('./wizard/MoshtarakStep3Page.vue'),
-  WitnessPage: () => import('./wizard/WitnessPage.vue'),
-};
+// Every screen but home is loaded on first visit, to keep the start-up bundle small. A step's page is
+// the wizard's page of its screen's name, so a new step needs its row in the table and its page only.
+const wizardPages = import.meta.glob<RouteComponent>('./wizard/*Page.vue', { import: 'default' });
+
+function stepScreen(screen: ScreenId): Lazy {
+  const page = wizardPages[`./wizard/${screen}.vue`];
+  if (!page) throw new Error(`the steps table names a screen with no page: ${screen}`);
+  return page;
+}
+
 const GenderPage = () => import('./wizard/GenderPage.vue');
 const PreviewPage = () => import('./documents/PreviewPage.vue');
 const SavedListPage = () => import('./saved-files/SavedListPage.vue');
@@ -34,7 +35,7 @@ const stepRoutes: RouteRecordRaw[] = kindIds.flatMap((kind) =>
   routedSteps(kind).map((step) => ({
     path: step.path,
     name: step.name,
-    component: stepScreens[step.screen],
+    component: stepScreen(step.screen),
     props: { kind, step },
   })),
 );
