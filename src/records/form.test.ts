@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bind, bindLazy, cleanTyped, Form, requiredMessage, toLatinDigits, type TextFieldDef } from './form';
+import {
+  bind,
+  bindLazy,
+  cleanTyped,
+  Form,
+  requiredMessage,
+  toLatinDigits,
+  type TextField,
+  type TextFieldDef,
+} from './form';
 import { enums } from './enums';
 
 const nameDef = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
@@ -207,4 +216,69 @@ describe('a lazy binding', () => {
 
 it('toLatinDigits leaves everything but the two Arabic digit sets alone', () => {
   expect(toLatinDigits('رقم ٠٩ ۰۹ 5 x')).toBe('رقم 09 09 5 x');
+});
+
+describe('a field writing a figure in words', () => {
+  function areaForm(stored: Record<string, unknown> = { AreaNumber: '', AreaLetter: '' }) {
+    const form = new Form();
+    const [figure, words] = form.fields(stored, [
+      { label: 'بالأرقام', key: 'AreaNumber', keyboard: 'numeric', required: true, rule: 'numbers' },
+      {
+        label: 'بالحروف',
+        key: 'AreaLetter',
+        required: true,
+        words: { figure: 'AreaNumber', counted: 'area' },
+      },
+    ]) as [TextField, TextField];
+    return { form, figure, words, stored };
+  }
+
+  it('fills the words as the figure is typed, digit by digit', () => {
+    const { figure, words, stored } = areaForm();
+    figure.input('9');
+    figure.input('90');
+    figure.input('٩٠٠');
+    expect(words.text).toBe('تسعمائة متر مربع');
+    expect(stored.AreaLetter).toBe('تسعمائة متر مربع');
+    expect(words.touched).toBe(false);
+    expect(words.note).toBe('');
+  });
+
+  it('stops filling once the user wrote their own words, and notes that they differ', () => {
+    const { figure, words, stored } = areaForm();
+    figure.input('900');
+    words.input('تسعمائة وخمسون مترا');
+    figure.input('901');
+    expect(stored.AreaLetter).toBe('تسعمائة وخمسون مترا');
+    expect(words.note).toBe('الكتابة بالحروف لا تطابق الرقم 901');
+    expect(words.fails).toBe(false);
+  });
+
+  it('follows again when the user writes back the words of the figure', () => {
+    const { figure, words } = areaForm();
+    figure.input('12');
+    words.input('اثنا عشر');
+    figure.input('13');
+    expect(words.text).toBe('اثنا عشر');
+    words.input('ثلاثة عشر مترًا مربعًا');
+    figure.input('14');
+    expect(words.text).toBe('أربعة عشر مترًا مربعًا');
+  });
+
+  it('keeps following a reopened request whose words are the figure’s', () => {
+    const { figure, words } = areaForm({ AreaNumber: '900', AreaLetter: 'تسعمائة متر مربع' });
+    figure.input('1250');
+    expect(words.text).toBe('ألف ومائتان وخمسون مترًا مربعًا');
+  });
+
+  it('clears words of its own while the figure fails, leaving no value', () => {
+    const { figure, words, stored } = areaForm();
+    figure.input('900');
+    figure.input('900م');
+    expect(words.text).toBe('');
+    expect('AreaLetter' in stored).toBe(false);
+    expect(words.message).toBe('');
+    figure.input('90');
+    expect(words.text).toBe('تسعون مترًا مربعًا');
+  });
 });

@@ -1,4 +1,5 @@
 import { enums, matchesRule, type RuleName } from './enums';
+import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
 
 export const requiredMessage = 'حقل الزامي';
 
@@ -100,6 +101,8 @@ export interface FormControl {
   readonly id: string;
   readonly fails: boolean;
   readonly touched: boolean;
+  /** After any edit of the form: a control whose text follows another's updates itself. */
+  follow?(): void;
 }
 
 /** Told after every edit, so a screen can recompute what depends on the fields. */
@@ -121,8 +124,15 @@ export interface TextFieldDef {
   suffix?: string;
 }
 
+/** What a figure is counted in, and so how its words end. */
+export type Counted = 'area' | 'percent';
+
 /** A field declared against a key of the record a screen edits. */
-export type FieldOf<T> = Omit<TextFieldDef, 'bind'> & { key: keyof T & string };
+export type FieldOf<T> = Omit<TextFieldDef, 'bind'> & {
+  key: keyof T & string;
+  /** The field writes out in words the figure of an earlier field of the same list. */
+  words?: { figure: keyof T & string; counted: Counted };
+};
 
 export class TextField implements FormControl {
   readonly id = nextControlId();
@@ -164,6 +174,11 @@ export class TextField implements FormControl {
     return this.fails && (this.touched || this.message !== '');
   }
 
+  /** A gentle word under the field that never makes it fail; shown when there is no message. */
+  get note(): string {
+    return '';
+  }
+
   /** Takes an edit with the caret where it left it; returns where the caret goes in the cleaned text. */
   input(typed: string, caret = typed.length): number {
     const cleaned = cleanTyped(typed, caret, {
@@ -172,10 +187,74 @@ export class TextField implements FormControl {
     });
     this.text = cleaned.text;
     this.touched = true;
-    if (this.fails) this.def.bind.remove();
-    else this.def.bind.write(this.value);
+    this.store();
     this.form.changed(this);
     return cleaned.caret;
+  }
+
+  /** Text the app writes in the user's stead: stored as typed text is, but no edit of the user's. */
+  protected fill(text: string): void {
+    this.text = text;
+    this.store();
+  }
+
+  private store(): void {
+    if (this.fails) this.def.bind.remove();
+    else this.def.bind.write(this.value);
+  }
+}
+
+const wordsOf: Record<Counted, (figure: string) => string> = { area: areaWords, percent: percentWords };
+
+/** The figure a words field writes out: a field of the form, or a value the screen computes. */
+export interface FigureSource {
+  readonly value: string;
+  readonly fails?: boolean;
+}
+
+export const mismatchNote = (figure: string): string => `الكتابة بالحروف لا تطابق الرقم ${figure}`;
+
+/**
+ * A field holding a figure in words. It writes the words of its figure while the user has not written
+ * their own: words that are empty or equal the generated words of the previous figure are the app's and
+ * follow the figure; any other words are the user's and stay. So nothing needs storing to tell them apart.
+ */
+export class WordsField extends TextField {
+  /** The words of the figure as it was when they were last followed. */
+  private generated: string;
+
+  constructor(
+    def: TextFieldDef,
+    form: Form,
+    readonly figure: FigureSource,
+    readonly counted: Counted,
+  ) {
+    super(def, form);
+    this.generated = this.wordsOfFigure;
+  }
+
+  /** The figure as it reads, or nothing while it fails. */
+  private get figureText(): string {
+    return this.figure.fails ? '' : this.figure.value.trim();
+  }
+
+  private get wordsOfFigure(): string {
+    return wordsOf[this.counted](this.figureText);
+  }
+
+  follow(): void {
+    const next = this.wordsOfFigure;
+    if (next === this.generated) return;
+    if (this.value === '' || this.value === this.generated) this.fill(next);
+    this.generated = next;
+  }
+
+  /** Words the user wrote that do not read as the figure; the user may mean them, so it never fails. */
+  override get note(): string {
+    const figure = this.figureText;
+    if (this.value === '' || canonicalFigure(figure) === undefined || wordsMatch(this.value, figure))
+      return '';
+    return mismatchNote(figure);
   }
 }
 
@@ -195,9 +274,21 @@ export class Form {
     return field;
   }
 
+  /** A field writing `figure` out in words until the user writes their own. */
+  words(def: TextFieldDef, figure: FigureSource, counted: Counted): WordsField {
+    return this.add(new WordsField(def, this, figure, counted));
+  }
+
   /** One field per declaration, in order, each bound to its key of `record`. */
   fields<T extends object>(record: T, declared: readonly FieldOf<T>[]): TextField[] {
-    return declared.map(({ key, ...def }) => this.text({ ...def, bind: bind(record, key) }));
+    const made = new Map<string, TextField>();
+    return declared.map(({ key, words, ...def }) => {
+      const bound = { ...def, bind: bind(record, key) };
+      const figure = words && made.get(words.figure);
+      const field = figure ? this.words(bound, figure, words.counted) : this.text(bound);
+      made.set(key, field);
+      return field;
+    });
   }
 
   add<T extends FormControl>(control: T): T {
@@ -214,6 +305,7 @@ export class Form {
 
   changed(control: FormControl): void {
     this.owner?.changed(control);
+    for (const c of this.controls) c.follow?.();
   }
 
   get valid(): boolean {

@@ -100,3 +100,31 @@ describe('disbursement shares step', () => {
     });
   });
 });
+
+describe('the shares in words', () => {
+  it('writes each share and the remainder in words as the percentages are typed', () => {
+    const { rates, screen } = onShares();
+    screen.rewardRatio.input('12.5');
+    screen.developmentRatio.input('10');
+    expect([rates.Reward.text, rates.Development.text, rates.Rest.text]).toEqual([
+      'اثنا عشر فاصلة خمسة في المائة',
+      'عشرة في المائة',
+      'سبعة وسبعون فاصلة خمسة في المائة',
+    ]);
+    expect(screen.canGo).toBe(true);
+  });
+
+  it('recomputes the remainder’s words unless the user wrote them, and notes when they differ', () => {
+    const { rates, screen } = onShares();
+    screen.rewardRatio.input('10');
+    screen.developmentRatio.input('20');
+    expect(rates.Rest.text).toBe('سبعون في المائة');
+    screen.developmentRatio.input('30');
+    expect(rates.Rest.text).toBe('ستون في المائة');
+    screen.restText.input('ستون بالمائة فقط');
+    screen.developmentRatio.input('40');
+    expect(rates.Rest.text).toBe('ستون بالمائة فقط');
+    expect(screen.restText.note).toBe('الكتابة بالحروف لا تطابق الرقم 50');
+    expect(screen.canGo).toBe(true);
+  });
+});

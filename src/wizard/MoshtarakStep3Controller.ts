@@ -1,5 +1,5 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
-import { bind, type TextField } from '../records/form';
+import { bind, type FigureSource, type TextField } from '../records/form';
 import { remainderOf } from './shares';
 import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
@@ -27,6 +27,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   valid = true;
   /** What the read-only remainder field shows. */
   rest = '';
+  /** The remainder as its words follow it: its last computed value. */
+  readonly restFigure: { value: string } = { value: '' };
 
   constructor(services: WizardServices) {
     super(wizardOf(services, 'wakf'), 'shares');
@@ -43,14 +45,22 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
         rule: 'decimal',
         suffix: '%',
       });
-    const words = (label: string, share: Share): TextField =>
-      this.form.text({ label, bind: bind(share, 'text'), required: true, rule: 'stringAr100' });
+    const words = (label: string, share: Share, figure: FigureSource): TextField =>
+      this.form.words(
+        { label, bind: bind(share, 'text'), required: true, rule: 'stringAr100' },
+        figure,
+        'percent',
+      );
     this.rewardRatio = ratio('نسبة مكافأة مجلس النظار بالأرقام', Reward);
-    this.rewardText = words('نسبة مكافأة مجلس النظار بالحروف', Reward);
+    this.rewardText = words('نسبة مكافأة مجلس النظار بالحروف', Reward, this.rewardRatio);
     this.developmentRatio = ratio('نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', Development);
-    this.developmentText = words('نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', Development);
-    this.restText = words('نسبة المتبقى بالحروف', Rest);
+    this.developmentText = words(
+      'نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف',
+      Development,
+      this.developmentRatio,
+    );
     this.rest = this.getRest();
+    this.restText = words('نسبة المتبقى بالحروف', Rest, this.restFigure);
   }
 
   /**
@@ -68,6 +78,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     if (remainder.kind === 'unknown') return '';
     // Nothing left is a figure of the deed too: as a number 0 it would print as the blank.
     Rest.ratio = remainder.rest === 0 ? '0' : remainder.rest;
+    this.restFigure.value = String(remainder.rest);
     return String(remainder.rest);
   }
 

@@ -25,6 +25,7 @@ const landFields: FieldOf<WakfAsset>[] = [
     key: 'AreaLetter',
     required: true,
     rule: 'stringAr100',
+    words: { figure: 'AreaNumber', counted: 'area' },
   },
   numberField('رقم الصك', 'IssuedNumber'),
 ];

@@ -1,0 +1,84 @@
+import { expect, type Page } from '@playwright/test';
+import { screen, storedJson, test } from './support';
+import { fillFields, goNext, input, nextButton, pickDate, startDeed } from './wizard-helpers';
+
+const areaWords = (page: Page) => input(page, 'مساحة الأرض بالحروف');
+const note = (page: Page, figure: string) =>
+  screen(page).getByText(`الكتابة بالحروف لا تطابق الرقم ${figure}`);
+
+async function toLand(page: Page): Promise<void> {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await fillFields(page, [
+    ['الاسم', 'عبدالله بن محمد'],
+    ['رقم الهوية', '1012345678'],
+    ['الجوال', '0501234567'],
+  ]);
+  await goNext(page, 'الأصل الوقفي');
+  await fillFields(page, [
+    ['رقم الأرض', '154'],
+    ['رقم المخطط', '2231'],
+    ['الحي', 'النرجس'],
+    ['المدينة', 'الرياض'],
+    ['رقم الصك', '3101'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+}
+
+test('typing an area writes its words until the user writes their own', async ({ page }) => {
+  await toLand(page);
+  await input(page, 'مساحة الأرض بالأرقام').pressSequentially('٩٠٠');
+  await expect(areaWords(page)).toHaveValue('تسعمائة متر مربع');
+  await expect(nextButton(page)).toBeEnabled();
+
+  await areaWords(page).fill('ألف متر مربع');
+  await input(page, 'مساحة الأرض بالأرقام').fill('1250');
+  await expect(areaWords(page)).toHaveValue('ألف متر مربع');
+  await expect(note(page, '1250')).toBeVisible();
+  await goNext(page, 'الناظر على الوقف');
+  const [stored] = (await storedJson<{ WakfAssets: { AreaNumber: string; AreaLetter: string }[] }[]>(
+    page,
+    'awkaf',
+  ))!;
+  expect(stored!.WakfAssets[0]).toMatchObject({ AreaNumber: '1250', AreaLetter: 'ألف متر مربع' });
+});
+
+test('words that do not read as the figure get a note and leave "التالي" as it was', async ({ page }) => {
+  await toLand(page);
+  await input(page, 'مساحة الأرض بالأرقام').fill('900');
+  await expect(nextButton(page)).toBeEnabled();
+  await areaWords(page).fill('تسعمائة وخمسون');
+  await expect(note(page, '900')).toBeVisible();
+  await expect(nextButton(page)).toBeEnabled();
+  await areaWords(page).fill('تسعمئة متر مربع');
+  await expect(note(page, '900')).toBeHidden();
+
+  // With a failing field "التالي" stays held, the note changing nothing either way.
+  await input(page, 'رقم الصك').fill('');
+  await areaWords(page).fill('تسعمائة وخمسون');
+  await expect(note(page, '900')).toBeVisible();
+  await expect(nextButton(page)).toBeDisabled();
+});
+
+test('the joint deed writes each share and the remainder in words', async ({ page }) => {
+  await startDeed(page, 'وقف مُشترك', 'رجل');
+  await fillFields(page, [
+    ['الاسم', 'عبدالله بن محمد'],
+    ['رقم الهوية', '1012345678'],
+    ['الجوال', '0501234567'],
+  ]);
+  await goNext(page, 'الأصل الوقفي');
+  await fillFields(page, [
+    ['عنوان العقار', 'حي النرجس بالرياض'],
+    ['رقم الصك', '3101'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+  await goNext(page, 'أوجه الصرف');
+  await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('12.5');
+  await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام').fill('10');
+  await expect(input(page, 'نسبة مكافأة مجلس النظار بالحروف')).toHaveValue('اثنا عشر فاصلة خمسة في المائة');
+  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('سبعة وسبعون فاصلة خمسة في المائة');
+  await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام').fill('20');
+  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('سبعة وستون فاصلة خمسة في المائة');
+  await expect(nextButton(page)).toBeEnabled();
+});

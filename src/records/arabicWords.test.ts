@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { areaWords, canonicalFigure, percentWords, readArabicNumber, wordsMatch } from './arabicWords';
+
+// How a native speaker writes each figure in a deed: the area with its noun, the share before "في المائة".
+const table: [string, string, string][] = [
+  ['1', 'متر مربع واحد', 'واحد في المائة'],
+  ['2', 'متران مربعان', 'اثنان في المائة'],
+  ['3', 'ثلاثة أمتار مربعة', 'ثلاثة في المائة'],
+  ['10', 'عشرة أمتار مربعة', 'عشرة في المائة'],
+  ['11', 'أحد عشر مترًا مربعًا', 'أحد عشر في المائة'],
+  ['12', 'اثنا عشر مترًا مربعًا', 'اثنا عشر في المائة'],
+  ['19', 'تسعة عشر مترًا مربعًا', 'تسعة عشر في المائة'],
+  ['20', 'عشرون مترًا مربعًا', 'عشرون في المائة'],
+  ['21', 'واحد وعشرون مترًا مربعًا', 'واحد وعشرون في المائة'],
+  ['99', 'تسعة وتسعون مترًا مربعًا', 'تسعة وتسعون في المائة'],
+  ['100', 'مائة متر مربع', 'مائة في المائة'],
+  ['101', 'مائة وواحد متر مربع', 'مائة وواحد في المائة'],
+  ['110', 'مائة وعشرة أمتار مربعة', 'مائة وعشرة في المائة'],
+  ['200', 'مائتا متر مربع', 'مائتان في المائة'],
+  ['999', 'تسعمائة وتسعة وتسعون مترًا مربعًا', 'تسعمائة وتسعة وتسعون في المائة'],
+  ['1000', 'ألف متر مربع', 'ألف في المائة'],
+  ['1001', 'ألف وواحد متر مربع', 'ألف وواحد في المائة'],
+  ['2000', 'ألفا متر مربع', 'ألفان في المائة'],
+  ['12.5', 'اثنا عشر فاصلة خمسة متر مربع', 'اثنا عشر فاصلة خمسة في المائة'],
+  ['33.3', 'ثلاثة وثلاثون فاصلة ثلاثة متر مربع', 'ثلاثة وثلاثون فاصلة ثلاثة في المائة'],
+  ['900', 'تسعمائة متر مربع', 'تسعمائة في المائة'],
+  ['1250', 'ألف ومائتان وخمسون مترًا مربعًا', 'ألف ومائتان وخمسون في المائة'],
+  ['1000000', 'مليون متر مربع', 'مليون في المائة'],
+];
+
+describe('figures in words', () => {
+  it.each(table)('%s is written as a deed writes it', (figure, area, percent) => {
+    expect(areaWords(figure)).toBe(area);
+    expect(percentWords(figure)).toBe(percent);
+  });
+
+  it.each(table)('the words of %s read back as the figure', (figure, area, percent) => {
+    expect(readArabicNumber(area)).toBe(figure);
+    expect(readArabicNumber(percent)).toBe(figure);
+    expect(wordsMatch(area, figure)).toBe(true);
+  });
+
+  it.each([
+    ['12.50', 'اثنا عشر فاصلة خمسة في المائة'],
+    ['0012', 'اثنا عشر في المائة'],
+    ['10.25', 'عشرة فاصلة خمسة وعشرون في المائة'],
+    ['12.05', 'اثنا عشر فاصلة صفر خمسة في المائة'],
+    ['12,5', 'اثنا عشر فاصلة خمسة في المائة'],
+    ['0', 'صفر في المائة'],
+  ])('reads %s by its value', (figure, words) => {
+    expect(percentWords(figure)).toBe(words);
+  });
+
+  it.each(['', ' ', 'abc', '1.2.3', '-5', '12.'])('writes nothing for %j, which is no figure', (figure) => {
+    expect(areaWords(figure)).toBe('');
+    expect(percentWords(figure)).toBe('');
+    expect(canonicalFigure(figure)).toBeUndefined();
+  });
+
+  it.each([
+    ['11500', 'أحد عشر ألفًا وخمسمائة متر مربع'],
+    ['3000', 'ثلاثة آلاف متر مربع'],
+    ['200000', 'مائتا ألف متر مربع'],
+    ['2000000', 'مليونا متر مربع'],
+  ])('writes larger areas too: %s', (figure, words) => {
+    expect(areaWords(figure)).toBe(words);
+    expect(readArabicNumber(words)).toBe(figure);
+  });
+});
+
+describe('reading words a user wrote', () => {
+  it.each<[string, string | undefined]>([
+    ['تسعمئة', '900'],
+    ['تسعمائة وخمسون', '950'],
+    ['ثلاث مائة متر', '300'],
+    ['فقط ثلاثة آلاف ومئتان متر مربع لا غير', '3200'],
+    ['اثنا عشر ونصف بالمائة', '12.5'],
+    ['خمسة وعشرون وربع', '25.25'],
+    ['إثنا عشر مترا مربعا', '12'],
+    ['صفر فاصلة صفر خمسة', '0.05'],
+    ['مئتا ألف', '200000'],
+    ['ألفان', '2000'],
+    ['كثير', undefined],
+    ['تسعمائة تقريبا', undefined],
+    ['فاصلة', undefined],
+    ['', undefined],
+  ])('%j reads as %s', (words, figure) => {
+    expect(readArabicNumber(words)).toBe(figure);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['تسعمائة متر مربع', '900', true],
+    ['تسعمائة وخمسون', '900', false],
+    ['اثنا عشر فاصلة خمسة', '12.50', true],
+    ['تسعمائة', '', false],
+    ['ما لا يقرأ', '900', false],
+  ])('%j against %j matches: %s', (words, figure, matches) => {
+    expect(wordsMatch(words, figure)).toBe(matches);
+  });
+});
