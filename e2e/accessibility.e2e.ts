@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
+import { setTextSize, tourScreens } from './screens-tour';
 
 /** Serious and critical findings of axe on what the screen shows now. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -101,5 +102,64 @@ test('every step, preview and the consultation dialog of reopened requests', asy
         .click();
     }
     await expectAccessible(page, stepTitle);
+  }
+});
+
+const themes: [string, (page: Page) => Promise<void>][] = [
+  ['the light theme', (page) => page.emulateMedia({ colorScheme: 'light' })],
+  ['the dark theme', (page) => page.emulateMedia({ colorScheme: 'dark' })],
+  ['200 % text', (page) => setTextSize(page, 200)],
+];
+
+for (const [name, setUp] of themes) {
+  test(`every screen, dialog and sheet in ${name} has no serious accessibility findings`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await setUp(page);
+    const found: string[] = [];
+    await tourScreens(page, async (screenName) => {
+      for (const violation of await seriousViolations(page)) found.push(`${screenName}: ${violation}`);
+    });
+    expect(found).toEqual([]);
+  });
+}
+
+test('in the dark theme the chrome is dark green and the document stays dark text on white', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/wakf-list');
+  const colours = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background'),
+    ),
+  ).toBeDefined();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(14, 25, 22)');
+  const [, itemText] = await colours('.ion-page:not(.ion-page-hidden) .row-title');
+  expect(itemText).toBe('rgb(228, 239, 235)');
+
+  await screen(page).locator('ion-item').first().click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  const paper = screen(page).locator('iframe');
+  await expect(paper.contentFrame().locator('body')).toContainText('أحمد');
+  for (const media of ['screen', 'print'] as const) {
+    await page.emulateMedia({ colorScheme: 'dark', media });
+    const [body, text] = await paper.evaluate((f: HTMLIFrameElement) => {
+      const doc = f.contentDocument!;
+      const name = [...doc.querySelectorAll('body *')].find((el) => el.textContent?.trim() === 'أحمد')!;
+      return [getComputedStyle(doc.body).backgroundColor, getComputedStyle(name).color];
+    });
+    expect([media, body]).toEqual([media, 'rgb(255, 255, 255)']);
+    // Dark text: each channel well below the middle.
+    const channels = text!.match(/\d+/g)!.slice(0, 3).map(Number);
+    expect(Math.max(...channels), `${media}: ${text}`).toBeLessThan(100);
   }
 });
