@@ -6,12 +6,9 @@ import { createServices } from './services';
 import { consoleTrace } from './records/trace';
 import { servicesKey } from './ui/useServices';
 import { handOverHome } from './shell/prepaint';
-import { enableOffline } from './shell/offline';
-import { browserPrinter } from './documents/browserPrinter';
+import { printerLoadedOnUse } from './documents/printer';
 import { cleanDocument } from './documents/cleanDocument';
 import { cleanArticle } from './articles/cleanArticle';
-import { devicePrinter } from './documents/nativePrinter';
-import { adjustKeyboardAndStatusBar } from './shell/devicePlugins';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
 
@@ -41,7 +38,11 @@ const services = createServices({
   store: window.localStorage,
   navigate: (name) => void router.push({ name }),
   dialog: ionicAlert,
-  printer: devicePrinter(browserPrinter),
+  printer: printerLoadedOnUse(() =>
+    Promise.all([import('./documents/nativePrinter'), import('./documents/browserPrinter')]).then(
+      ([native, browser]) => native.devicePrinter(browser.browserPrinter),
+    ),
+  ),
   // The share sheet, the file plugins and the font inlining load with the first share.
   sharer: {
     share: (markup, title) => import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
@@ -62,12 +63,12 @@ void router.isReady().then(async () => {
   app.mount('#app');
   await handOverHome();
   onDeviceReady();
-  enableOffline();
+  void import('./shell/offline').then((m) => m.enableOffline());
 });
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
 function onDeviceReady(): void {
-  void adjustKeyboardAndStatusBar();
+  void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
 }

@@ -4,3 +4,13 @@ export interface Printer {
   /** Prints the rendered document alone under the given job name; the job's outcome is not reported. */
   print(html: string, jobName: string): Promise<void>;
 }
+
+/** A printer whose code, and the phone's printing plugin, load at the first use: printing is no start-up work. */
+export function printerLoadedOnUse(load: () => Promise<Printer>): Printer {
+  let printer: Promise<Printer> | undefined;
+  const loaded = () => (printer ??= load());
+  return {
+    isAvailable: () => loaded().then((p) => p.isAvailable()),
+    print: (html, jobName) => loaded().then((p) => p.print(html, jobName)),
+  };
+}
