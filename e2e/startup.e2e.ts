@@ -38,6 +38,8 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<{ coun
       if (x.width !== y.width || x.height !== y.height) return { count: Infinity, total: 0 };
       let count = 0;
       for (let i = 0; i < x.data.length; i += 4) {
+        // At a fractional pixel ratio the last column of device pixels is half covered, and blends as it likes.
+        if ((i / 4) % x.width === x.width - 1) continue;
         const channel = (c: number) => Math.abs(x.data[i + c]! - y.data[i + c]!);
         if (Math.max(channel(0), channel(1), channel(2)) > 48) count++;
       }
@@ -102,8 +104,8 @@ test.describe('the home screen before the app starts', () => {
     const blank = await browser.newPage();
     const { count, total } = await differingPixels(blank, before, after);
     await blank.close();
-    // Anti-aliasing differs at a few edges at most.
-    expect(count / total).toBeLessThan(0.002);
+    // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
+    expect(count / total).toBeLessThan(0.0003);
   });
 
   test('is never shown at another address', async ({ page }) => {
