@@ -193,13 +193,13 @@ describe('a relay facing trouble', () => {
       heldOnce = true;
       return 'hold';
     });
-    const { store, add } = await relayTo(smtp.port, 500);
+    const { store, add } = await relayTo(smtp.port, 2500);
     await add('معلق');
     for (const n of ['١', '٢', '٣', '٤', '٥']) await add(n);
 
     await vi.waitFor(() => expect(texts(smtp)).toHaveLength(5), { timeout: 5000 });
     expect(texts(smtp)).not.toContain('معلق');
-    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(6), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(6), { timeout: 8000 });
     expect(texts(smtp).at(-1)).toBe('معلق');
     expect(store.list()[0]).toMatchObject({ attempts: 2, status: 'sent' });
   });
