@@ -71,7 +71,7 @@ export function percentWords(text: string): string {
 // Reading words back --------------------------------------------------------------------------------
 
 /** Spelling a reader does not hear: vowel marks and tatweel, hamza seats, ta marbuta, alif maqsura. */
-function normalise(words: string): string {
+export function normaliseArabic(words: string): string {
   return words
     .replace(/[\u064B-\u0652\u0640]/g, '')
     .replace(/[أإآ]/g, 'ا')
@@ -216,7 +216,7 @@ function splitAnd(token: string): string {
 
 /** The figure that Arabic words read as, written plainly ("12.5"), or undefined when they read as none. */
 export function readArabicNumber(words: string): string | undefined {
-  let text = ` ${normalise(words)} `;
+  let text = ` ${normaliseArabic(words)} `;
   // Phrases whose words are number words too.
   text = text
     .replace(/ (في|من) المائه /g, ' ')

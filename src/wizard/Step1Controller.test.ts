@@ -71,3 +71,23 @@ describe('will applicant step', () => {
     expect(screen.kind).toBe('wasya');
   });
 });
+
+describe('the will share on the testator step', () => {
+  it('takes a chosen share as typed text, warns beyond a third, and never holds "التالي" for it', () => {
+    const { services } = wizardServices();
+    services.wasya.reset();
+    const screen = new Step1Controller(services, 'wasya');
+    fill(screen.fields, { الاسم: founder.Name, 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
+    screen.chooseShare('الربع');
+    expect(services.wasya.currentWasyaRequest.Applicant.WasyaFinancialRatio).toBe('الربع');
+    expect([screen.shareWarns, screen.canGo]).toEqual([false, true]);
+    screen.willShare!.input('النصف');
+    expect([screen.shareWarns, screen.canGo]).toEqual([true, true]);
+  });
+
+  it('has no share on an endowment', () => {
+    const { services } = wizardServices();
+    const screen = new Step1Controller(services, 'wakf');
+    expect([screen.willShare, screen.shareWarns]).toEqual([undefined, false]);
+  });
+});
