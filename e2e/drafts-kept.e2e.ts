@@ -165,3 +165,16 @@ test('reloading a step of a saved request reopens that request where it was', as
   expect(after?.[0]?.ID).toBe(before?.[0]?.ID);
   expect(after?.[0]?.CategoryID).toBe(2);
 });
+
+test('a reload on the first step of a new request leads home, not to the request opened before', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/wakf-list');
+  await openSaved(page, 'وقف خيري - أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await page.reload();
+  await expect(title(page)).toHaveText(['الرئيسية']);
+});

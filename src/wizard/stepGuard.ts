@@ -14,6 +14,7 @@ import {
 export interface OpenRequestMemory {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 const openKey = 'wizard.open';
@@ -73,13 +74,14 @@ export function guardSteps(router: Router, repositories: Repositories, memory: O
 
   router.afterEach((to) => {
     const target = targets.get(String(to.name));
-    const id = target && repositories[target.kind].current.ID;
-    if (target && typeof id === 'string') {
-      try {
-        memory.setItem(openKey, JSON.stringify({ kind: target.kind, id }));
-      } catch {
-        // Without it a reload leads home, which loses nothing stored.
-      }
+    if (!target) return;
+    const id = repositories[target.kind].current.ID;
+    try {
+      // A request not saved yet has nothing to reopen: a reload then leads home, not to an older one.
+      if (typeof id === 'string') memory.setItem(openKey, JSON.stringify({ kind: target.kind, id }));
+      else memory.removeItem(openKey);
+    } catch {
+      // Without it a reload leads home, which loses nothing stored.
     }
   });
 }
