@@ -139,6 +139,10 @@ async function printAll(): Promise<Record<Source, Printed[]>> {
     const page = await browser.newPage({ viewport });
     await page.goto(`${site.origin}/`, { timeout: 30_000 });
     await page.waitForFunction(() => typeof window.sharedDocument === 'function', null, { timeout: 30_000 });
+    // The preview's page carries a policy that lets it fetch nothing, so it is printed apart from the page
+    // whose functions build it.
+    const shown = await browser.newPage({ viewport });
+    await shown.goto(`${site.origin}/`, { timeout: 30_000 });
     const alone = await browser.newPage({ viewport });
     await alone.route('**/*', (route) => route.abort());
     const printed: Record<Source, Printed[]> = { preview: [], shared: [] };
@@ -150,7 +154,7 @@ async function printAll(): Promise<Record<Source, Printed[]>> {
         const preview = await page.evaluate((m) => window.documentPage!(m), markup);
         const shared = await page.evaluate(([m, t]) => window.sharedDocument!(m!, t!), [markup, title]);
         for (const [source, on, html] of [
-          ['preview', page, preview],
+          ['preview', shown, preview],
           ['shared', alone, shared],
         ] as const) {
           printed[source].push({ template, filled, request, ...(await printPage(on, html)) });

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { hostilePayloads, remotePayloads, REMOTE_HOST, type HostilePayload } from './hostile-payloads';
 import { backButton, openMenuItem, screen, storedJson, tapTile, test, title } from './support';
 
 const everyPayload = [...hostilePayloads, ...remotePayloads];
+const TEMPLATES = new URL('../src/documents/templates/', import.meta.url);
 
 interface Watch {
   /** Addresses on the hostile host that the page asked for. */
@@ -280,4 +282,39 @@ test("a synced template keeps its look: its style element, classes, inline style
   await expect(view.locator('.pic')).toHaveJSProperty('complete', true);
   expect(await view.locator('.pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect((await ornament).status()).toBe(200);
+});
+
+test('cleaning keeps every style rule of the built-in templates', async ({ page }) => {
+  test.setTimeout(60_000);
+  const catalogue = JSON.parse(readFileSync(new URL(`${TEMPLATES}catalogue.json`), 'utf8')) as Record<
+    string,
+    { categoryid: number; ismale: boolean; file: string }[]
+  >;
+  await startWith(page, () => ({ articles: [], wakfTemplates: [], wasyaTemplates: [] }));
+  const lost: Record<string, string[]> = {};
+  for (const pair of pairs) {
+    const entry = catalogue[pair.set]!.find(
+      (t) => t.categoryid === pair.categoryid && t.ismale === pair.ismale,
+    )!;
+    const source = readFileSync(new URL(`${TEMPLATES}${entry.file}`), 'utf8');
+    const styles = [...source.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    await openPreview(page, pair.path);
+    const frame = documentFrame(page);
+    await expect(frame.contentFrame().locator('h3').first()).toBeVisible();
+    const missing = await frame.evaluate((f: HTMLIFrameElement, written: string[]) => {
+      const rulesOf = (sheet: CSSStyleSheet) => [...sheet.cssRules].map((r) => r.cssText);
+      const shown = [...f.contentDocument!.body.querySelectorAll('style')].flatMap((s) => rulesOf(s.sheet!));
+      const absolute = new URL('img/', location.origin + '/').href;
+      return written
+        .flatMap((text) => {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(text);
+          return rulesOf(sheet);
+        })
+        .map((rule) => rule.replaceAll('url("img/', `url("${absolute}`))
+        .filter((rule) => !shown.includes(rule));
+    }, styles);
+    if (missing.length) lost[entry.file] = missing;
+  }
+  expect(lost).toEqual({});
 });

@@ -130,6 +130,7 @@ const keptRules = [
   'CSSKeyframesRule',
   'CSSKeyframeRule',
   'CSSPageRule',
+  'CSSMarginRule',
   'CSSNestedDeclarations',
 ];
 
