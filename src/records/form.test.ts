@@ -195,6 +195,78 @@ describe('a form', () => {
   });
 });
 
+describe('why a form is held', () => {
+  const mobileDef = { label: 'الجوال', keyboard: 'tel', required: true, rule: 'mobile' } as const;
+
+  /** A form of name, identity and mobile holding `values`, and a check that fails when asked. */
+  function held(values: Record<string, string>, checkFails = false) {
+    const record: Record<string, unknown> = { ...values };
+    const form = new Form();
+    const fields = [nameDef, idDef, mobileDef].map((def, i) =>
+      form.text({ ...def, bind: bind(record, `k${i}`) }),
+    );
+    const check = form.check('يجب ادخال رقم هوية مختلف', fields[1]!);
+    check.failing = checkFails;
+    return { form, fields, check, record };
+  }
+
+  it.each<[string, Record<string, string>, boolean, string]>([
+    ['names every empty required field in order', {}, false, 'أكمل: الاسم، رقم الهوية، الجوال'],
+    ['names only what is still empty', { k0: 'محمد' }, false, 'أكمل: رقم الهوية، الجوال'],
+    [
+      'names a broken rule apart from the missing',
+      { k0: 'محمد', k1: '12' },
+      false,
+      'أكمل: الجوال؛ صحّح: رقم الهوية',
+    ],
+    [
+      'gives a failing check its message',
+      { k0: 'محمد', k1: '1234567890', k2: '0501234567' },
+      true,
+      'يجب ادخال رقم هوية مختلف',
+    ],
+    ['is empty once the form is in order', { k0: 'محمد', k1: '1234567890', k2: '0501234567' }, false, ''],
+  ])('%s', (_, values, checkFails, hint) => {
+    // Typed, so broken rules count as they would on the screen.
+    const typed = held(values, checkFails);
+    for (const [i, field] of typed.fields.entries()) {
+      const text = values[`k${i}`];
+      if (text !== undefined) field.input(text);
+    }
+    expect(typed.form.hint).toBe(hint);
+  });
+
+  it('a held tap marks every empty required field and gives the first, editing nothing', () => {
+    const { form, fields, record } = held({ k1: '1234567890' });
+    expect(fields.map((f) => f.message)).toEqual(['', '', '']);
+    const first = form.reveal();
+    expect(first?.id).toBe(fields[0]!.id);
+    expect(fields.map((f) => f.message)).toEqual([requiredMessage, '', requiredMessage]);
+    expect([form.edited, form.flag, record]).toEqual([false, 'true', { k1: '1234567890' }]);
+  });
+
+  it('a failing check holds the form and shows beside its field, leaving the value stored', () => {
+    const { form, fields, check, record } = held({ k0: 'محمد', k1: '1234567890', k2: '0501234567' });
+    check.failing = true;
+    expect([form.valid, fields[1]!.checkMessage, fields[1]!.showsError, fields[0]!.checkMessage]).toEqual([
+      false,
+      'يجب ادخال رقم هوية مختلف',
+      true,
+      '',
+    ]);
+    expect(form.reveal()?.place).toBe(fields[1]!.id);
+    expect(record.k1).toBe('1234567890');
+  });
+
+  it("keeps a field added after another in the screen's order", () => {
+    const form = new Form();
+    const first = form.text({ ...nameDef, label: 'أ', bind: bind({}, 'v') });
+    form.text({ ...nameDef, label: 'ج', bind: bind({}, 'v') });
+    form.text({ ...nameDef, label: 'ب', bind: bind({}, 'v') }, first);
+    expect(form.hint).toBe('أكمل: أ، ب، ج');
+  });
+});
+
 describe('a lazy binding', () => {
   it('creates its record on the first edit, holding only what was typed', () => {
     const list: Record<string, unknown>[] = [];

@@ -103,6 +103,15 @@ export interface FormControl {
   readonly touched: boolean;
   /** After any edit of the form: a control whose text follows another's updates itself. */
   follow?(): void;
+  /** What the hint and the review name it by. */
+  readonly label: string;
+  /** Required and still empty. */
+  readonly missing: boolean;
+  readonly message: string;
+  /** The control whose place on the screen shows this one's fault: itself, but for a check. */
+  readonly place: string;
+  /** Shows the message an edit would show, without counting as an edit. */
+  reveal(): void;
 }
 
 /** Told after every edit, so a screen can recompute what depends on the fields. */
@@ -139,6 +148,8 @@ export class TextField implements FormControl {
   /** What the input shows, untrimmed. */
   text: string;
   touched = false;
+  /** Marked by a tap on the held "التالي". */
+  revealed = false;
 
   constructor(
     readonly def: TextFieldDef,
@@ -151,6 +162,14 @@ export class TextField implements FormControl {
     return this.def.keyboard ?? 'text';
   }
 
+  get label(): string {
+    return this.def.label;
+  }
+
+  get place(): string {
+    return this.id;
+  }
+
   /** The trimmed text: what is validated and stored. */
   get value(): string {
     return this.text.trim();
@@ -160,18 +179,31 @@ export class TextField implements FormControl {
     return this.def.rule !== undefined && !matchesRule(this.def.rule, this.value);
   }
 
+  get missing(): boolean {
+    return this.def.required === true && this.value === '';
+  }
+
   get fails(): boolean {
-    return (this.def.required === true && this.value === '') || this.breaksRule;
+    return this.missing || this.breaksRule;
   }
 
   get message(): string {
     if (this.breaksRule) return enums.validations[this.def.rule!].msg;
-    if (this.def.required && this.touched && this.value === '') return requiredMessage;
+    if (this.missing && (this.touched || this.revealed)) return requiredMessage;
     return '';
   }
 
+  /** The message of a check over several fields that failed here. */
+  get checkMessage(): string {
+    return this.form.checkAt(this)?.message ?? '';
+  }
+
   get showsError(): boolean {
-    return this.fails && (this.touched || this.message !== '');
+    return (this.fails && (this.touched || this.message !== '')) || this.checkMessage !== '';
+  }
+
+  reveal(): void {
+    this.revealed = true;
   }
 
   /** A gentle word under the field that never makes it fail; shown when there is no message. */
@@ -258,9 +290,40 @@ export class WordsField extends TextField {
   }
 }
 
+/** A rule over several fields, such as two numbers that must differ; its message shows beside `at`. */
+export class FormCheck implements FormControl {
+  readonly id = nextControlId();
+  readonly touched = false;
+  readonly missing = false;
+  failing = false;
+
+  constructor(
+    readonly label: string,
+    /** The field at fault; the screen may move it to the one last edited. */
+    public at: FormControl,
+  ) {}
+
+  get fails(): boolean {
+    return this.failing;
+  }
+
+  get message(): string {
+    return this.failing ? this.label : '';
+  }
+
+  get place(): string {
+    return this.at.id;
+  }
+
+  reveal(): void {}
+}
+
+const listed = (labels: string[]) => [...new Set(labels)].join('، ');
+
 /**
  * The controls of one screen's form. Its `flag` is what the steps indicator is given: "true" while the
- * form is valid or nothing has been edited since the screen opened.
+ * fields are valid or nothing has been edited since the screen opened; checks over several fields hold
+ * "التالي" only.
  */
 export class Form {
   controls: FormControl[] = [];
@@ -268,9 +331,12 @@ export class Form {
 
   constructor(private readonly owner?: FormOwner) {}
 
-  text(def: TextFieldDef): TextField {
+  /** A field, last or right after `after`, so the controls keep the screen's order. */
+  text(def: TextFieldDef, after?: FormControl): TextField {
     const field = new TextField(def, this);
-    this.controls.push(field);
+    const at = after ? this.controls.findIndex((c) => c.id === after.id) : -1;
+    if (at === -1) this.controls.push(field);
+    else this.controls.splice(at + 1, 0, field);
     return field;
   }
 
@@ -303,9 +369,47 @@ export class Form {
     this.controls.splice(at, 1);
   }
 
+  check(message: string, at: FormControl): FormCheck {
+    return this.add(new FormCheck(message, at));
+  }
+
+  /** The failing check shown beside this control, if any. */
+  checkAt(control: FormControl): FormCheck | undefined {
+    return this.controls.find(
+      (c): c is FormCheck => c instanceof FormCheck && c.fails && c.at.id === control.id,
+    );
+  }
+
   changed(control: FormControl): void {
     this.owner?.changed(control);
     for (const c of this.controls) c.follow?.();
+  }
+
+  get faults(): FormControl[] {
+    return this.controls.filter((c) => c.fails);
+  }
+
+  /** Why the form is not in order, by the fields' labels: "أكمل: رقم الهوية، الجوال"; '' once it is. */
+  get hint(): string {
+    const faults = this.faults;
+    const checks = faults.filter((c) => c instanceof FormCheck);
+    const fields = faults.filter((c) => !(c instanceof FormCheck));
+    const missing = fields.filter((c) => c.missing).map((c) => c.label);
+    const wrong = fields.filter((c) => !c.missing).map((c) => c.label);
+    return [
+      missing.length ? `أكمل: ${listed(missing)}` : '',
+      wrong.length ? `صحّح: ${listed(wrong)}` : '',
+      ...checks.map((c) => c.message),
+    ]
+      .filter((part) => part !== '')
+      .join('؛ ');
+  }
+
+  /** Marks every field at fault as an edit would, and gives the first of them; nothing is edited. */
+  reveal(): FormControl | undefined {
+    const faults = this.faults;
+    for (const control of faults) control.reveal();
+    return faults[0];
   }
 
   get valid(): boolean {
@@ -317,6 +421,12 @@ export class Form {
   }
 
   get flag(): 'true' | 'false' {
-    return this.valid || !this.edited ? 'true' : 'false';
+    const fieldsValid = this.controls.every((c) => c instanceof FormCheck || !c.fails);
+    return fieldsValid || !this.edited ? 'true' : 'false';
+  }
+
+  /** No check over several fields fails. */
+  get checksPass(): boolean {
+    return this.controls.every((c) => !(c instanceof FormCheck) || !c.fails);
   }
 }

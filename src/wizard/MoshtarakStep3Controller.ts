@@ -1,5 +1,5 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
-import { bind, type FigureSource, type TextField } from '../records/form';
+import { bind, type FigureSource, type FormCheck, type FormControl, type TextField } from '../records/form';
 import { remainderOf } from './shares';
 import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
@@ -23,8 +23,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   readonly developmentRatio: TextField;
   readonly developmentText: TextField;
   readonly restText: TextField;
-  /** The two percentages do not add up to more than 100. */
-  valid = true;
+  /** The two percentages add up to more than 100; shown beside the one last edited. */
+  readonly overHundred: FormCheck;
   /** What the read-only remainder field shows. */
   rest = '';
   /** The remainder as its words follow it: its last computed value. */
@@ -59,8 +59,14 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
       Development,
       this.developmentRatio,
     );
+    this.overHundred = this.form.check(overHundredMessage, this.developmentRatio);
     this.rest = this.getRest();
     this.restText = words('نسبة المتبقى بالحروف', Rest, this.restFigure);
+  }
+
+  /** The two percentages do not add up to more than 100. */
+  get valid(): boolean {
+    return !this.overHundred.failing;
   }
 
   /**
@@ -70,11 +76,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   getRest(): string {
     const { Reward, Development, Rest } = this.rates;
     const remainder = remainderOf(Reward.ratio, Development.ratio);
-    if (remainder.kind === 'overHundred') {
-      this.valid = false;
-      return '0';
-    }
-    this.valid = true;
+    this.overHundred.failing = remainder.kind === 'overHundred';
+    if (remainder.kind === 'overHundred') return '0';
     if (remainder.kind === 'unknown') return '';
     // Nothing left is a figure of the deed too: as a number 0 it would print as the blank.
     Rest.ratio = remainder.rest === 0 ? '0' : remainder.rest;
@@ -82,12 +85,11 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     return String(remainder.rest);
   }
 
-  override changed(): void {
+  override changed(control: FormControl): void {
+    if (control.id === this.rewardRatio.id || control.id === this.developmentRatio.id) {
+      this.overHundred.at = control;
+    }
     this.rest = this.getRest();
-  }
-
-  override get checksPass(): boolean {
-    return this.valid;
   }
 
   go(): void {

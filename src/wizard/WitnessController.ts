@@ -1,6 +1,6 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import type { KindId, RequestOf } from '../records/kinds';
-import { bind, bindLazy, type FormControl, type TextField } from '../records/form';
+import { bind, bindLazy, type FormCheck, type FormControl, type TextField } from '../records/form';
 import { addDate, type HijriDateField } from './hijriDate';
 import { matchesRule } from '../records/enums';
 import type { Witness } from '../records/wakf';
@@ -22,8 +22,8 @@ const witnessesOf: { [K in KindId]: (request: RequestOf<K>) => Witness[] } = {
 export class WitnessController<K extends KindId> extends StepController<K> {
   readonly fields: TextField[];
   readonly writingDate: HijriDateField;
-  /** The two identity numbers differ; checked only once one of them is edited. */
-  valid = true;
+  /** The two identity numbers are the same; checked only once one of them is edited. */
+  readonly sameId: FormCheck;
 
   private readonly witnesses: Witness[];
 
@@ -60,20 +60,24 @@ export class WitnessController<K extends KindId> extends StepController<K> {
       ];
     };
     this.fields = [...witness(0, 'الأول'), ...witness(1, 'الثاني')];
+    this.sameId = this.form.check(sameIdMessage, this.fields[3]!);
     this.writingDate = addDate(this.form, 'حُرر في', bind(this.request, 'WritingDate'));
+  }
+
+  /** The two identity numbers differ. */
+  get valid(): boolean {
+    return !this.sameId.failing;
   }
 
   compare(): void {
     const first = idOf(this.witnesses[0]);
-    this.valid = !(first !== undefined && first === idOf(this.witnesses[1]));
+    this.sameId.failing = first !== undefined && first === idOf(this.witnesses[1]);
   }
 
   override changed(control: FormControl): void {
-    if (control.id === this.fields[1]?.id || control.id === this.fields[3]?.id) this.compare();
-  }
-
-  override get checksPass(): boolean {
-    return this.valid;
+    if (control.id !== this.fields[1]?.id && control.id !== this.fields[3]?.id) return;
+    this.sameId.at = control;
+    this.compare();
   }
 
   go(): void {

@@ -47,6 +47,7 @@ export class HijriDateField implements FormControl {
   month = '';
   year = '0';
   touched = false;
+  revealed = false;
   /** The bound field is read once, here; afterwards the lists decide. */
   text: string;
 
@@ -65,12 +66,24 @@ export class HijriDateField implements FormControl {
     }
   }
 
-  get fails(): boolean {
+  get missing(): boolean {
     return this.required && this.text === '';
   }
 
+  get fails(): boolean {
+    return this.missing;
+  }
+
   get message(): string {
-    return this.fails && this.touched ? requiredMessage : '';
+    return this.fails && (this.touched || this.revealed) ? requiredMessage : '';
+  }
+
+  get place(): string {
+    return this.id;
+  }
+
+  reveal(): void {
+    this.revealed = true;
   }
 
   select(part: DatePart, value: string): void {

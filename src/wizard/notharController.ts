@@ -45,14 +45,12 @@ export class notharController extends StepController<'wakf'> {
     this.getCount();
   }
 
-  private rowField(label: string, member: BoardMember): TextField {
-    return this.form.text({
-      label,
-      placeholder: 'اسم الناظر',
-      bind: bind(member, 'Name'),
-      required: true,
-      rule: 'stringAr150',
-    });
+  /** A row's field, kept in the form right after `after` so the form keeps the screen's order. */
+  private rowField(label: string, member: BoardMember, after?: TextField): TextField {
+    return this.form.text(
+      { label, placeholder: 'اسم الناظر', bind: bind(member, 'Name'), required: true, rule: 'stringAr150' },
+      after,
+    );
   }
 
   /** Every row counts, empty ones included. */
@@ -72,7 +70,7 @@ export class notharController extends StepController<'wakf'> {
     const list = this.supervisors[group];
     list.push(member);
     const section = this.section(group);
-    section.rows.push(this.rowField(section.rowLabel, list[list.length - 1]!));
+    section.rows.push(this.rowField(section.rowLabel, list[list.length - 1]!, section.rows.at(-1)));
     this.getCount();
   }
 

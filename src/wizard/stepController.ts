@@ -3,6 +3,7 @@ import {
   nextStepNo,
   repositoryOf,
   stepNo,
+  stepsOf,
   type KindId,
   type Repositories,
   type RequestOf,
@@ -55,7 +56,7 @@ export abstract class StepController<K extends KindId> implements FormOwner {
    * hold "التالي" and the steps indicator alike, so neither can leave a wrong figure behind.
    */
   get checksPass(): boolean {
-    return true;
+    return this.form.checksPass;
   }
 
   /** The steps indicator's flag. */
@@ -66,6 +67,18 @@ export abstract class StepController<K extends KindId> implements FormOwner {
   /** Whether "التالي" and the keyboard's go key act. */
   get canGo(): boolean {
     return this.form.valid && this.checksPass;
+  }
+
+  /** Why "التالي" is held, by the fields' labels; '' while it acts. */
+  get hint(): string {
+    return this.canGo ? '' : this.form.hint;
+  }
+
+  /** Where the user is: "الخطوة 2 من 4 · الأصل الوقفي". */
+  get stepCount(): string {
+    const steps = stepsOf(this.kind, this.request.CategoryID);
+    const title = steps.find((s) => s.no === this.step)?.title ?? '';
+    return `الخطوة ${this.step} من ${steps.length} · ${title}`;
   }
 
   /**

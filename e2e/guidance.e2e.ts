@@ -1,0 +1,224 @@
+import { expect, type Page } from '@playwright/test';
+import { screen, storedJson, test, title } from './support';
+import { fillFields, goNext, input, nextButton, pickDate, startDeed, startWill } from './wizard-helpers';
+
+/** One step of a walk: what it is called, why it is held while blank, and how to fill it in. */
+interface StepWalk {
+  title: string;
+  /** The hint of the blank form; '' when the step needs nothing. */
+  hint: string;
+  /** The field focused by a held tap. */
+  first?: string;
+  /** How many fields a held tap marks "حقل الزامي". */
+  marked?: number;
+  fill?: (page: Page) => Promise<void>;
+}
+
+const applicant: StepWalk = {
+  title: 'بيانات أساسية',
+  hint: 'أكمل: الاسم، رقم الهوية، الجوال',
+  first: 'الاسم',
+  marked: 3,
+  fill: (page) =>
+    fillFields(page, [
+      ['الاسم', 'عبدالله بن محمد'],
+      ['رقم الهوية', '1012345678'],
+      ['الجوال', '0501234567'],
+    ]),
+};
+
+const testator: StepWalk = {
+  ...applicant,
+  hint: 'أكمل: الاسم، رقم الهوية، الجوال، نسبة الوصية بالحروف',
+  marked: 4,
+  fill: async (page) => {
+    await applicant.fill!(page);
+    await fillFields(page, [['نسبة الوصية بالحروف', 'الثلث']]);
+  },
+};
+
+const land: StepWalk = {
+  title: 'الأصل الوقفي',
+  hint: 'أكمل: رقم الأرض، رقم المخطط، الحي، المدينة، مساحة الأرض بالأرقام، مساحة الأرض بالحروف، رقم الصك، تاريخ الصك',
+  first: 'رقم الأرض',
+  marked: 8,
+  fill: async (page) => {
+    await fillFields(page, [
+      ['رقم الأرض', '154'],
+      ['رقم المخطط', '2231'],
+      ['الحي', 'النرجس'],
+      ['المدينة', 'الرياض'],
+      ['مساحة الأرض بالأرقام', '900'],
+      ['مساحة الأرض بالحروف', 'تسعمائة متر مربع'],
+      ['رقم الصك', '310115000123'],
+    ]);
+    await pickDate(page, '14', '3', '1440');
+  },
+};
+
+const building: StepWalk = {
+  title: 'الأصل الوقفي',
+  hint: 'أكمل: عنوان العقار، رقم الصك، كتابة عدل، تاريخ الصك',
+  first: 'عنوان العقار',
+  marked: 4,
+  fill: async (page) => {
+    await fillFields(page, [
+      ['عنوان العقار', 'حي الملز شارع الأمير سلطان'],
+      ['رقم الصك', '410112233'],
+      ['كتابة عدل', 'كتابة العدل الأولى بالرياض'],
+    ]);
+    await pickDate(page, '7', '11', '1439');
+  },
+};
+
+const supervisor = (stepTitle: string): StepWalk => ({
+  title: stepTitle,
+  hint: 'أكمل: اسم الناظر، رقم الهوية، اسم الابن',
+  first: 'اسم الناظر',
+  marked: 3,
+  fill: (page) =>
+    fillFields(page, [
+      ['اسم الناظر', 'سعد بن عبدالله'],
+      ['رقم الهوية', '1098765432'],
+      ['اسم الابن', 'فهد'],
+    ]),
+});
+
+const board: StepWalk = {
+  title: 'الناظر على الوقف',
+  hint: 'أكمل: اسم الناظر من الذرية، اسم الناظر من الاسرة، اسم الناظر من ذوى الخبره والاختصاص، مقر المجلس (المدينة)',
+  first: 'اسم الناظر من الذرية',
+  marked: 4,
+  fill: (page) =>
+    fillFields(page, [
+      ['اسم الناظر من الذرية', 'سلمان بن عبدالله'],
+      ['اسم الناظر من الاسرة', 'محمد بن سعد'],
+      ['اسم الناظر من ذوى الخبره والاختصاص', 'يوسف الخبير'],
+      ['مقر المجلس (المدينة)', 'جدة'],
+    ]),
+};
+
+const shares: StepWalk = {
+  title: 'أوجه الصرف',
+  hint: 'أكمل: نسبة مكافأة مجلس النظار بالحروف، نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف، نسبة المتبقى بالحروف',
+  first: 'نسبة مكافأة مجلس النظار بالحروف',
+  marked: 3,
+  fill: (page) =>
+    fillFields(page, [
+      ['نسبة مكافأة مجلس النظار بالأرقام', '10'],
+      ['نسبة مكافأة مجلس النظار بالحروف', 'عشرة بالمائة'],
+      ['نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', '20'],
+      ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', 'عشرون بالمائة'],
+      ['نسبة المتبقى بالحروف', 'سبعون بالمائة'],
+    ]),
+};
+
+const witnesses = (stepTitle: string): StepWalk => ({ title: stepTitle, hint: '' });
+
+const documents: { name: string; start: (page: Page) => Promise<void>; key: string; steps: StepWalk[] }[] = [
+  {
+    name: 'a charitable endowment',
+    start: (page) => startDeed(page, 'وقف خيري', 'رجل'),
+    key: 'awkaf',
+    steps: [applicant, land, supervisor('الناظر على الوقف'), witnesses('الشهود على الوقف')],
+  },
+  {
+    name: 'a family endowment',
+    start: (page) => startDeed(page, 'وقف ذُرِّي', 'امرأة'),
+    key: 'awkaf',
+    steps: [applicant, building, board, witnesses('الشهود على الوقف')],
+  },
+  {
+    name: 'a joint endowment',
+    start: (page) => startDeed(page, 'وقف مُشترك', 'رجل'),
+    key: 'awkaf',
+    steps: [applicant, building, shares, board, witnesses('الشهود على الوقف')],
+  },
+  {
+    name: 'a will',
+    start: (page) => startWill(page, 'امرأة'),
+    key: 'wasaya',
+    steps: [testator, supervisor('الناظر على الوصية'), witnesses('الشهود على الوصية')],
+  },
+];
+
+const marks = (page: Page) => screen(page).locator('.field-message', { hasText: 'حقل الزامي' });
+
+for (const document of documents) {
+  test(`${document.name}: every step tells where the user is and what holds "التالي"`, async ({ page }) => {
+    await document.start(page);
+    const total = document.steps.length;
+    for (const [at, step] of document.steps.entries()) {
+      await expect(title(page)).toHaveText([step.title]);
+      await expect(screen(page).locator('.step-count')).toHaveText(
+        `الخطوة ${at + 1} من ${total} · ${step.title}`,
+      );
+      await expect(screen(page).locator('.next-hint')).toHaveText(step.hint);
+      if (step.first) {
+        await expect(nextButton(page)).toBeDisabled();
+        await expect(marks(page)).toHaveCount(0);
+        const stored = await storedJson(page, document.key);
+        // Held, yet it takes the tap.
+        await nextButton(page).click({ force: true });
+        await expect(marks(page)).toHaveCount(step.marked!);
+        await expect(input(page, step.first)).toBeFocused();
+        await expect(input(page, step.first)).toBeInViewport();
+        await expect(screen(page).getByRole('status')).toContainText(`${step.first}: حقل الزامي`);
+        await expect(title(page)).toHaveText([step.title]);
+        expect(await storedJson(page, document.key)).toEqual(stored);
+        await step.fill!(page);
+        await expect(screen(page).locator('.next-hint')).toHaveText('');
+      }
+      await goNext(page, at + 1 < total ? document.steps[at + 1]!.title : previewTitle(document.key));
+    }
+  });
+}
+
+function previewTitle(key: string): string {
+  return key === 'awkaf' ? 'استعراض نموذج الوقف' : 'استعراض نموذج الوصية';
+}
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the sum over 100 shows beside the percentage last typed, in view, and names itself in the hint', async ({
+    page,
+  }) => {
+    await startDeed(page, 'وقف مُشترك', 'رجل');
+    await applicant.fill!(page);
+    await goNext(page, 'الأصل الوقفي');
+    await building.fill!(page);
+    await goNext(page, 'أوجه الصرف');
+    await shares.fill!(page);
+    await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('90');
+    const message = screen(page)
+      .locator('.form-field', { has: input(page, 'نسبة مكافأة مجلس النظار بالأرقام') })
+      .locator('.field-message');
+    await expect(message).toHaveText('يجب الا يتخطى مجموع النسب 100%');
+    await expect(message).toBeInViewport();
+    await expect(screen(page).locator('.next-hint')).toHaveText('يجب الا يتخطى مجموع النسب 100%');
+    await expect(nextButton(page)).toBeDisabled();
+  });
+
+  test('equal witness numbers show beside the number last typed, and a held tap goes there', async ({
+    page,
+  }) => {
+    await startWill(page, 'رجل');
+    await testator.fill!(page);
+    await goNext(page, 'الناظر على الوصية');
+    await supervisor('الناظر على الوصية').fill!(page);
+    await goNext(page, 'الشهود على الوصية');
+    await fillFields(page, [
+      ['رقم هوية الشاهد الثاني', '1122334455'],
+      ['اسم الشاهد الأول', 'خالد بن سعد'],
+      ['رقم هوية الشاهد الأول', '1122334455'],
+    ]);
+    const first = screen(page).locator('.form-field', { has: input(page, 'رقم هوية الشاهد الأول') });
+    await expect(first.locator('.field-message')).toHaveText('يجب ادخال رقم هوية مختلف');
+    await input(page, 'اسم الشاهد الأول').focus();
+    await nextButton(page).click({ force: true });
+    await expect(input(page, 'رقم هوية الشاهد الأول')).toBeFocused();
+    await expect(first.locator('.field-message')).toBeInViewport();
+    await expect(title(page)).toHaveText(['الشهود على الوصية']);
+  });
+});
