@@ -142,6 +142,12 @@ const documents: { name: string; start: (page: Page) => Promise<void>; key: stri
   },
 ];
 
+/** The message line under the field of this label. */
+const fieldMessage = (page: Page, label: string) =>
+  screen(page)
+    .locator('.form-field', { has: page.getByLabel(label, { exact: true }) })
+    .locator('.field-message');
+
 const marks = (page: Page) => screen(page).locator('.field-message', { hasText: 'حقل الزامي' });
 
 for (const document of documents) {
@@ -191,9 +197,7 @@ test.describe('on a 360 px phone', () => {
     await goNext(page, 'أوجه الصرف');
     await shares.fill!(page);
     await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('90');
-    const message = screen(page)
-      .locator('.form-field', { has: input(page, 'نسبة مكافأة مجلس النظار بالأرقام') })
-      .locator('.field-message');
+    const message = fieldMessage(page, 'نسبة مكافأة مجلس النظار بالأرقام');
     await expect(message).toHaveText('يجب الا يتخطى مجموع النسب 100%');
     await expect(message).toBeInViewport();
     await expect(screen(page).locator('.next-hint')).toHaveText('يجب الا يتخطى مجموع النسب 100%');
@@ -213,12 +217,12 @@ test.describe('on a 360 px phone', () => {
       ['اسم الشاهد الأول', 'خالد بن سعد'],
       ['رقم هوية الشاهد الأول', '1122334455'],
     ]);
-    const first = screen(page).locator('.form-field', { has: input(page, 'رقم هوية الشاهد الأول') });
-    await expect(first.locator('.field-message')).toHaveText('يجب ادخال رقم هوية مختلف');
+    const message = fieldMessage(page, 'رقم هوية الشاهد الأول');
+    await expect(message).toHaveText('يجب ادخال رقم هوية مختلف');
     await input(page, 'اسم الشاهد الأول').focus();
     await nextButton(page).click({ force: true });
     await expect(input(page, 'رقم هوية الشاهد الأول')).toBeFocused();
-    await expect(first.locator('.field-message')).toBeInViewport();
+    await expect(message).toBeInViewport();
     await expect(title(page)).toHaveText(['الشهود على الوصية']);
   });
 });

@@ -260,9 +260,9 @@ describe('why a form is held', () => {
 
   it("keeps a field added after another in the screen's order", () => {
     const form = new Form();
-    const first = form.text({ ...nameDef, label: 'أ', bind: bind({}, 'v') });
-    form.text({ ...nameDef, label: 'ج', bind: bind({}, 'v') });
-    form.text({ ...nameDef, label: 'ب', bind: bind({}, 'v') }, first);
+    const first = form.text({ ...nameDef, label: 'أ', bind: bind({ v: '' }, 'v') });
+    form.text({ ...nameDef, label: 'ج', bind: bind({ v: '' }, 'v') });
+    form.text({ ...nameDef, label: 'ب', bind: bind({ v: '' }, 'v') }, first);
     expect(form.hint).toBe('أكمل: أ، ب، ج');
   });
 });
