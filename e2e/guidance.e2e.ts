@@ -1,6 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { screen, storedJson, test, title } from './support';
-import { fillFields, goNext, input, nextButton, pickDate, startDeed, startWill } from './wizard-helpers';
+import {
+  fieldMessage,
+  fillFields,
+  goNext,
+  input,
+  nextButton,
+  pickDate,
+  startDeed,
+  startWill,
+} from './wizard-helpers';
 
 /** One step of a walk: what it is called, why it is held while blank, and how to fill it in. */
 interface StepWalk {
@@ -141,12 +150,6 @@ const documents: { name: string; start: (page: Page) => Promise<void>; key: stri
     steps: [testator, supervisor('الناظر على الوصية'), witnesses('الشهود على الوصية')],
   },
 ];
-
-/** The message line under the field of this label. */
-const fieldMessage = (page: Page, label: string) =>
-  screen(page)
-    .locator('.form-field', { has: page.getByLabel(label, { exact: true }) })
-    .locator('.field-message');
 
 const marks = (page: Page) => screen(page).locator('.field-message', { hasText: 'حقل الزامي' });
 

@@ -7,6 +7,12 @@ export const PLACEHOLDER = '(............)';
 export const input = (page: Page, label: string, nth = 0): Locator =>
   screen(page).getByLabel(label, { exact: true }).and(page.locator('input:enabled')).nth(nth);
 
+/** The message line under the field of this label. */
+export const fieldMessage = (page: Page, label: string): Locator =>
+  screen(page)
+    .locator('.form-field', { has: page.getByLabel(label, { exact: true }) })
+    .locator('.field-message');
+
 export const nextButton = (page: Page): Locator => screen(page).getByRole('button', { name: 'التالي' });
 
 export const stepButton = (page: Page, stepTitle: string): Locator =>

@@ -3,6 +3,7 @@ import { backButton, openApp, screen, storedJson, tapTile, test, title } from '.
 import {
   PLACEHOLDER,
   documentBody,
+  fieldMessage,
   fillFields,
   goNext,
   input,
@@ -95,7 +96,7 @@ test('a Latin name shows the rule message, keeps "التالي" off and leaves t
   await expect(title(page)).toHaveText(['بيانات أساسية']);
 
   await name.fill('');
-  await expect(screen(page).getByText('حقل الزامي')).toBeVisible();
+  await expect(fieldMessage(page, 'الاسم')).toHaveText('حقل الزامي');
   await name.fill('Abdullah');
 
   await backButton(page).click();
@@ -221,7 +222,7 @@ test('a reopened complete request has "التالي" enabled at once on every st
   await input(page, 'اسم الشاهد الثاني').fill('ماجد بن علي');
   await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
   await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
   await expect(nextButton(page)).toBeDisabled();
 });
 

@@ -5,6 +5,7 @@ import {
   blankWitness,
   documentBody,
   expectStoredRequest,
+  fieldMessage,
   fillFields,
   goNext,
   input,
@@ -248,7 +249,9 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   ]);
   await reward.fill('60');
   await development.fill('41');
-  await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toBeVisible();
+  await expect(fieldMessage(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام')).toHaveText(
+    'يجب الا يتخطى مجموع النسب 100%',
+  );
   await expect(rest).toHaveValue('0');
   await expect(nextButton(page)).toBeDisabled();
 
@@ -269,7 +272,7 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
 
   await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
   await expect(nextButton(page)).toBeDisabled();
   await input(page, 'رقم هوية الشاهد الثاني').fill('1199887766');
   await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
