@@ -1,7 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import { wakf } from './saved-records';
 import { openApp, screen, seedStore, storedJson, test, title } from './support';
-import { documentBody, input, nextButton, PLACEHOLDER, startDeed, stepButton } from './wizard-helpers';
+import {
+  documentBody,
+  fieldMessage,
+  input,
+  nextButton,
+  PLACEHOLDER,
+  startDeed,
+  stepButton,
+} from './wizard-helpers';
 
 type Share = { ratio?: string | number; text?: string };
 type Stored = {
@@ -96,7 +104,7 @@ test('percentages with an Arabic decimal separator or a comma read as decimals',
 test('the steps indicator does not leave shares that add up to more than 100', async ({ page }) => {
   await openJointAt(page, 'أوجه الصرف');
   await fillShares(page, '70', '40');
-  await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toBeVisible();
+  await expect(fieldMessage(page, development)).toHaveText('يجب الا يتخطى مجموع النسب 100%');
   // A held step is still tapped: nothing happens.
   await stepButton(page, 'الشهود على الوقف').dispatchEvent('click');
   await stepButton(page, 'بيانات أساسية').dispatchEvent('click');
@@ -112,7 +120,7 @@ test('the steps indicator does not leave two witnesses with one identity number'
   await openJointAt(page, 'الشهود على الوقف');
   await input(page, 'رقم هوية الشاهد الأول').fill('1234567890');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567890');
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toBeVisible();
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
   await stepButton(page, 'أوجه الصرف').dispatchEvent('click');
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567891');
