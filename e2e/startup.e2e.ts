@@ -92,21 +92,27 @@ test.describe('the home screen before the app starts', () => {
     await expect(page.locator('ion-menu ion-item').first()).toHaveText('الرئيسية');
   });
 
-  test('gives way to the live home with the same pixels', async ({ page, browser }) => {
-    const release = await openHeld(page, '/app/home');
-    await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
-    await page.evaluate(() => document.fonts.ready);
-    const before = await page.screenshot();
-    release();
-    await expect(drawn(page)).toHaveCount(0);
-    await expect(screen(page).locator('ion-menu-button')).toBeVisible();
-    const after = await page.screenshot({ animations: 'disabled' });
-    const blank = await browser.newPage();
-    const { count, total } = await differingPixels(blank, before, after);
-    await blank.close();
-    // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
-    expect(count / total).toBeLessThan(0.0003);
-  });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`gives way to the live home with the same pixels, in the ${colorScheme} theme`, async ({
+      page,
+      browser,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const release = await openHeld(page, '/app/home');
+      await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
+      await page.evaluate(() => document.fonts.ready);
+      const before = await page.screenshot();
+      release();
+      await expect(drawn(page)).toHaveCount(0);
+      await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+      const after = await page.screenshot({ animations: 'disabled' });
+      const blank = await browser.newPage();
+      const { count, total } = await differingPixels(blank, before, after);
+      await blank.close();
+      // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
+      expect(count / total).toBeLessThan(0.0003);
+    });
+  }
 
   test('is never shown at another address', async ({ page }) => {
     const release = await openHeld(page, '/app/about');
@@ -115,5 +121,31 @@ test.describe('the home screen before the app starts', () => {
     release();
     await expect(title(page)).toHaveText('عن التطبيق');
     await expect(drawn(page)).toHaveCount(0);
+  });
+
+  test('no console call runs until the app is live; the start-up lines are written then', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: { text: string; beforeLive: boolean }[] = [];
+      (window as unknown as { consoleCalls: typeof calls }).consoleCalls = calls;
+      for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        const original = console[method].bind(console);
+        console[method] = (...args: unknown[]) => {
+          calls.push({ text: String(args[0]), beforeLive: document.getElementById('prepaint') !== null });
+          original(...args);
+        };
+      }
+    });
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(title(page)).toHaveText('الرئيسية');
+    await expect(drawn(page)).toHaveCount(0);
+    const calls = await page.evaluate(
+      () => (window as unknown as { consoleCalls: { text: string; beforeLive: boolean }[] }).consoleCalls,
+    );
+    expect(calls.filter((c) => c.beforeLive)).toEqual([]);
+    // The repositories read the store while the app starts; those lines come once it is live.
+    expect(calls.map((c) => c.text)).toContain('get');
   });
 });

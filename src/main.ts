@@ -3,7 +3,7 @@ import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices } from './services';
-import { consoleTrace } from './records/trace';
+import { consoleTrace, heldTrace } from './records/trace';
 import { servicesKey } from './ui/useServices';
 import { handOverHome } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
@@ -33,6 +33,9 @@ const app = createApp(App).use(IonicVue, {
 });
 app.use(router);
 
+// The start-up's trace lines are written once the app is live: no console call runs while it starts.
+const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
+
 // 2. The services, once; the repositories read their saved lists now.
 const services = createServices({
   store: window.localStorage,
@@ -51,7 +54,7 @@ const services = createServices({
   cleanDocument: (markup) => cleanDocument(markup),
   cleanArticle,
   overlay: ionicOverlay,
-  trace: consoleTrace(import.meta.env.PROD),
+  trace: startTrace.trace,
 });
 app.provide(servicesKey, services);
 // A step address with no request in progress there leads to its request's preview, or home.
@@ -62,6 +65,7 @@ guardSteps(router, services, window.sessionStorage);
 void router.isReady().then(async () => {
   app.mount('#app');
   await handOverHome();
+  startTrace.release();
   onDeviceReady();
   void import('./shell/offline').then((m) => m.enableOffline());
 });
