@@ -156,6 +156,9 @@ test('reloading a step of a saved request reopens that request where it was', as
   await page.reload();
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
+  // A reload on the preview itself shows the same request again.
+  await page.reload();
+  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
   await screen(page).getByRole('button', { name: 'تعديل' }).click();
   await expect(title(page)).toHaveText(['بيانات أساسية']);
   await nextButton(page).click();
@@ -176,5 +179,10 @@ test('a reload on the first step of a new request leads home, not to the request
   await expect(title(page)).toHaveText(['بيانات أساسية']);
   await startDeed(page, 'وقف خيري', 'رجل');
   await page.reload();
+  await expect(title(page)).toHaveText(['الرئيسية']);
+});
+
+test('a reload on the deed preview with no request in progress goes home', async ({ page }) => {
+  await openApp(page, '/app/wakf-preview');
   await expect(title(page)).toHaveText(['الرئيسية']);
 });

@@ -26,6 +26,14 @@ describe('which step a step screen may show', () => {
     expect(reachable({ kind, step: stepAt(kind, category, no)! }, request)).toBe(expected);
   });
 
+  it.each([
+    ['a deed whose kind is chosen', deed(2, 0), true],
+    ['a blank deed after a reload', newWakfRequest(), false],
+    ['a saved deed, whatever it holds', { ...newWakfRequest(), ID: 'a' }, true],
+  ])('opens the preview for %s', (_, request, expected) => {
+    expect(reachable({ kind: 'wakf' }, request)).toBe(expected);
+  });
+
   it("refuses another category's screen under the same number", () => {
     const familyBoard = stepAt('wakf', 5, 3)!;
     expect(reachable({ kind: 'wakf', step: familyBoard }, deed(6, 5))).toBe(false);

@@ -26,16 +26,19 @@ interface OpenRequest {
 
 interface Target {
   kind: KindId;
-  step: Step;
+  /** None for the preview. */
+  step?: Step;
 }
 
-/** A step screen shows only a step the current request has reached, in the list of its category. */
+/**
+ * A step screen shows only a step the current request has reached, in the list of its category; the
+ * preview, any saved request and any new one whose kind was chosen.
+ */
 export function reachable(target: Target, request: Repositories[KindId]['current']): boolean {
-  return (
-    isComplete(request) &&
-    stepAt(target.kind, request.CategoryID, target.step.no)?.name === target.step.name &&
-    target.step.no <= request.lastStepNo
-  );
+  const { kind, step } = target;
+  if (!step) return Boolean(request.ID) || isComplete(request);
+  if (!isComplete(request)) return false;
+  return stepAt(kind, request.CategoryID, step.no)?.name === step.name && step.no <= request.lastStepNo;
 }
 
 function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
@@ -50,13 +53,16 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
 }
 
 /**
- * A step address opened with no request in progress there (a reload, a stale link) would show a blank
- * form of some kind whose "التالي" stores a broken record. It leads instead to the preview of the saved
- * request the wizard had open, when it is known, or home.
+ * A step or preview address opened with no request in progress there (a reload, a stale link) would show
+ * a blank form of some kind whose "التالي" stores a broken record, or a deed with no template. It leads
+ * instead to the preview of the saved request the wizard had open, when it is known, or home.
  */
 export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
   const targets = new Map<string, Target>();
-  for (const kind of kindIds) for (const step of routedSteps(kind)) targets.set(step.name, { kind, step });
+  for (const kind of kindIds) {
+    targets.set(kinds[kind].preview.name, { kind });
+    for (const step of routedSteps(kind)) targets.set(step.name, { kind, step });
+  }
 
   router.beforeEach((to) => {
     const target = targets.get(String(to.name));
