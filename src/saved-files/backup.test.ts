@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testServices } from '../testing/testServices';
+import { MemoryStore } from '../testing/memoryStore';
+import { backupFileName, backupText, hijriStamp, readBackup, refusals } from './backup';
+import { BackupController, summaryText, summaryTitle, type BackupPlatform } from './backupController';
+import type { SharedFile } from '../documents/sharer';
+
+const request = (ID: string, Title = `وقف - ${ID}`, extra: Record<string, unknown> = {}) => ({
+  ID,
+  Title,
+  CategoryID: 2,
+  lastStepNo: 2,
+  currentStepNo: 0,
+  CreatedDate: '2026-01-05T06:05:00.000Z',
+  Applicant: { Name: 'عبدالله', IsMale: true },
+  ...extra,
+});
+
+// 15 Ramadan 1448 in the Umm al-Qura calendar.
+const day = new Date('2027-02-22T09:00:00.000Z');
+
+function device(lists: { awkaf?: unknown; wasaya?: unknown } = {}) {
+  const store = new MemoryStore();
+  for (const [key, list] of Object.entries(lists)) store.items.set(key, JSON.stringify(list));
+  const { services } = testServices(store);
+  const told: [string, string][] = [];
+  const shared: SharedFile[] = [];
+  const platform: BackupPlatform = {
+    share: (file) => {
+      shared.push(file);
+      return Promise.resolve();
+    },
+    askReplace: vi.fn(() => Promise.resolve(false)),
+    tell: (title, message) => told.push([title, message]),
+  };
+  const screen = new BackupController(
+    services.localStorage,
+    { awkaf: services.wakf, wasaya: services.wasya },
+    platform,
+    () => day,
+  );
+  return { store, services, platform, screen, told, shared };
+}
+
+describe('a backup file', () => {
+  it('is named by the Hijri day in Latin digits', () => {
+    expect(hijriStamp(day)).toBe('1448-09-15');
+    expect(backupFileName(day)).toBe('وقفي ووصيتي - نسخة 1448-09-15.json');
+  });
+
+  it('holds both lists as stored, and a restore on an empty device writes the very same texts', async () => {
+    const awkaf = [request('a', 'وقف خيري - رجل', { WakfAssets: [{ AreaNumber: '900' }] }), request('b')];
+    const wasaya = [request('w', 'وصية - مختصرة - امرأة', { CategoryID: 1 })];
+    const from = device({ awkaf, wasaya });
+    await from.screen.backup();
+    const [file] = from.shared;
+    expect([file!.name, file!.type]).toEqual(['وقفي ووصيتي - نسخة 1448-09-15.json', 'application/json']);
+    expect(JSON.parse(file!.text)).toMatchObject({
+      format: 'wakf-wasya-backup',
+      version: 1,
+      hijriDate: '1448-09-15',
+    });
+
+    const to = device();
+    await to.screen.restore(file!.text);
+    for (const key of ['awkaf', 'wasaya']) expect(to.store.items.get(key)).toBe(from.store.items.get(key));
+    expect(to.services.wakf.all).toHaveLength(2);
+    expect(to.told).toEqual([[summaryTitle, summaryText({ cameIn: 3, kept: 0, skipped: 0 })]]);
+  });
+
+  it('backs up a device with nothing saved as two empty lists, and restoring it writes nothing', async () => {
+    const from = device();
+    await from.screen.backup();
+    expect(JSON.parse(from.shared[0]!.text)).toMatchObject({ awkaf: [], wasaya: [] });
+    const to = device();
+    await to.screen.restore(from.shared[0]!.text);
+    expect([...to.store.items.keys()]).toEqual([]);
+  });
+});
+
+describe('restoring', () => {
+  const file = (awkaf: unknown[], wasaya: unknown[] = [], extra: object = {}) =>
+    JSON.stringify({ ...JSON.parse(backupText({ awkaf, wasaya }, day)), ...extra });
+
+  it('adds what is new, keeps the device’s own unless the user replaces it, and removes nothing', async () => {
+    const mine = request('a', 'وقفي أنا');
+    const own = device({ awkaf: [mine, request('c')] });
+    const before = own.store.items.get('awkaf');
+    const summary = await own.screen.restore(
+      file([request('a', 'وقف من النسخة'), request('b'), request('c')]),
+    );
+    expect(own.platform.askReplace).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(own.platform.askReplace).mock.calls[0]![0]).toMatchObject({
+      device: { Title: 'وقفي أنا' },
+      incoming: { Title: 'وقف من النسخة' },
+    });
+    expect(summary).toEqual({ cameIn: 1, kept: 1, skipped: 1 });
+    const stored = own.store.json('awkaf') as { ID: string; Title: string }[];
+    expect(stored.map((r) => [r.ID, r.Title])).toEqual([
+      ['a', 'وقفي أنا'],
+      ['c', 'وقف - c'],
+      ['b', 'وقف - b'],
+    ]);
+    expect(own.store.items.get('awkaf')!.startsWith(before!.slice(0, -1))).toBe(true);
+  });
+
+  it('replaces in place what the user chose to replace', async () => {
+    const own = device({ awkaf: [request('a', 'وقفي أنا'), request('c')] });
+    vi.mocked(own.platform.askReplace).mockResolvedValue(true);
+    const summary = await own.screen.restore(file([request('a', 'وقف من النسخة')]));
+    expect(summary).toEqual({ cameIn: 1, kept: 0, skipped: 0 });
+    expect((own.store.json('awkaf') as { Title: string }[]).map((r) => r.Title)).toEqual([
+      'وقف من النسخة',
+      'وقف - c',
+    ]);
+    expect(own.services.wakf.all![0]!.Title).toBe('وقف من النسخة');
+  });
+
+  it('skips entries that are no saved request or repeat one', async () => {
+    const own = device();
+    const summary = await own.screen.restore(
+      file(
+        [request('a'), request('a', 'مكرر'), { ID: 5, Title: 'x' }, 'نص', request('b', '')],
+        [request('w')],
+      ),
+    );
+    expect(summary).toEqual({ cameIn: 2, kept: 0, skipped: 4 });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"format": "wakf-wasya-backup", "version": 1, "awkaf": [', refusals.damaged],
+    ['an empty file', '', refusals.damaged],
+    ['another JSON file', JSON.stringify([request('a')]), refusals.notBackup],
+    ['a record of other tools', JSON.stringify({ format: 'other', version: 1 }), refusals.notBackup],
+    ['a newer format', file([request('a')], [], { version: 2 }), refusals.newer],
+    ['a version that is no number', file([request('a')], [], { version: '1' }), refusals.damaged],
+    ['a list that is no list', file([request('a')], [], { wasaya: {} }), refusals.damaged],
+    [
+      'a missing list',
+      JSON.stringify({ format: 'wakf-wasya-backup', version: 1, awkaf: [] }),
+      refusals.damaged,
+    ],
+  ])('refuses %s and changes nothing', async (_, text, message) => {
+    const own = device({ awkaf: [request('z')] });
+    const before = new Map(own.store.items);
+    expect(readBackup(text)).toEqual({ ok: false, message });
+    expect(await own.screen.restore(text)).toBeUndefined();
+    expect(own.store.items).toEqual(before);
+    expect(own.told).toEqual([['تعذرت الاستعادة', message]]);
+  });
+
+  it('tells of nothing more when the device refuses the write, which the store already told', async () => {
+    const own = device();
+    own.store.full = true;
+    expect(await own.screen.restore(file([request('a')]))).toBeUndefined();
+    expect(own.told).toEqual([]);
+  });
+});

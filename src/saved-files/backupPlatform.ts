@@ -1,0 +1,45 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { AlertPopup } from '../server-link/alertPopup';
+import type { DateService } from './date';
+import type { BackupPlatform } from './backupController';
+import type { Conflict, SavedRecord } from './backup';
+
+defineAlert();
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The backup screen's platform as Ionic and the device give it. */
+export function backupPlatform(alertPopup: AlertPopup, date: DateService): BackupPlatform {
+  const describe = (where: string, request: SavedRecord): string => {
+    const created =
+      typeof request.CreatedDate === 'string' ? date.getDayMonthYearDateTime(request.CreatedDate) : '';
+    return `<p dir="rtl">${where}: <strong>${escapeHtml(request.Title)}</strong><br>${escapeHtml(created)}</p>`;
+  };
+  return {
+    // The share sheet and the file plugins load with the first backup, as with the first shared document.
+    share: (file) =>
+      Promise.all([import('../documents/nativeSharer'), import('../documents/browserSharer')]).then(
+        ([native, browser]) => native.deviceSharer(browser.browserSharer).share(file),
+      ),
+    async askReplace({ device, incoming }: Conflict): Promise<boolean> {
+      const alert = await alertController.create({
+        header: 'طلب محفوظ على الجهاز وفي النسخة',
+        message: describe('على الجهاز', device) + describe('في النسخة', incoming),
+        backdropDismiss: false,
+        buttons: [
+          { text: 'إبقاء ما على الجهاز', role: 'cancel' },
+          { text: 'استبدال بما في النسخة', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    },
+    tell: (title, message) =>
+      alertPopup.alert(
+        title,
+        `<p dir="rtl">${message.split('\n').map(escapeHtml).join('<br>')}</p>`,
+        'موافق',
+      ),
+  };
+}
