@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { backButton, screen, test, title } from './support';
+import { devices, expect, type Page } from '@playwright/test';
+import { backButton, openApp, screen, test, title } from './support';
 
 // The app's entry module: while it is held back, the app has not started and only index.html shows.
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
@@ -92,25 +92,42 @@ test.describe('the home screen before the app starts', () => {
     await expect(page.locator('ion-menu ion-item').first()).toHaveText('الرئيسية');
   });
 
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test(`gives way to the live home with the same pixels, in the ${colorScheme} theme`, async ({
-      page,
-      browser,
-    }) => {
-      await page.emulateMedia({ colorScheme });
-      const release = await openHeld(page, '/app/home');
-      await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
-      await page.evaluate(() => document.fonts.ready);
-      const before = await page.screenshot();
-      release();
-      await expect(drawn(page)).toHaveCount(0);
-      await expect(screen(page).locator('ion-menu-button')).toBeVisible();
-      const after = await page.screenshot({ animations: 'disabled' });
-      const blank = await browser.newPage();
-      const { count, total } = await differingPixels(blank, before, after);
-      await blank.close();
-      // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
-      expect(count / total).toBeLessThan(0.0003);
+  // Android phones get Ionic's Material look, iPhones Apple's: the drawn home copies each.
+  const { defaultBrowserType: _, ...iPhone } = devices['iPhone 14'];
+  for (const { look, device, colorScheme } of [
+    { look: 'Material', device: {}, colorScheme: 'light' },
+    { look: 'Material', device: {}, colorScheme: 'dark' },
+    { look: 'Apple', device: iPhone, colorScheme: 'light' },
+  ] as const) {
+    test.describe(`in ${look}'s look and the ${colorScheme} theme`, () => {
+      test.use(device);
+      test('gives way to the live home with the same pixels', async ({ page, browser }) => {
+        await page.emulateMedia({ colorScheme });
+        const release = await openHeld(page, '/app/home');
+        await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
+        await page.evaluate(() => document.fonts.ready);
+        const before = await page.screenshot();
+        release();
+        await expect(drawn(page)).toHaveCount(0);
+        await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+        const after = await page.screenshot({ animations: 'disabled' });
+        const blank = await browser.newPage();
+        const { count, total } = await differingPixels(blank, before, after);
+        await blank.close();
+        // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
+        expect(count / total).toBeLessThan(0.0003);
+      });
+
+      test("the live bar's buttons are drawn in the colour of its title", async ({ page }) => {
+        await page.emulateMedia({ colorScheme });
+        await openApp(page);
+        const colour = (selector: string) =>
+          screen(page)
+            .locator(selector)
+            .evaluate((el) => getComputedStyle(el).color);
+        expect(await colour('ion-menu-button')).toBe(await colour('ion-title'));
+        expect(await colour('ion-back-button')).toBe(await colour('ion-title'));
+      });
     });
   }
 

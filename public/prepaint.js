@@ -2,7 +2,11 @@
 // keeps the first tap made on it for the app to carry out once live (src/shell/prepaint.ts).
 (function () {
   if (!/^\/(app\/home\/?)?$/.test(location.pathname)) return;
-  document.documentElement.classList.add('prepainted');
+  var root = document.documentElement;
+  root.classList.add('prepainted');
+  // Ionic draws Apple's look on iPhones and iPads (an iPad may name itself a Mac with a touch screen).
+  var apple = /iPhone|iPod|iPad/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
+  if (apple) root.classList.add('prepaint-ios');
   document.addEventListener(
     'click',
     function (event) {
