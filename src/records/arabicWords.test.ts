@@ -51,6 +51,13 @@ describe('figures in words', () => {
     expect(percentWords(figure)).toBe(words);
   });
 
+  it('writes nothing for a figure too long to have names', () => {
+    expect(areaWords('1'.repeat(16))).toBe('');
+    expect(percentWords(`1.${'1'.repeat(16)}`)).toBe('');
+    expect(areaWords('9'.repeat(15))).toMatch(/^تسعمائة .* مترًا مربعًا$/);
+    expect(areaWords('9'.repeat(15))).not.toContain('undefined');
+  });
+
   it.each(['', ' ', 'abc', '1.2.3', '-5', '12.'])('writes nothing for %j, which is no figure', (figure) => {
     expect(areaWords(figure)).toBe('');
     expect(percentWords(figure)).toBe('');

@@ -29,8 +29,12 @@ export function canonicalFigure(text: string): string | undefined {
   return figure.fraction === '' ? String(figure.whole) : `${figure.whole}.${figure.fraction}`;
 }
 
-function cardinal(figure: Figure): string {
+/** Beyond this the library has no names left; no deed's figure comes near it. */
+const maxDigits = 15;
+
+function cardinal(figure: Figure): string | undefined {
   const value = figure.fraction === '' ? String(figure.whole) : `${figure.whole}.${figure.fraction}`;
+  if (String(figure.whole).length > maxDigits || figure.fraction.length > maxDigits) return undefined;
   // The counted noun is masculine both times: متر, and the جزء implied before "في المائة".
   return (
     toCardinal(value, { gender: 'masculine' })
@@ -51,8 +55,8 @@ const beforeNoun = (words: string): string => words.replace(/(مائت|ألف|م
  */
 export function areaWords(text: string): string {
   const figure = readFigure(text);
-  if (!figure) return '';
-  const words = cardinal(figure);
+  const words = figure && cardinal(figure);
+  if (!figure || words === undefined) return '';
   if (figure.fraction !== '') return `${words} متر مربع`;
   if (figure.whole === 1n) return 'متر مربع واحد';
   if (figure.whole === 2n) return 'متران مربعان';
@@ -65,7 +69,8 @@ export function areaWords(text: string): string {
 /** A percentage in words, ending in "في المائة" as the deeds print it after the figure's "%". */
 export function percentWords(text: string): string {
   const figure = readFigure(text);
-  return figure ? `${cardinal(figure)} في المائة` : '';
+  const words = figure && cardinal(figure);
+  return words === undefined ? '' : `${words} في المائة`;
 }
 
 // Reading words back --------------------------------------------------------------------------------
