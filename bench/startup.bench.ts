@@ -33,6 +33,8 @@ interface Page {
   tap: string;
   /** Where the next screen's title is. */
   answer: string;
+  /** What may be drawn over the live page, hiding the next screen while it shows. */
+  cover?: string;
 }
 
 const pages = {
@@ -117,6 +119,7 @@ async function coldStart(cdp: Cdp, origin: string, page: Page): Promise<Times> {
         title: { selector: page.title, text: HOME_TITLE },
         tap: page.tap,
         answer: { selector: page.answer, text: NEXT_TITLE },
+        cover: page.cover,
       })});`,
     });
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -2,7 +2,7 @@
 // Reports to the bench, by requests it intercepts: where the tap target is once it shows, then the
 // times since navigation start at which the home title showed, the tap came and its screen showed.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script the bench appends
-function watchStart({ title, tap, answer }) {
+function watchStart({ title, tap, answer, cover }) {
   const report = (what, data) =>
     void fetch(`/__bench/${what}`, { method: 'POST', body: JSON.stringify(data), keepalive: true });
   const shown = (el) =>
@@ -25,7 +25,9 @@ function watchStart({ title, tap, answer }) {
         report('tap', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       }
     }
-    if (tapAt !== undefined && titleAt !== undefined && find(answer)) {
+    // The next screen counts once nothing drawn over the page hides it.
+    const covered = cover !== undefined && [...document.querySelectorAll(cover)].some(shown);
+    if (tapAt !== undefined && titleAt !== undefined && !covered && find(answer)) {
       report('done', { titleAt, tapAt, answeredAt: now });
       return;
     }
