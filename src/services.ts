@@ -14,7 +14,8 @@ import type { Printer } from './documents/printer';
 import type { DocumentSharer } from './documents/sharer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
-import { MailService } from './server-link/mail';
+import type { MailService } from './server-link/mail';
+import type { Mailer } from './server-link/ConsultationController';
 import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
 import { ArticleService, articlesKey } from './articles/article';
@@ -80,7 +81,14 @@ export function createServices(platform: Platform): Services {
     overlay: loadingOverlay,
     trace,
   });
-  const mail = new MailService(httpHandler, alertPopup);
+  // The consultation request's code loads with the first consultation, out of the start-up bundle.
+  let mailService: Promise<MailService> | undefined;
+  const mail: Mailer = {
+    sendMail: (htmlContent, from, sakType) =>
+      void (mailService ??= import('./server-link/mail').then(
+        (m) => new m.MailService(httpHandler, alertPopup),
+      )).then((service) => service.sendMail(htmlContent, from, sakType)),
+  };
   const article = new ArticleService(
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
     localStorage,

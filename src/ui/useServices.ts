@@ -12,7 +12,7 @@ import type { OpenConsultation } from '../documents/templateController';
 import type { AlertPopup } from '../server-link/alertPopup';
 import type { LoadingOverlay } from '../server-link/loadingOverlay';
 import type { HttpHandler } from '../server-link/httpHandler';
-import type { MailService } from '../server-link/mail';
+import type { Mailer } from '../server-link/ConsultationController';
 import type { SyncData } from '../server-link/syncData';
 import type { ArticleService } from '../articles/article';
 import type { Navigate, StepRouter } from '../wizard/stepRouter';
@@ -35,7 +35,7 @@ export interface Services {
   readonly wasyaTemplate: TemplateStore;
   readonly loadingOverlay: LoadingOverlay;
   readonly httpHandler: HttpHandler;
-  readonly mail: MailService;
+  readonly mail: Mailer;
   readonly article: ArticleService;
   readonly syncData: SyncData;
   readonly date: DateService;
