@@ -112,6 +112,10 @@ export interface Box {
   what: string;
   width: number;
   height: number;
+  left: number;
+  right: number;
+  /** Inside a box that scrolls sideways, where the reader reaches it by scrolling. */
+  scrolls: boolean;
 }
 
 /** Every control the user can tap on what is shown now, with the size of its box. */
@@ -158,10 +162,16 @@ export function controlBoxes(page: Page): Promise<Box[]> {
     return found.filter(shown).map((el) => {
       const box = el.getBoundingClientRect();
       const text = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 30);
+      let scrolls = false;
+      for (let at = el.parentElement; at && !scrolls; at = at.parentElement)
+        scrolls = /auto|scroll/.test(getComputedStyle(at).overflowX);
       return {
         what: `${el.tagName.toLowerCase()} ${text}`,
         width: Math.round(box.width),
         height: Math.round(box.height),
+        left: Math.round(box.left),
+        right: Math.round(box.right),
+        scrolls,
       };
     });
   });
