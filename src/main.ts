@@ -7,8 +7,6 @@ import { consoleTrace, heldTrace } from './records/trace';
 import { servicesKey } from './ui/useServices';
 import { handOverHome } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
-import { cleanDocument } from './documents/cleanDocument';
-import { cleanArticle } from './articles/cleanArticle';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
 
@@ -36,6 +34,21 @@ app.use(router);
 // The start-up's trace lines are written once the app is live: no console call runs while it starts.
 const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
 
+// DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
+type Cleaners = { cleanDocument: (markup: string) => string; cleanArticle: (html: string) => string };
+let cleaners: Cleaners | undefined;
+let cleanersLoaded: Promise<void> | undefined;
+const cleaningReady = () =>
+  (cleanersLoaded ??= Promise.all([
+    import('./documents/cleanDocument'),
+    import('./articles/cleanArticle'),
+  ]).then(([documents, articles]) => void (cleaners = { ...documents, ...articles })));
+const cleaner = (): Cleaners => {
+  // Markup is never shown uncleaned: the screens wait for cleaningReady first.
+  if (!cleaners) throw new Error('the cleaners are not loaded yet');
+  return cleaners;
+};
+
 // 2. The services, once; the repositories read their saved lists now.
 const services = createServices({
   store: window.localStorage,
@@ -51,8 +64,9 @@ const services = createServices({
     share: (markup, title) => import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
   },
   plainAlert: (message) => window.alert(message),
-  cleanDocument: (markup) => cleanDocument(markup),
-  cleanArticle,
+  cleanDocument: (markup) => cleaner().cleanDocument(markup),
+  cleanArticle: (html) => cleaner().cleanArticle(html),
+  cleaningReady,
   overlay: ionicOverlay,
   trace: startTrace.trace,
 });
@@ -66,6 +80,7 @@ void router.isReady().then(async () => {
   app.mount('#app');
   await handOverHome();
   startTrace.release();
+  void cleaningReady();
   onDeviceReady();
   void import('./shell/offline').then((m) => m.enableOffline());
 });

@@ -32,6 +32,8 @@ export interface Platform {
   cleanDocument: (markup: string) => string;
   /** Makes an article's body safe to place among the app's own screens. */
   cleanArticle: (html: string) => string;
+  /** Settles once the two cleaners can run; they may load after the start. None to wait for when absent. */
+  cleaningReady?: () => Promise<void>;
   /** The document view's plain one-button alert box. */
   plainAlert: (message: string) => void;
   /** The one log line (the console, keeping production free of personal data); none when absent. */
@@ -117,6 +119,7 @@ export function createServices(platform: Platform): Services {
     plainAlert: platform.plainAlert,
     cleanDocument: platform.cleanDocument,
     cleanArticle: platform.cleanArticle,
+    cleaningReady: platform.cleaningReady ?? (() => Promise.resolve()),
     trace,
     openConsultation: (options) => openConsultationDialog(options, mail),
   };

@@ -45,6 +45,8 @@ export interface Services {
   readonly cleanDocument: (markup: string) => string;
   /** Makes an article's body safe to place among the app's own screens. */
   readonly cleanArticle: (html: string) => string;
+  /** Settles once the cleaners can run: a screen that shows cleaned markup waits for it. */
+  readonly cleaningReady: () => Promise<void>;
   /** The document view's plain one-button alert box. */
   readonly plainAlert: (message: string) => void;
   /** The one log line; a production build logs no personal data. */
