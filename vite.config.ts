@@ -94,6 +94,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/API\//],
         cleanupOutdatedCaches: true,
+        // The page of the first visit too: its lazy screens and dialogs then load from the cache offline.
+        clientsClaim: true,
       },
     }),
   ],

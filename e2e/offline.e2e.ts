@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
-import { screen, tapTile, test, title } from './support';
+import { openMenuItem, screen, seedStore, tapTile, test, title } from './support';
+import { wasya } from './saved-records';
 
 // The app precaches itself in a service worker; this test alone lets the worker run.
 test.use({ serviceWorkers: 'allow' });
@@ -23,4 +24,28 @@ test('after one visit the app starts, drafts and previews with no network', asyn
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await expect(screen(page).locator('iframe').contentFrame().locator('.panel')).toBeVisible();
   await expect(screen(page).locator('iframe').contentFrame().locator('h3').first()).toBeVisible();
+});
+
+test('the network lost during the first visit leaves every screen and dialog working', async ({
+  page,
+  context,
+}) => {
+  await seedStore(page, { wasaya: [wasya('w', 'هند')] });
+  await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+
+  // No reload: the parts the home screen did not need still load, from the worker.
+  await context.setOffline(true);
+  await openMenuItem(page, 'ملفاتى');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await tapTile(page, 'وصايا');
+  await screen(page).locator('ion-item', { hasText: 'هند' }).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await expect(page.getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
 });
