@@ -84,7 +84,10 @@ for (const [name, kind, answer, outcome, type] of cases) {
       .contentFrame()
       .locator('body')
       .evaluate((b) => b.innerHTML);
-    expect(body.htmlContent).toBe(shown);
+    // The shown document marks the values left blank; what is sent carries no marks.
+    expect(shown).toContain('<mark class="blank-value">');
+    expect(body.htmlContent).not.toContain('blank-value');
+    expect(body.htmlContent).toBe(shown.replace(/<mark class="blank-value">([^<]*)<\/mark>/g, '$1'));
     expect(body.htmlContent).toContain(kind === 'wakf' ? 'أحمد' : 'فاطمة');
   });
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, tapTile, title } from './support';
+import { backButton, openApp, screen, seedStore, tapTile, title } from './support';
 import { wakf, wasya } from './saved-records';
 import { stepButton } from './wizard-helpers';
 
@@ -82,6 +82,11 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
     await screen(page).locator('ion-item', { hasText: item }).click();
     await expect(title(page)).toHaveText([preview]);
     await check(`${item}: ${preview}`);
+    await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+    await expect(title(page)).toHaveText(['مراجعة البيانات']);
+    await check(`${item}: مراجعة البيانات`);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText([preview]);
     await screen(page).getByRole('button', { name: 'تعديل' }).click();
     for (const [i, stepTitle] of steps.entries()) {
       if (i > 0) await stepButton(page, stepTitle).click();

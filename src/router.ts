@@ -16,17 +16,19 @@ function stepScreen(screen: ScreenId): Lazy {
 }
 
 const GenderPage = () => import('./wizard/GenderPage.vue');
-const PreviewPage = () => import('./documents/PreviewPage.vue');
+const PreviewPage = () => import('./wizard/PreviewPage.vue');
+const ReviewPage = () => import('./wizard/ReviewPage.vue');
 const SavedListPage = () => import('./saved-files/SavedListPage.vue');
 
 // Twin screens of deeds and wills share one page, told apart by its `kind`.
 const kindRoutes: RouteRecordRaw[] = kindIds.flatMap((kind) => {
-  const { list, gender, preview } = kinds[kind];
+  const { list, gender, preview, review } = kinds[kind];
   const props = { kind };
   return [
     { path: list.path, name: list.name, component: SavedListPage, props },
     { path: gender.path, name: gender.name, component: GenderPage, props },
     { path: preview.path, name: preview.name, component: PreviewPage, props },
+    { path: review.path, name: review.name, component: ReviewPage, props },
   ];
 });
 

@@ -109,6 +109,8 @@ const wasyaSteps = numbered([
   row('witnesses', 'app.waseya-step3', '/app/waseya-step3', 'الشهود على الوصية', 'WitnessPage'),
 ]);
 
+const reviewTitle = 'مراجعة البيانات';
+
 /** One document kind: where its records and templates live, and its screens. */
 export interface Kind {
   readonly id: KindId;
@@ -121,6 +123,8 @@ export interface Kind {
   readonly list: RouteDef;
   /** Step 0. */
   readonly preview: RouteDef;
+  /** Every answer of the current request, grouped by step, read-only. */
+  readonly review: RouteDef;
   readonly gender: RouteDef;
   /** The lists of steps, one per category. */
   readonly steps: { readonly [category: number]: readonly Step[] };
@@ -137,6 +141,7 @@ export const kinds: { readonly [K in KindId]: Kind } = Object.freeze({
     templateStore: 'wakfTemplate',
     list: { name: 'app.wakf-list', path: '/app/wakf-list', title: 'أوقافي' },
     preview: { name: 'app.wakf-preview', path: '/app/wakf-preview', title: 'استعراض نموذج الوقف' },
+    review: { name: 'app.wakf-review', path: '/app/wakf-review', title: reviewTitle },
     gender: { name: 'app.gender', path: '/app/gender', title: 'نوع الواقف' },
     steps: wakfSteps,
     stepsOf: (categoryId: number) =>
@@ -151,6 +156,7 @@ export const kinds: { readonly [K in KindId]: Kind } = Object.freeze({
     templateStore: 'wasyaTemplate',
     list: { name: 'app.wasya-list', path: '/app/wasya-list', title: 'الوصايا' },
     preview: { name: 'app.wasya-preview', path: '/app/wasya-preview', title: 'استعراض نموذج الوصية' },
+    review: { name: 'app.wasya-review', path: '/app/wasya-review', title: reviewTitle },
     gender: { name: 'app.gender-wasya', path: '/app/gender-wasya', title: 'نوع الواصى' },
     steps: { [enums.WasyaCategory.Mokhtasr.Id]: wasyaSteps },
     stepsOf: () => wasyaSteps,

@@ -9,6 +9,16 @@ interface Deps {
   readonly navigate: Navigate;
 }
 
+/** One line under each kind's tile, so the choice can be made without reading an article first. */
+const explanations: Record<number, string> = {
+  [enums.WakfCategory.khairy.Id]: 'يُصرف ريعه في وجوه البر العامة كالمساجد والفقراء',
+  [enums.WakfCategory.zory.Id]: 'يُصرف ريعه على ذرية الواقف من أولاده وأولادهم',
+  [enums.WakfCategory.Moshtarak.Id]: 'يُقسم ريعه بين الذرية ووجوه البر بنسب يحددها الواقف',
+};
+
+/** The built-in article that sets the endowment and the will side by side. */
+export const differenceArticlePath = '/app/article-details/3';
+
 /** The kind screen: every entry starts a blank endowment request, kept in memory only. */
 export class wakfCategoryController {
   readonly categories: CategoryEntry[];
@@ -17,6 +27,10 @@ export class wakfCategoryController {
     services.wakf.reset();
     // The charitable sub-kinds sit under their own parent and are never offered here.
     this.categories = Object.values(enums.WakfCategory).filter((c) => c.parentId === 0);
+  }
+
+  explanation(category: CategoryEntry): string {
+    return explanations[category.Id] ?? '';
   }
 
   setCategory(category: CategoryEntry): void {

@@ -1,0 +1,49 @@
+import { kinds, repositoryOf, type KindId, type Repositories } from '../records/kinds';
+import type { StepRouter } from './stepRouter';
+import { answersOf, progressOf, type Progress, type StepAnswers } from './answers';
+
+interface Deps extends Repositories {
+  readonly stepRouter: Pick<StepRouter, 'go'>;
+  readonly navigate: (routeName: string) => void;
+}
+
+/** The review: every answer of the current request grouped by step, each step one tap away. */
+export class reviewController {
+  readonly groups: StepAnswers[];
+
+  constructor(
+    private readonly deps: Deps,
+    readonly kind: KindId,
+  ) {
+    this.groups = answersOf(kind, repositoryOf(deps, kind).current);
+  }
+
+  /** Opens that step of this request. */
+  change(no: number): void {
+    this.deps.stepRouter.go(this.kind, no);
+  }
+}
+
+/** What the preview tells of the request: complete, or what is still missing and where. */
+export class previewGuideController {
+  readonly progress: Progress;
+  /** Only a request the user has started on is told what it lacks; a blank one shows its template. */
+  readonly shown: boolean;
+
+  constructor(
+    private readonly deps: Deps,
+    readonly kind: KindId,
+  ) {
+    const request = repositoryOf(deps, kind).current;
+    this.progress = progressOf(kind, request);
+    this.shown = request.Applicant.Name !== '';
+  }
+
+  review(): void {
+    this.deps.navigate(kinds[this.kind].review.name);
+  }
+
+  open(no: number): void {
+    this.deps.stepRouter.go(this.kind, no);
+  }
+}
