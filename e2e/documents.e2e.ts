@@ -31,7 +31,8 @@ test('a charitable deed just started shows its panel, only placeholders and the 
   const ornament = page.waitForResponse((r) => r.url().endsWith('/img/decoration.png'));
   await openApp(page);
   await tapTile(page, 'وقف');
-  await expect(screen(page).locator('.tile')).toHaveText(['وقف خيري', 'وقف ذُرِّي', 'وقف مُشترك']);
+  // Each kind's tile carries a line that explains it.
+  await expect(screen(page).locator('.tile')).toHaveText([/^وقف خيري./, /^وقف ذُرِّي./, /^وقف مُشترك./]);
   await tapTile(page, 'وقف خيري');
   await expect(screen(page).locator('.tile')).toHaveText(['رجل', 'امرأة']);
   await tapTile(page, 'رجل');

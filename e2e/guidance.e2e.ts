@@ -9,6 +9,7 @@ import {
   pickDate,
   startDeed,
   startWill,
+  stepButton,
 } from './wizard-helpers';
 
 /** One step of a walk: what it is called, why it is held while blank, and how to fill it in. */
@@ -198,6 +199,7 @@ test.describe('on a 360 px phone', () => {
     await goNext(page, 'الأصل الوقفي');
     await building.fill!(page);
     await goNext(page, 'أوجه الصرف');
+    await expect(stepButton(page, 'أوجه الصرف')).toBeInViewport({ ratio: 0.95 });
     await shares.fill!(page);
     await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('90');
     const message = fieldMessage(page, 'نسبة مكافأة مجلس النظار بالأرقام');

@@ -227,6 +227,8 @@ export function textFaults(page: Page): Promise<string[]> {
     }
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
+    // Text scrolled out of its scrolling box is drawn nowhere, so it can be drawn over nothing.
+    const scrolledAway = new Set<Text>();
     for (const { text, node, rect } of lines) {
       // Past a box that scrolls along an axis, the reader reaches the text by scrolling it.
       let scrollsAcross = false;
@@ -257,7 +259,10 @@ export function textFaults(page: Page): Promise<string[]> {
           break;
         }
         if (/auto|scroll/.test(style.overflowX)) scrollsAcross = true;
-        if (/auto|scroll/.test(style.overflowY)) scrollsDown = true;
+        if (/auto|scroll/.test(style.overflowY)) {
+          scrollsDown = true;
+          if (rect.bottom <= box.top + 1 || rect.top >= box.bottom - 1) scrolledAway.add(node);
+        }
       }
       if (!scrollsAcross && (rect.left < -1 || rect.right > width + 1))
         faults.push(`off the screen: "${text}"`);
@@ -266,7 +271,7 @@ export function textFaults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < lines.length; j++) {
         const a = lines[i]!;
         const b = lines[j]!;
-        if (a.node === b.node) continue;
+        if (a.node === b.node || scrolledAway.has(a.node) || scrolledAway.has(b.node)) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         // Line boxes of neighbouring lines may touch by a pixel or two; drawn over each other they share more.
