@@ -29,7 +29,7 @@ async function building(page: Page, next: string): Promise<void> {
   await fillFields(page, [
     ['عنوان العقار', 'حي الملز شارع الأمير سلطان'],
     ['رقم الصك', '410112233'],
-    ['كتابة عدل', 'كتابة العدل الأولى بالرياض'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
   ]);
   await pickDate(page, '7', '11', '1439');
   await goNext(page, next);

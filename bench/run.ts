@@ -5,9 +5,28 @@ import { startupBench } from './startup.bench';
 import { bundleBench } from './bundle.bench';
 import { memoryBench } from './memory.bench';
 import { printBench } from './print.bench';
+import { failedRow } from './browser';
 import type { BenchRow } from './types';
 
 // Each row measures against its floor in the same run, so the ratios hold on any machine.
+const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
+  storage: storageBench,
+  render: renderBench,
+  server: serverBench,
+  startup: startupBench,
+  bundle: bundleBench,
+  memory: memoryBench,
+  print: printBench,
+};
+
+// `npm run bench -- memory print` runs only those; with no names, all of them.
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in benches));
+if (unknown.length > 0) {
+  console.error(`unknown bench ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`);
+  process.exit(2);
+}
+
 const rows: BenchRow[] = [];
 // An error logged while measuring is a fault of the run: it is shown, and the run fails.
 const errors: unknown[][] = [];
@@ -17,13 +36,15 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
-rows.push(await storageBench());
-rows.push(await renderBench());
-rows.push(...(await serverBench()));
-rows.push(...(await startupBench()));
-rows.push(await bundleBench());
-rows.push(await memoryBench());
-rows.push(...(await printBench()));
+for (const [name, bench] of Object.entries(benches)) {
+  if (asked.length > 0 && !asked.includes(name)) continue;
+  try {
+    rows.push(...[await bench()].flat());
+  } catch (error) {
+    // A bench that throws still leaves its line, so the others run and the table shows why.
+    rows.push(failedRow(name, '', '', error));
+  }
+}
 
 console.table(
   rows.map((r) => ({
