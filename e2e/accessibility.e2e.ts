@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { openApp, screen, seedStore, tapTile, test, title } from './support';
-import { wakf, wasya } from './saved-records';
+import { completeDeed, wakf, wasya } from './saved-records';
 import { setTextSize, tourScreens } from './screens-tour';
 
 /** Serious and critical findings of axe on what the screen shows now. */
@@ -103,6 +103,31 @@ test('every step, preview and the consultation dialog of reopened requests', asy
     }
     await expectAccessible(page, stepTitle);
   }
+});
+
+test("the wizard's guidance: a held step after a tap, both preview states and the review", async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [completeDeed('d', 'عبدالله بن محمد'), deed('a', 2, 1, 4)] });
+  for (const [item, heading] of [
+    ['عبدالله', 'اكتملت الوثيقة'],
+    ['وقف a', 'لم تكتمل الوثيقة بعد'],
+  ] as const) {
+    await openApp(page, '/app/myFiles');
+    await tapTile(page, 'أوقاف');
+    await screen(page).locator('ion-item', { hasText: item }).click();
+    await expect(screen(page).getByRole('heading', { name: heading })).toBeVisible();
+    await expectAccessible(page, 'استعراض نموذج الوقف');
+  }
+  await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+  await expectAccessible(page, 'مراجعة البيانات');
+  await screen(page)
+    .getByRole('region', { name: 'الأصل الوقفي' })
+    .getByRole('button', { name: 'تغيير' })
+    .click();
+  await screen(page).getByRole('button', { name: 'التالي' }).click({ force: true });
+  await expect(screen(page).locator('.field-message', { hasText: 'حقل الزامي' }).first()).toBeVisible();
+  await expectAccessible(page, 'الأصل الوقفي');
 });
 
 const themes: [string, (page: Page) => Promise<void>][] = [

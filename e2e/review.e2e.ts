@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { backButton, openApp, screen, seedStore, storedJson, tapTile, test, title } from './support';
-import { wakf, wasya } from './saved-records';
+import { completeDeed, wasya } from './saved-records';
 import { documentBody, fillFields, goNext, input } from './wizard-helpers';
 
 const panel = (page: Page) => screen(page).getByRole('region', { name: /الوثيقة/ });
@@ -13,32 +13,7 @@ async function openSaved(page: Page, list: 'أوقاف' | 'وصايا', item: st
   await expect(title(page)).toHaveText([preview]);
 }
 
-/** A charitable deed with every required value, and its witnesses left blank. */
-const completeDeed = {
-  ...wakf('d', 'عبدالله بن محمد'),
-  AssetTypeID: 1,
-  WritingDate: '3 - 7 - 1447',
-  WakfRequestCharitySmall: {
-    ID: 0,
-    SupervisorName: 'سعد',
-    SupervisorNationalID: '1098765432',
-    SonName: 'فهد',
-  },
-  WakfAssets: [
-    {
-      ID: 0,
-      LandNumber: '154',
-      Mo5atatNumber: '2231',
-      Region: 'النرجس',
-      City: 'الرياض',
-      IssuedNumber: '310115000123',
-      IssuedDate: '14 - 3 - 1440',
-      WakfRequestCharityID: 0,
-      AreaNumber: '900',
-      AreaLetter: 'تسعمائة متر مربع',
-    },
-  ],
-};
+const complete = completeDeed('d', 'عبدالله بن محمد');
 
 test('a will still lacking values says which, marks its blanks, and leads to their step', async ({
   page,
@@ -63,7 +38,7 @@ test('a will still lacking values says which, marks its blanks, and leads to the
 });
 
 test('a complete deed says so and what to do next; its blank witnesses stay marked', async ({ page }) => {
-  await seedStore(page, { awkaf: [completeDeed] });
+  await seedStore(page, { awkaf: [complete] });
   await openSaved(page, 'أوقاف', 'عبدالله', 'استعراض نموذج الوقف');
   await expect(panel(page).getByRole('heading')).toHaveText('اكتملت الوثيقة');
   await expect(panel(page)).toContainText('«طباعة»');
@@ -74,7 +49,7 @@ test('a complete deed says so and what to do next; its blank witnesses stay mark
 });
 
 test('every value there but the last step not passed yet is not complete', async ({ page }) => {
-  await seedStore(page, { awkaf: [{ ...completeDeed, lastStepNo: 3, currentStepNo: 3 }] });
+  await seedStore(page, { awkaf: [{ ...complete, lastStepNo: 3, currentStepNo: 3 }] });
   await openSaved(page, 'أوقاف', 'عبدالله', 'استعراض نموذج الوقف');
   await expect(panel(page).getByRole('heading')).toHaveText('لم تكتمل الوثيقة بعد');
   await panel(page)

@@ -31,3 +31,30 @@ export const wasya = (ID: string, Name: string) => ({
     WasyaFinancialRatio: '',
   },
 });
+
+/** A charitable deed with every required value and its last step passed, its witnesses left blank. */
+export const completeDeed = (ID: string, Name: string) => ({
+  ...wakf(ID, Name),
+  AssetTypeID: 1,
+  WritingDate: '3 - 7 - 1447',
+  WakfRequestCharitySmall: {
+    ID: 0,
+    SupervisorName: 'سعد',
+    SupervisorNationalID: '1098765432',
+    SonName: 'فهد',
+  },
+  WakfAssets: [
+    {
+      ID: 0,
+      LandNumber: '154',
+      Mo5atatNumber: '2231',
+      Region: 'النرجس',
+      City: 'الرياض',
+      IssuedNumber: '310115000123',
+      IssuedDate: '14 - 3 - 1440',
+      WakfRequestCharityID: 0,
+      AreaNumber: '900',
+      AreaLetter: 'تسعمائة متر مربع',
+    },
+  ],
+});
