@@ -74,6 +74,9 @@ test('the joint deed writes each share and the remainder in words', async ({ pag
   ]);
   await pickDate(page, '14', '3', '1440');
   await goNext(page, 'أوجه الصرف');
+  // The remainder shown before any share is typed comes with its words too.
+  await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue('100');
+  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('مائة في المائة');
   await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('12.5');
   await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام').fill('10');
   await expect(input(page, 'نسبة مكافأة مجلس النظار بالحروف')).toHaveValue('اثنا عشر فاصلة خمسة في المائة');

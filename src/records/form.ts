@@ -274,6 +274,11 @@ export class WordsField extends TextField {
     return wordsOf[this.counted](this.figureText);
   }
 
+  /** Writes the figure's words into empty words, for a figure the app computed before anything was typed. */
+  fillEmpty(): void {
+    if (this.value === '' && this.generated !== '') this.fill(this.generated);
+  }
+
   follow(): void {
     const next = this.wordsOfFigure;
     if (next === this.generated) return;

@@ -1,5 +1,12 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
-import { bind, type FigureSource, type FormCheck, type FormControl, type TextField } from '../records/form';
+import {
+  bind,
+  type FigureSource,
+  type FormCheck,
+  type FormControl,
+  type TextField,
+  type WordsField,
+} from '../records/form';
 import { remainderOf } from './shares';
 import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
@@ -22,7 +29,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   readonly rewardText: TextField;
   readonly developmentRatio: TextField;
   readonly developmentText: TextField;
-  readonly restText: TextField;
+  readonly restText: WordsField;
   /** The two percentages add up to more than 100; shown beside the one last edited. */
   readonly overHundred: FormCheck;
   /** What the read-only remainder field shows. */
@@ -45,7 +52,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
         rule: 'decimal',
         suffix: '%',
       });
-    const words = (label: string, share: Share, figure: FigureSource): TextField =>
+    const words = (label: string, share: Share, figure: FigureSource): WordsField =>
       this.form.words(
         { label, bind: bind(share, 'text'), required: true, rule: 'stringAr100' },
         figure,
@@ -62,6 +69,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     this.overHundred = this.form.check(overHundredMessage, this.developmentRatio);
     this.rest = this.getRest();
     this.restText = words('نسبة المتبقى بالحروف', Rest, this.restFigure);
+    // The remainder is shown before any share is typed; its words come with it.
+    this.restText.fillEmpty();
   }
 
   /** The two percentages do not add up to more than 100. */

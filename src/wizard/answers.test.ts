@@ -81,18 +81,14 @@ describe('the values each step still lacks', () => {
       ],
     ],
     [
-      'a joint deed lacks the shares in words; its percentages start at 0',
+      'a joint deed lacks the shares in words; its percentages start at 0, the remainder at 100 with its words',
       () => answersOf('wakf', deed(6, founder)),
       [
         ['بيانات أساسية', []],
         ['الأصل الوقفي', ['عنوان العقار', 'رقم الصك', 'كتابة العدل المصدرة للصك', 'تاريخ الصك']],
         [
           'أوجه الصرف',
-          [
-            'نسبة مكافأة مجلس النظار بالحروف',
-            'نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف',
-            'نسبة المتبقى بالحروف',
-          ],
+          ['نسبة مكافأة مجلس النظار بالحروف', 'نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف'],
         ],
         [
           'الناظر على الوقف',
