@@ -1,5 +1,5 @@
 // Offers the preview's own document page to the print row, built with the app's font files and pictures.
-import { renderedDocumentPage } from '../../src/documents/documentPage';
+import { previewPage } from '../../src/documents/documentPage';
 import { cleanDocument } from '../../src/documents/cleanDocument';
 import { standaloneDocument } from '../../src/documents/standaloneDocument';
 
@@ -10,6 +10,6 @@ declare global {
   }
 }
 
-window.documentPage = renderedDocumentPage;
+window.documentPage = (markup) => previewPage(cleanDocument(markup));
 // The file the preview's "مشاركة" hands out.
 window.sharedDocument = (markup, title) => standaloneDocument(cleanDocument(markup), title);

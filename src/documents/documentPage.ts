@@ -1,5 +1,4 @@
 import { fontFaceCss } from '../theme/fonts';
-import { cleanDocument } from './cleanDocument';
 
 const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const textContent = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -33,9 +32,4 @@ export function documentPage(
 /** The page of a cleaned document in this app, with the bundled font. */
 export function previewPage(markup: string): string {
   return documentPage(markup, fontFaceCss(), window.location.origin);
-}
-
-/** The page of a document straight from the renderer, for tools outside the app's screens. */
-export function renderedDocumentPage(markup: string): string {
-  return previewPage(cleanDocument(markup));
 }
