@@ -29,6 +29,23 @@ const localPicture = (base: string) =>
     'g',
   );
 
+async function fontFacesWithData(): Promise<string> {
+  let faces = fontFaceCss();
+  const fontFiles = new Set([...faces.matchAll(/url\("([^"]+)"\)/g)].map(([, url]) => url!));
+  for (const url of fontFiles)
+    faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
+  return faces;
+}
+
+// The font files never change while the app runs: fetched and encoded at the first share only. A failed
+// attempt is forgotten, so the next share tries again.
+let fontFaces: Promise<string> | undefined;
+const inlinedFontFaces = (): Promise<string> =>
+  (fontFaces ??= fontFacesWithData().catch((error: unknown) => {
+    fontFaces = undefined;
+    throw error;
+  }));
+
 /**
  * The rendered document as one file that opens anywhere with its look intact: the bundled font and the
  * app's pictures are written into it, so it needs neither the app nor a network.
@@ -38,10 +55,7 @@ export async function standaloneDocument(
   title: string,
   base = new URL(import.meta.env.BASE_URL, window.location.origin).href,
 ): Promise<string> {
-  let faces = fontFaceCss();
-  const fontFiles = new Set([...faces.matchAll(/url\("([^"]+)"\)/g)].map(([, url]) => url!));
-  for (const url of fontFiles)
-    faces = faces.replaceAll(`url("${url}")`, `url("${await dataUrl(url, 'font/woff2')}")`);
+  const faces = await inlinedFontFaces();
   const pictures = new Map<string, string>();
   for (const [path] of markup.matchAll(localPicture(base))) {
     if (pictures.has(path)) continue;
