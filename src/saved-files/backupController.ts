@@ -48,8 +48,6 @@ export const maxBackupBytes = 50 * 1024 * 1024;
 
 /** "نسخة احتياطية" and "استعادة" of the my-files screen. */
 export class BackupController {
-  busy = false;
-
   constructor(
     private readonly store: LocalStorageService,
     private readonly lists: Record<ListKey, SavedList>,
