@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { withoutBase } from '../documents/cleanDocument';
+import { imageData, withoutBase } from '../documents/cleanDocument';
 
 /**
  * Cleans an article's body before it is placed among the app's own screens: formatted text, headings,
@@ -33,7 +33,6 @@ const allowedStyle = (property: string) =>
   ['color', 'background-color', 'text-align', 'font-weight', 'font-style', 'direction'].includes(property) ||
   property.startsWith('text-decoration');
 
-const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
 const linkSchemes = ['http:', 'https:', 'mailto:', 'tel:'];
 
 let instance: ReturnType<typeof DOMPurify> | undefined;

@@ -82,7 +82,8 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
+/** A data address of a picture kind a document or article may show. */
+export const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
 const fontOrImageData =
   /^data:(?:image\/(?:png|gif|jpeg|webp|avif)|font\/[\w-]+|application\/(?:font-woff2?|x-font-\w+));/i;
 
