@@ -82,6 +82,7 @@ void router.isReady().then(async () => {
   startTrace.release();
   void cleaningReady();
   onDeviceReady();
+  // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline());
 });
 
