@@ -52,21 +52,16 @@ export abstract class StepController<K extends KindId> implements FormOwner {
   changed(_control: FormControl): void {}
 
   /**
-   * The screen's own checks beyond its fields (the shares' sum, the witnesses' distinct numbers). They
-   * hold "التالي" and the steps indicator alike, so neither can leave a wrong figure behind.
+   * The steps indicator's flag. The screen's checks over several fields (the shares' sum, the witnesses'
+   * distinct numbers) hold it as they hold "التالي", so neither can leave a wrong figure behind.
    */
-  get checksPass(): boolean {
-    return this.form.checksPass;
-  }
-
-  /** The steps indicator's flag. */
   get isValid(): 'true' | 'false' {
-    return this.checksPass ? this.form.flag : 'false';
+    return this.form.checksPass ? this.form.flag : 'false';
   }
 
-  /** Whether "التالي" and the keyboard's go key act. */
+  /** Whether "التالي" and the keyboard's go key act: every field and check is in order. */
   get canGo(): boolean {
-    return this.form.valid && this.checksPass;
+    return this.form.valid;
   }
 
   /** Why "التالي" is held, by the fields' labels; '' while it acts. */
