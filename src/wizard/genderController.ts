@@ -1,8 +1,6 @@
 import { enums, type GenderEntry } from '../records/enums';
 import { repositoryOf, type KindId, type Repositories } from '../records/kinds';
-import type { StepRouter } from './stepRouter';
-
-type Deps = Repositories & { readonly stepRouter: Pick<StepRouter, 'go'> };
+import type { WizardServices } from './stepController';
 
 export const genderSuffix = (gender: GenderEntry): string => ` - ${gender.Name}`;
 
@@ -33,7 +31,7 @@ export class genderController<K extends KindId> {
   readonly genders: GenderEntry[] = Object.values(enums.gender);
 
   constructor(
-    private readonly services: Deps,
+    private readonly services: WizardServices,
     private readonly kind: K,
   ) {
     restart[kind](repositoryOf(services, kind), this.genders);

@@ -1,11 +1,9 @@
-import { kinds, repositoryOf, type KindId, type Repositories } from '../records/kinds';
-import type { StepRouter } from './stepRouter';
+import { kinds, repositoryOf, type KindId } from '../records/kinds';
+import type { Navigate } from './stepRouter';
+import type { WizardServices } from './stepController';
 import { answersOf, progressOf, type Progress, type StepAnswers } from './answers';
 
-interface Deps extends Repositories {
-  readonly stepRouter: Pick<StepRouter, 'go'>;
-  readonly navigate: (routeName: string) => void;
-}
+type Deps = WizardServices & { readonly navigate: Navigate };
 
 /** The review: every answer of the current request grouped by step, each step one tap away. */
 export class reviewController {
