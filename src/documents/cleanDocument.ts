@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { appBase } from './documentPage';
 
 /**
  * Cleans a rendered document before anything shows, prints or sends it. DOMPurify keeps the template's
@@ -17,11 +18,6 @@ export function cleanDocument(markup: string, baseHref: string = appBase()): str
  * and each refusal is reported; renamed first, it is one more unknown element that the cleaner drops.
  */
 export const withoutBase = (html: string): string => html.replace(/<(?=base)/gi, '<x-');
-
-/** The app's own folder, which the templates' relative addresses ("img/decoration.png") mean. */
-export function appBase(): string {
-  return new URL(import.meta.env.BASE_URL, window.location.origin).href;
-}
 
 let base = '';
 

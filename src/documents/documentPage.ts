@@ -33,3 +33,8 @@ export function documentPage(
 export function previewPage(markup: string): string {
   return documentPage(markup, fontFaceCss(), window.location.origin);
 }
+
+/** The app's own folder, which the templates' relative addresses ("img/decoration.png") mean. */
+export function appBase(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.origin).href;
+}

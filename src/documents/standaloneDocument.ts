@@ -1,4 +1,4 @@
-import { documentPage } from './documentPage';
+import { appBase, documentPage } from './documentPage';
 import { fontFaceCss } from '../theme/fonts';
 
 const toBase64 = (bytes: Uint8Array): string => {
@@ -50,11 +50,7 @@ const inlinedFontFaces = (): Promise<string> =>
  * The rendered document as one file that opens anywhere with its look intact: the bundled font and the
  * app's pictures are written into it, so it needs neither the app nor a network.
  */
-export async function standaloneDocument(
-  markup: string,
-  title: string,
-  base = new URL(import.meta.env.BASE_URL, window.location.origin).href,
-): Promise<string> {
+export async function standaloneDocument(markup: string, title: string, base = appBase()): Promise<string> {
   const faces = await inlinedFontFaces();
   const pictures = new Map<string, string>();
   for (const [path] of markup.matchAll(localPicture(base))) {
