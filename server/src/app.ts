@@ -17,9 +17,7 @@ import {
 import type { Config } from './config.ts';
 import { loadContent } from './content.ts';
 import { Relay } from './relay.ts';
-import { ConsultationStore, type NewConsultation } from './store.ts';
-
-export { maxDocumentBytes };
+import { ConsultationStore } from './store.ts';
 
 /** Room for the document plus JSON escaping; beyond it the body is refused unread. */
 const bodyLimit = 3 * maxDocumentBytes;
@@ -222,7 +220,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       // Answered only once the row is on disk.
       let id: number;
       try {
-        id = await store.add(request.body as NewConsultation);
+        id = await store.add(request.body);
       } catch (error) {
         request.log.error({ err: error }, 'a consultation could not be stored');
         return reply

@@ -10,8 +10,6 @@ import {
 } from '../../src/contract/index.ts';
 import { repoRoot } from './config.ts';
 
-export type { Article, DocumentTemplate, SyncDataResponse };
-
 export class ContentError extends Error {
   override name = 'ContentError';
 }
