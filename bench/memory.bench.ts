@@ -1,6 +1,6 @@
 import { devices, expect, type CDPSession, type Page } from '@playwright/test';
 import { openApp, openMenuItem, screen, tapTile, title } from '../e2e/support';
-import { fillFields, goNext, input, pickDate } from '../e2e/wizard-helpers';
+import { fillFields, fillLand, founder, goNext, input, pickDate } from '../e2e/wizard-helpers';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
 import { serveStatic } from './staticServer';
@@ -8,12 +8,6 @@ import type { BenchRow } from './types';
 
 const NAME = 'JS heap after drafting all four documents';
 const TARGET_MB = 40;
-
-const founder: [string, string][] = [
-  ['الاسم', 'عبدالله بن محمد'],
-  ['رقم الهوية', '1012345678'],
-  ['الجوال', '0501234567'],
-];
 
 /** From home through the kind and gender tiles and the blank preview to the first step. */
 async function start(page: Page, tiles: string[], preview: string): Promise<void> {
@@ -62,16 +56,7 @@ async function draftAll(page: Page): Promise<void> {
   await start(page, ['وقف', 'وقف خيري', 'رجل'], deed);
   await fillFields(page, founder);
   await goNext(page, 'الأصل الوقفي');
-  await fillFields(page, [
-    ['رقم الأرض', '154'],
-    ['رقم المخطط', '2231'],
-    ['الحي', 'النرجس'],
-    ['المدينة', 'الرياض'],
-    ['مساحة الأرض بالأرقام', '900'],
-    ['مساحة الأرض بالحروف', 'تسعمائة متر مربع'],
-    ['رقم الصك', '310115000123'],
-  ]);
-  await pickDate(page, '14', '3', '1440');
+  await fillLand(page);
   await goNext(page, 'الناظر على الوقف');
   await fillFields(page, [
     ['اسم الناظر', 'سعد بن عبدالله'],

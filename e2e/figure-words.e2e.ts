@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { screen, storedJson, test } from './support';
-import { fillFields, goNext, input, nextButton, pickDate, startDeed } from './wizard-helpers';
+import { fillFields, founder, goNext, input, nextButton, pickDate, startDeed } from './wizard-helpers';
 
 const areaWords = (page: Page) => input(page, 'مساحة الأرض بالحروف');
 const note = (page: Page, figure: string) =>
@@ -8,11 +8,7 @@ const note = (page: Page, figure: string) =>
 
 async function toLand(page: Page): Promise<void> {
   await startDeed(page, 'وقف خيري', 'رجل');
-  await fillFields(page, [
-    ['الاسم', 'عبدالله بن محمد'],
-    ['رقم الهوية', '1012345678'],
-    ['الجوال', '0501234567'],
-  ]);
+  await fillFields(page, founder);
   await goNext(page, 'الأصل الوقفي');
   await fillFields(page, [
     ['رقم الأرض', '154'],
@@ -61,11 +57,7 @@ test('words that do not read as the figure get a note and leave "التالي" a
 
 test('the joint deed writes each share and the remainder in words', async ({ page }) => {
   await startDeed(page, 'وقف مُشترك', 'رجل');
-  await fillFields(page, [
-    ['الاسم', 'عبدالله بن محمد'],
-    ['رقم الهوية', '1012345678'],
-    ['الجوال', '0501234567'],
-  ]);
+  await fillFields(page, founder);
   await goNext(page, 'الأصل الوقفي');
   await fillFields(page, [
     ['عنوان العقار', 'حي النرجس بالرياض'],

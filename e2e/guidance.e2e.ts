@@ -3,6 +3,8 @@ import { screen, storedJson, test, title } from './support';
 import {
   fieldMessage,
   fillFields,
+  fillLand,
+  founder,
   goNext,
   input,
   nextButton,
@@ -29,12 +31,7 @@ const applicant: StepWalk = {
   hint: 'أكمل: الاسم، رقم الهوية، الجوال',
   first: 'الاسم',
   marked: 3,
-  fill: (page) =>
-    fillFields(page, [
-      ['الاسم', 'عبدالله بن محمد'],
-      ['رقم الهوية', '1012345678'],
-      ['الجوال', '0501234567'],
-    ]),
+  fill: (page) => fillFields(page, founder),
 };
 
 const testator: StepWalk = {
@@ -52,18 +49,7 @@ const land: StepWalk = {
   hint: 'أكمل: رقم الأرض، رقم المخطط، الحي، المدينة، مساحة الأرض بالأرقام، مساحة الأرض بالحروف، رقم الصك، تاريخ الصك',
   first: 'رقم الأرض',
   marked: 8,
-  fill: async (page) => {
-    await fillFields(page, [
-      ['رقم الأرض', '154'],
-      ['رقم المخطط', '2231'],
-      ['الحي', 'النرجس'],
-      ['المدينة', 'الرياض'],
-      ['مساحة الأرض بالأرقام', '900'],
-      ['مساحة الأرض بالحروف', 'تسعمائة متر مربع'],
-      ['رقم الصك', '310115000123'],
-    ]);
-    await pickDate(page, '14', '3', '1440');
-  },
+  fill: fillLand,
 };
 
 const building: StepWalk = {

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { screen, test, title } from './support';
-import { fillFields, input, nextButton, startWill } from './wizard-helpers';
+import { fillFields, founder, input, nextButton, startWill } from './wizard-helpers';
 
 const limits = 'الوصية بما زاد على ثلث التركة، أو لأحد الورثة، لا تنفذ إلا إذا أجازها الورثة.';
 const overThird = 'هذه الحصة تزيد على ثلث التركة، فلا تنفذ الوصية فيما زاد على الثلث إلا إذا أجازها الورثة.';
@@ -9,11 +9,7 @@ test('the will share offers the usual shares, warns beyond a third without holdi
   page,
 }) => {
   await startWill(page, 'رجل');
-  await fillFields(page, [
-    ['الاسم', 'عبدالله بن محمد'],
-    ['رقم الهوية', '1012345678'],
-    ['الجوال', '0501234567'],
-  ]);
+  await fillFields(page, founder);
   const share = input(page, 'نسبة الوصية بالحروف');
   await expect(screen(page).getByText(limits)).toBeVisible();
   await screen(page).getByRole('button', { name: 'السدس' }).click();

@@ -38,6 +38,27 @@ export async function goNext(page: Page, nextTitle: string): Promise<void> {
   await expect(title(page)).toHaveText([nextTitle]);
 }
 
+/** A founder or testator whose basic step is complete. */
+export const founder: [label: string, text: string][] = [
+  ['الاسم', 'عبدالله بن محمد'],
+  ['رقم الهوية', '1012345678'],
+  ['الجوال', '0501234567'],
+];
+
+/** Fills the land step of a deed completely. */
+export async function fillLand(page: Page): Promise<void> {
+  await fillFields(page, [
+    ['رقم الأرض', '154'],
+    ['رقم المخطط', '2231'],
+    ['الحي', 'النرجس'],
+    ['المدينة', 'الرياض'],
+    ['مساحة الأرض بالأرقام', '900'],
+    ['مساحة الأرض بالحروف', 'تسعمائة متر مربع'],
+    ['رقم الصك', '310115000123'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+}
+
 /** From the home tiles to the first wizard step, through the kind, gender and preview screens. */
 export async function startDeed(page: Page, kind: string, gender: string): Promise<void> {
   await openApp(page);

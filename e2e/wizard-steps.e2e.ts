@@ -1,23 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 import { backButton, openApp, screen, storedJson, tapTile, test, title } from './support';
 import {
-  PLACEHOLDER,
   documentBody,
   fieldMessage,
   fillFields,
+  founder,
   goNext,
   input,
   nextButton,
   pickDate,
+  PLACEHOLDER,
   startDeed,
   stepButton,
 } from './wizard-helpers';
-
-const founder: [string, string][] = [
-  ['الاسم', 'عبدالله بن محمد'],
-  ['رقم الهوية', '1012345678'],
-  ['الجوال', '0501234567'],
-];
 
 async function throughLand(page: Page) {
   await fillFields(page, [
