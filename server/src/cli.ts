@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url';
+import { entityType } from '../../src/contract/index.ts';
 import { loadConfig } from './config.ts';
 import {
   ConsultationStore,
@@ -8,7 +9,9 @@ import {
   type ConsultationStatus,
 } from './store.ts';
 
-const kinds: Record<number, string> = { 1: 'wakf', 2: 'wasya' };
+const kinds: Record<number, string> = Object.fromEntries(
+  Object.entries(entityType).map(([name, type]) => [type, name]),
+);
 
 function when(ms: number | null): string {
   return ms === null ? '-' : new Date(ms).toISOString().replace('T', ' ').slice(0, 19);

@@ -1,5 +1,6 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type Mail from 'nodemailer/lib/mailer/index.js';
+import { entityType } from '../../src/contract/index.ts';
 import type { RetrySettings } from './config.ts';
 import { sanitizeDocument } from './sanitize.ts';
 import type { Consultation, ConsultationStore } from './store.ts';
@@ -16,7 +17,7 @@ interface Log {
   warn(message: string): void;
 }
 
-const documentNames: Record<number, string> = { 1: 'وقف', 2: 'وصية' };
+const documentNames: Record<number, string> = { [entityType.wakf]: 'وقف', [entityType.wasya]: 'وصية' };
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
