@@ -1,3 +1,5 @@
+import { noTrace, type Trace } from './trace';
+
 /** The part of the device's key-value text store the app uses (window.localStorage in the web view). */
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -7,8 +9,6 @@ export interface KeyValueStore {
 
 /** Told when the device refuses a write (storage full, private mode), so the user can be warned. */
 export type WriteRefused = (key: string, error: unknown) => void;
-
-import { noTrace, type Trace } from './trace';
 
 export const unreadableSuffix = '.unreadable';
 
@@ -73,7 +73,7 @@ export class LocalStorageService {
     try {
       return JSON.parse(text) as T;
     } catch {
-      this.keepUnreadable(key, text);
+      this.keepAside(key, text);
       return null;
     }
   }
@@ -86,17 +86,15 @@ export class LocalStorageService {
       stored.push(value);
       return this.set(key, stored);
     }
-    if (stored !== null) this.keepUnreadable(key, JSON.stringify(stored));
+    if (stored !== null) this.keepAside(key, JSON.stringify(stored));
     return this.set(key, [value]);
   }
 
-  /** Keeps a stored text the app cannot use fully beside its key, before the key is written again. */
+  /**
+   * Keeps a stored text the app cannot use fully beside its key, before the key is written again, so that
+   * write loses nothing.
+   */
   keepAside(key: string, text: string): void {
-    this.keepUnreadable(key, text);
-  }
-
-  // A text the app cannot use is kept aside first, so the next write of the key loses nothing.
-  private keepUnreadable(key: string, text: string): void {
     const backupKey = key + unreadableSuffix;
     if (this.store.getItem(backupKey) === text) return;
     try {
