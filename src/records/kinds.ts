@@ -1,4 +1,5 @@
 import { enums } from './enums';
+import type { EntityType } from '../contract';
 import type { RequestRepository } from './repository';
 import type { WakfRequest } from './wakf';
 import type { WasyaRequest } from './wasya';
@@ -12,7 +13,7 @@ import type { WasyaRequest } from './wasya';
 export type KindId = 'wakf' | 'wasya';
 
 /** The document kind as the server and the consultation number it: endowment 1, will 2. */
-export type EntityType = (typeof enums.entityType)[KindId];
+export type { EntityType };
 
 /** The request record of each kind. */
 export interface RequestOfKind {
