@@ -22,22 +22,24 @@ function readFigure(text: string): Figure | undefined {
   return { whole: BigInt(match[1]!), fraction: (match[2] ?? '').replace(/0+$/, '') };
 }
 
+/** A whole part and decimal digits written plainly: "12", "12.5". */
+const plain = (whole: bigint | number, fraction: string): string =>
+  fraction === '' ? String(whole) : `${whole}.${fraction}`;
+
 /** The figure written plainly, "0012.50" as "12.5": what two readings of one figure share. */
 export function canonicalFigure(text: string): string | undefined {
   const figure = readFigure(text);
-  if (!figure) return undefined;
-  return figure.fraction === '' ? String(figure.whole) : `${figure.whole}.${figure.fraction}`;
+  return figure && plain(figure.whole, figure.fraction);
 }
 
 /** Beyond this the library has no names left; no deed's figure comes near it. */
 const maxDigits = 15;
 
 function cardinal(figure: Figure): string | undefined {
-  const value = figure.fraction === '' ? String(figure.whole) : `${figure.whole}.${figure.fraction}`;
   if (String(figure.whole).length > maxDigits || figure.fraction.length > maxDigits) return undefined;
   // The counted noun is masculine both times: متر, and the جزء implied before "في المائة".
   return (
-    toCardinal(value, { gender: 'masculine' })
+    toCardinal(plain(figure.whole, figure.fraction), { gender: 'masculine' })
       .replace(/مئ/g, 'مائ')
       // The library puts the accusative's tanween on the alif; it sits on the letter before it.
       .replace(/اً/g, 'ًا')
@@ -251,7 +253,7 @@ export function readArabicNumber(words: string): string | undefined {
     if (after.length === 0 || digits === undefined) return undefined;
     fraction = ('0'.repeat(zeros) + String(digits)).replace(/0+$/, '');
   }
-  return fraction === '' ? String(whole) : `${whole}.${fraction}`;
+  return plain(whole, fraction);
 }
 
 /** Whether the words read as the figure; words that read as no number do not. */
