@@ -43,7 +43,8 @@ export function bindLazy(find: () => AnyRecord | undefined, create: () => AnyRec
 }
 
 // Arabic-Indic ٠-٩ (U+0660) and extended Arabic-Indic ۰-۹ (U+06F0), as Arabic phone keypads type them.
-const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const easternDigit = /[\u0660-\u0669\u06F0-\u06F9]/;
+const easternDigits = new RegExp(easternDigit.source, 'g');
 
 export function toLatinDigits(text: string): string {
   return text.replace(easternDigits, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90));
@@ -53,7 +54,6 @@ export function toLatinDigits(text: string): string {
 // ALM, the embeddings and overrides, and the isolates.
 const invisibleMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 const noBreakSpace = /[\u00A0\u202F]/;
-const easternDigit = /[\u0660-\u0669\u06F0-\u06F9]/;
 // The Arabic decimal separator, and the comma many keypads offer for it.
 const decimalSeparator = /[\u066B,]/;
 
