@@ -106,25 +106,8 @@ export class RequestRepository<T extends StoredRequest> {
   save(): boolean {
     const request = this.current;
     if (!isComplete(request)) return false;
-    if (!request.ID) {
-      const createdBefore = request.CreatedDate;
-      request.ID = this.ids.generate();
-      request.CreatedDate = new Date();
-      if (!this.store.append(this.key, this.storedFormOf(request))) {
-        // Left as never saved, so the next attempt appends it again instead of looking for it.
-        request.ID = 0;
-        request.CreatedDate = createdBefore;
-        return false;
-      }
-      this.loadAll();
-      return true;
-    }
-    const index = this.indexOf(request.ID);
-    if (index === -1 || this.all === null) {
-      if (!this.store.append(this.key, this.storedFormOf(request))) return false;
-      this.loadAll();
-      return true;
-    }
+    const index = request.ID ? this.indexOf(request.ID) : -1;
+    if (index === -1 || this.all === null) return this.appendCurrent();
     const form = this.storedFormOf(request);
     const list = this.all.map((entry, at) =>
       at === index ? form : this.storedForm.has(entry.ID) ? this.storedForm.get(entry.ID) : entry,
@@ -132,6 +115,24 @@ export class RequestRepository<T extends StoredRequest> {
     if (!this.store.set(this.key, list)) return false;
     this.all[index] = request;
     this.storedForm.set(request.ID, form);
+    return true;
+  }
+
+  /** Stores the current request at the end of the list; a new one is given its ID and date. */
+  private appendCurrent(): boolean {
+    const request = this.current;
+    const { ID, CreatedDate } = request;
+    if (!ID) {
+      request.ID = this.ids.generate();
+      request.CreatedDate = new Date();
+    }
+    if (!this.store.append(this.key, this.storedFormOf(request))) {
+      // A new request is left as never saved, so the next attempt appends it again instead of looking for it.
+      request.ID = ID || 0;
+      request.CreatedDate = CreatedDate;
+      return false;
+    }
+    this.loadAll();
     return true;
   }
 
