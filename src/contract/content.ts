@@ -23,7 +23,6 @@ export interface SyncDataResponse {
 }
 
 export type TemplateSetName = 'wakfTemplates' | 'wasyaTemplates';
-export const templateSetNames: readonly TemplateSetName[] = ['wakfTemplates', 'wasyaTemplates'];
 
 /** Every category the wizards can reach needs a template for a man and for a woman. */
 export const requiredCategories: Readonly<Record<TemplateSetName, readonly number[]>> = Object.freeze({
