@@ -29,6 +29,14 @@ describe("the home screen's unfinished request", () => {
     ['nothing saved', undefined, undefined],
     ['empty lists', [], []],
     ['only finished requests', [saved('a', 2, 4, june), saved('b', 6, 5, june)], [saved('w', 1, 3, june)]],
+    [
+      'only entries without a title or a step count (a damaged restore)',
+      [
+        { ...saved('a', 2, 1, june), Title: undefined },
+        { ...saved('b', 2, 1, june), lastStepNo: 'x' },
+      ],
+      [],
+    ],
   ])('is not offered with %s', (_, awkaf, wasaya) => {
     const { screen } = home(awkaf, wasaya);
     expect([screen.resumable, screen.resumeLabel]).toEqual([undefined, '']);

@@ -61,6 +61,8 @@ function latestUnfinished(deps: Deps): Resumable | undefined {
     const stored = deps.localStorage.get<unknown>(repository.key);
     const saved = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as Saved[]) : [];
     for (const request of saved) {
+      // An entry that cannot say what it is or how far it got is not offered (a damaged restore).
+      if (typeof request.Title !== 'string' || typeof request.lastStepNo !== 'number') continue;
       const total = stepsOf(kind, request.CategoryID).length;
       if (request.lastStepNo >= total) continue;
       const at = time(request.CreatedDate);
