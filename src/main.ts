@@ -9,6 +9,7 @@ import { handOverHome } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
+import { loadOnce } from './records/loadOnce';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -37,12 +38,11 @@ const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
 // DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
 type Cleaners = { cleanDocument: (markup: string) => string; cleanArticle: (html: string) => string };
 let cleaners: Cleaners | undefined;
-let cleanersLoaded: Promise<void> | undefined;
-const cleaningReady = () =>
-  (cleanersLoaded ??= Promise.all([
-    import('./documents/cleanDocument'),
-    import('./articles/cleanArticle'),
-  ]).then(([documents, articles]) => void (cleaners = { ...documents, ...articles })));
+const cleaningReady = loadOnce(() =>
+  Promise.all([import('./documents/cleanDocument'), import('./articles/cleanArticle')]).then(
+    ([documents, articles]) => void (cleaners = { ...documents, ...articles }),
+  ),
+);
 const cleaner = (): Cleaners => {
   // Markup is never shown uncleaned: the screens wait for cleaningReady first.
   if (!cleaners) throw new Error('the cleaners are not loaded yet');

@@ -1,3 +1,4 @@
+import { loadOnce } from './records/loadOnce';
 import { reactive } from 'vue';
 import type { Services } from './ui/useServices';
 import { kinds } from './records/kinds';
@@ -14,7 +15,6 @@ import type { Printer } from './documents/printer';
 import type { DocumentSharer } from './documents/sharer';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
-import type { MailService } from './server-link/mail';
 import type { Mailer } from './server-link/ConsultationController';
 import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
@@ -84,12 +84,12 @@ export function createServices(platform: Platform): Services {
     trace,
   });
   // The consultation request's code loads with the first consultation, out of the start-up bundle.
-  let mailService: Promise<MailService> | undefined;
+  const mailService = loadOnce(() =>
+    import('./server-link/mail').then((m) => new m.MailService(httpHandler, alertPopup)),
+  );
   const mail: Mailer = {
     sendMail: (htmlContent, from, sakType) =>
-      void (mailService ??= import('./server-link/mail').then(
-        (m) => new m.MailService(httpHandler, alertPopup),
-      )).then((service) => service.sendMail(htmlContent, from, sakType)),
+      void mailService().then((service) => service.sendMail(htmlContent, from, sakType)),
   };
   const article = new ArticleService(
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),

@@ -1,3 +1,4 @@
+import { loadOnce } from '../records/loadOnce';
 /** The device's printing service: the browser's print dialog here, a native plugin in the phone apps. */
 export interface Printer {
   isAvailable(): Promise<boolean>;
@@ -7,8 +8,7 @@ export interface Printer {
 
 /** A printer whose code, and the phone's printing plugin, load at the first use: printing is no start-up work. */
 export function printerLoadedOnUse(load: () => Promise<Printer>): Printer {
-  let printer: Promise<Printer> | undefined;
-  const loaded = () => (printer ??= load());
+  const loaded = loadOnce(load);
   return {
     isAvailable: () => loaded().then((p) => p.isAvailable()),
     print: (html, jobName) => loaded().then((p) => p.print(html, jobName)),
