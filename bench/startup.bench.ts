@@ -43,7 +43,9 @@ const pages = {
     dir: 'app',
     title: '.prepaint-title, ion-title',
     tap: '.tile',
-    answer: 'ion-title',
+    // The screen a tile opens is drawn too, and shown at the tap; the drawn home covers the live app.
+    answer: '.prepaint-title, ion-title',
+    cover: '.prepaint-screen[data-screen="home"]',
   },
   ionic: { path: '/home', dir: 'bare', title: 'ion-title', tap: '.home-button', answer: 'ion-title' },
   vue: { path: '/home', dir: 'bareVue', title: 'h1', tap: '.tile', answer: 'h1' },

@@ -20,6 +20,8 @@ async function openHeld(page: Page, path: string): Promise<() => void> {
 }
 
 const drawn = (page: Page) => page.locator('#prepaint');
+/** The drawn screen now shown: the home, or the one a tap on it opened. */
+const drawnScreen = (page: Page) => drawn(page).locator('.prepaint-screen:not([hidden])');
 
 /** Pixels of two same-sized screenshots whose colour differs by more than anti-aliasing does. */
 async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<{ count: number; total: number }> {
@@ -55,9 +57,9 @@ test.describe('the home screen before the app starts', () => {
   }) => {
     const release = await openHeld(page, '/');
     await expect(drawn(page)).toBeVisible();
-    await expect(drawn(page).getByRole('heading')).toHaveText('الرئيسية');
-    await expect(drawn(page).getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
-    await expect(drawn(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('الرئيسية');
+    await expect(drawnScreen(page).getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
+    await expect(drawnScreen(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
     await expect(page.locator('ion-app')).toHaveCount(0);
     release();
     await expect(title(page)).toHaveText('الرئيسية');
@@ -65,24 +67,80 @@ test.describe('the home screen before the app starts', () => {
     await expect(screen(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
   });
 
-  for (const { caption, opens } of [
-    { caption: 'وقف', opens: 'أقسام الوقف' },
-    { caption: 'وصية', opens: 'نوع الواصى' },
+  for (const { caption, opens, tiles } of [
+    { caption: 'وقف', opens: 'أقسام الوقف', tiles: ['وقف خيري', 'وقف ذُرِّي', 'وقف مُشترك'] },
+    { caption: 'وصية', opens: 'نوع الواصى', tiles: ['رجل', 'امرأة'] },
   ]) {
-    test(`a tap on "${caption}" made before the app is live opens "${opens}" once it is`, async ({
+    test(`a tap on "${caption}" made before the app is live shows "${opens}" at once, and opens it once live`, async ({
       page,
     }) => {
       const release = await openHeld(page, '/app/home');
-      await drawn(page).locator('.tile', { hasText: caption }).click();
+      await drawnScreen(page).locator('.tile', { hasText: caption }).click();
+      // Answered by the drawn screen while the app has not started.
+      await expect(drawnScreen(page).getByRole('heading')).toHaveText(opens);
+      await expect(drawnScreen(page).locator('.tile > span:first-of-type')).toHaveText(tiles);
+      await expect(drawnScreen(page).getByRole('button', { name: 'رجوع' })).toBeVisible();
       await expect(page.locator('ion-app')).toHaveCount(0);
       release();
+      await expect(drawn(page)).toHaveCount(0);
       await expect(title(page)).toHaveText([opens]);
+      await expect(screen(page).locator('.tile > span:first-of-type')).toHaveText(tiles);
       // An ordinary navigation: home stays behind it in the history.
       await backButton(page).click();
       await expect(title(page)).toHaveText(['الرئيسية']);
       await expect(backButton(page)).toBeHidden();
     });
   }
+
+  test('taps on the drawn kind screen are carried out in order; one that opens a screen not drawn is the last kept', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف مُشترك' }).click();
+    // Still the kind screen: this tap was aimed at it, not at the screen the first one opens.
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('أقسام الوقف');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف خيري' }).click();
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText(['نوع الواقف']);
+    await screen(page).locator('.tile', { hasText: 'رجل' }).click();
+    await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+    // The joint endowment's five steps, not the charitable one's four.
+    await expect(screen(page).locator('.step-count')).toHaveText(/^الخطوة 1 من 5 · /);
+  });
+
+  test('the drawn back arrow shows the drawn home again, and the app ends where the taps led', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+    await drawnScreen(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('الرئيسية');
+    await drawnScreen(page).locator('.tile', { hasText: 'وصية' }).click();
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('نوع الواصى');
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+  });
+
+  test('the drawn article link opens the article once the app is live, without reloading the page', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+    await drawnScreen(page).getByRole('link', { name: 'ما الفرق بين الوقف والوصية؟' }).click();
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).not.toHaveText(['أقسام الوقف']);
+    expect(new URL(page.url()).pathname).toBe('/app/article-details/3');
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+  });
 
   test('a tap on its menu button opens the side menu once the app is live', async ({ page }) => {
     const release = await openHeld(page, '/');
@@ -101,22 +159,33 @@ test.describe('the home screen before the app starts', () => {
   ] as const) {
     test.describe(`in ${look}'s look and the ${colorScheme} theme`, () => {
       test.use(device);
-      test('gives way to the live home with the same pixels', async ({ page, browser }) => {
-        await page.emulateMedia({ colorScheme });
-        const release = await openHeld(page, '/app/home');
-        await expect(drawn(page).locator('.tile img').last()).toHaveJSProperty('complete', true);
-        await page.evaluate(() => document.fonts.ready);
-        const before = await page.screenshot();
-        release();
-        await expect(drawn(page)).toHaveCount(0);
-        await expect(screen(page).locator('ion-menu-button')).toBeVisible();
-        const after = await page.screenshot({ animations: 'disabled' });
-        const blank = await browser.newPage();
-        const { count, total } = await differingPixels(blank, before, after);
-        await blank.close();
-        // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
-        expect(count / total).toBeLessThan(0.0003);
-      });
+      for (const { screenTitle, tap } of [
+        { screenTitle: 'الرئيسية', tap: undefined },
+        { screenTitle: 'أقسام الوقف', tap: 'وقف' },
+        { screenTitle: 'نوع الواصى', tap: 'وصية' },
+      ]) {
+        test(`gives way to the live "${screenTitle}" with the same pixels`, async ({ page, browser }) => {
+          await page.emulateMedia({ colorScheme });
+          const release = await openHeld(page, '/app/home');
+          if (tap) await drawnScreen(page).locator('.tile', { hasText: tap }).click();
+          await expect(drawnScreen(page).getByRole('heading')).toHaveText(screenTitle);
+          for (const img of await drawnScreen(page).locator('img').all()) {
+            await expect(img).toHaveJSProperty('complete', true);
+          }
+          await page.evaluate(() => document.fonts.ready);
+          const before = await page.screenshot();
+          release();
+          await expect(drawn(page)).toHaveCount(0);
+          await expect(title(page)).toHaveText([screenTitle]);
+          await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+          const after = await page.screenshot({ animations: 'disabled' });
+          const blank = await browser.newPage();
+          const { count, total } = await differingPixels(blank, before, after);
+          await blank.close();
+          // Anti-aliasing differs at a few edges at most; a title one pixel off already changes five times as many.
+          expect(count / total).toBeLessThan(0.0003);
+        });
+      }
 
       test("the live bar's buttons are drawn in the colour of its title", async ({ page }) => {
         await page.emulateMedia({ colorScheme });

@@ -1,5 +1,6 @@
-// Runs before the first frame. At the home address it shows the home screen that index.html draws, and
-// keeps the first tap made on it for the app to carry out once live (src/shell/prepaint.ts).
+// Runs before the first frame. At the home address it shows the home screen that index.html draws. A tap on
+// a drawn tile or back arrow shows the drawn screen it opens at once; every tap is kept, in order, for the
+// app to carry out once live (src/shell/prepaint.ts).
 (function () {
   if (!/^\/(app\/home\/?)?$/.test(location.pathname)) return;
   var root = document.documentElement;
@@ -7,12 +8,28 @@
   // Ionic draws Apple's look on iPhones and iPads (an iPad may name itself a Mac with a touch screen).
   var apple = /iPhone|iPod|iPad/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
   if (apple) root.classList.add('prepaint-ios');
+  var taps = [];
   document.addEventListener(
     'click',
     function (event) {
       var drawn = document.getElementById('prepaint');
       var target = event.target instanceof Element ? event.target.closest('#prepaint [data-tap]') : null;
-      if (drawn && target && !drawn.dataset.tapped) drawn.dataset.tapped = target.getAttribute('data-tap');
+      if (!drawn || !target) return;
+      // The drawn article link is a picture of the live one: following it would reload the page.
+      event.preventDefault();
+      // A tap that opened a screen not drawn here ends the keeping: later taps were aimed at what still shows.
+      if (drawn.dataset.kept === 'all') return;
+      var screen = target.closest('.prepaint-screen');
+      taps.push({ on: screen.querySelector('.title-text').textContent, tap: target.getAttribute('data-tap') });
+      drawn.dataset.taps = JSON.stringify(taps);
+      var opens = target.getAttribute('data-opens');
+      var next = opens && drawn.querySelector('.prepaint-screen[data-screen="' + opens + '"]');
+      if (!next) {
+        drawn.dataset.kept = 'all';
+        return;
+      }
+      screen.hidden = true;
+      next.hidden = false;
     },
     true,
   );

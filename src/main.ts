@@ -4,8 +4,8 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices } from './services';
 import { consoleTrace, heldTrace } from './records/trace';
-import { servicesKey } from './ui/useServices';
-import { handOverHome } from './shell/prepaint';
+import { servicesKey, type Services } from './ui/useServices';
+import { handOverHome, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
@@ -22,72 +22,80 @@ import './theme/fonts.css';
 import './theme/app.css';
 import './shell/prepaint.css';
 
-// 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
-const router = createAppRouter();
-const app = createApp(App).use(IonicVue, {
-  // Browser tests run without transitions.
-  animated: !navigator.webdriver,
-  backButtonText: '',
-  innerHTMLTemplatesEnabled: true,
-});
-app.use(router);
+// The start runs in steps, each after a frame while the drawn screens show, so a tap on them is answered
+// between steps rather than after the whole start.
+void start();
 
-// The start-up's trace lines are written once the app is live: no console call runs while it starts.
-const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
+async function start(): Promise<void> {
+  await whileDrawnShows();
+  // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
+  const router = createAppRouter();
+  const app = createApp(App).use(IonicVue, {
+    // Browser tests run without transitions.
+    animated: !navigator.webdriver,
+    backButtonText: '',
+    innerHTMLTemplatesEnabled: true,
+  });
+  app.use(router);
 
-// DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
-type Cleaners = { cleanDocument: (markup: string) => string; cleanArticle: (html: string) => string };
-let cleaners: Cleaners | undefined;
-const cleaningReady = loadOnce(() =>
-  Promise.all([import('./documents/cleanDocument'), import('./articles/cleanArticle')]).then(
-    ([documents, articles]) => void (cleaners = { ...documents, ...articles }),
-  ),
-);
-const cleaner = (): Cleaners => {
-  // Markup is never shown uncleaned: the screens wait for cleaningReady first.
-  if (!cleaners) throw new Error('the cleaners are not loaded yet');
-  return cleaners;
-};
+  // The start-up's trace lines are written once the app is live: no console call runs while it starts.
+  const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
 
-// 2. The services, once; the repositories read their saved lists now.
-const services = createServices({
-  store: window.localStorage,
-  navigate: (name) => void router.push({ name }),
-  dialog: ionicAlert,
-  printer: printerLoadedOnUse(() =>
-    Promise.all([import('./documents/nativePrinter'), import('./documents/browserPrinter')]).then(
-      ([native, browser]) => native.devicePrinter(browser.browserPrinter),
+  // DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
+  type Cleaners = { cleanDocument: (markup: string) => string; cleanArticle: (html: string) => string };
+  let cleaners: Cleaners | undefined;
+  const cleaningReady = loadOnce(() =>
+    Promise.all([import('./documents/cleanDocument'), import('./articles/cleanArticle')]).then(
+      ([documents, articles]) => void (cleaners = { ...documents, ...articles }),
     ),
-  ),
-  // The share sheet, the file plugins and the font inlining load with the first share.
-  sharer: {
-    share: (markup, title) => import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
-  },
-  plainAlert: (message) => window.alert(message),
-  cleanDocument: (markup) => cleaner().cleanDocument(markup),
-  cleanArticle: (html) => cleaner().cleanArticle(html),
-  cleaningReady,
-  overlay: ionicOverlay,
-  trace: startTrace.trace,
-});
-app.provide(servicesKey, services);
-// A step address with no request in progress there leads to its request's preview, or home.
-guardSteps(router, services, window.sessionStorage);
+  );
+  const cleaner = (): Cleaners => {
+    // Markup is never shown uncleaned: the screens wait for cleaningReady first.
+    if (!cleaners) throw new Error('the cleaners are not loaded yet');
+    return cleaners;
+  };
 
-// 3. Home is shown for the launch URL.
-// What the home screen does not need waits until it is live.
-void router.isReady().then(async () => {
+  // 2. The services, once; the repositories read their saved lists now.
+  const services = createServices({
+    store: window.localStorage,
+    navigate: (name) => void router.push({ name }),
+    dialog: ionicAlert,
+    printer: printerLoadedOnUse(() =>
+      Promise.all([import('./documents/nativePrinter'), import('./documents/browserPrinter')]).then(
+        ([native, browser]) => native.devicePrinter(browser.browserPrinter),
+      ),
+    ),
+    // The share sheet, the file plugins and the font inlining load with the first share.
+    sharer: {
+      share: (markup, title) =>
+        import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
+    },
+    plainAlert: (message) => window.alert(message),
+    cleanDocument: (markup) => cleaner().cleanDocument(markup),
+    cleanArticle: (html) => cleaner().cleanArticle(html),
+    cleaningReady,
+    overlay: ionicOverlay,
+    trace: startTrace.trace,
+  });
+  app.provide(servicesKey, services);
+  // A step address with no request in progress there leads to its request's preview, or home.
+  guardSteps(router, services, window.sessionStorage);
+
+  // 3. Home is shown for the launch URL.
+  await whileDrawnShows();
+  await router.isReady();
   app.mount('#app');
   await handOverHome();
+  // What the home screen does not need waits until it is live.
   startTrace.release();
   void cleaningReady();
-  onDeviceReady();
+  onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline());
-});
+}
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
-function onDeviceReady(): void {
+function onDeviceReady(services: Services): void {
   void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();

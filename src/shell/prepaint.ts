@@ -1,59 +1,116 @@
 const pages = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
-/** The live home page once it is entered. */
-const liveHome = () => document.querySelector<HTMLElement>(`${pages}:has(.home)`);
-
 /** The page being entered: while Ionic moves between two pages, the newer one. */
 const shownPage = () => [...document.querySelectorAll<HTMLElement>(pages)].at(-1);
+
+const titleOf = (screen: Element | null | undefined) =>
+  screen?.querySelector('ion-title .title-text, .prepaint-title .title-text')?.textContent?.trim();
+
+const iconDrawn = (button: Element | null) =>
+  button?.shadowRoot?.querySelector('ion-icon')?.shadowRoot?.querySelector('svg') != null;
 
 /** Ionic draws its elements after they are attached: a live screen looks final once all of them are. */
 function looksFinal(page: HTMLElement): boolean {
   const menuButton = page.querySelector('ion-menu-button');
+  const backButton = page.querySelector('ion-back-button');
   return (
-    ['ion-toolbar', 'ion-title', 'ion-menu-button'].every((tag) =>
+    ['ion-toolbar', 'ion-title', 'ion-menu-button', 'ion-back-button'].every((tag) =>
       page.querySelector(tag)?.classList.contains('hydrated'),
     ) &&
     menuButton !== null &&
     !menuButton.classList.contains('menu-button-hidden') &&
-    menuButton.shadowRoot?.querySelector('ion-icon')?.shadowRoot?.querySelector('svg') != null &&
+    iconDrawn(menuButton) &&
+    (!backButton?.classList.contains('show-back-button') || iconDrawn(backButton)) &&
     [...page.querySelectorAll('img')].every((img) => img.complete)
   );
 }
 
+/** A tap kept on a drawn screen: the title of the screen it was made on, and its live counterpart there. */
+interface KeptTap {
+  on: string;
+  tap: string;
+}
+
+const keptTaps = (drawn: HTMLElement): KeptTap[] => {
+  try {
+    const taps: unknown = JSON.parse(drawn.dataset.taps ?? '[]');
+    return Array.isArray(taps) ? (taps as KeptTap[]) : [];
+  } catch {
+    return [];
+  }
+};
+
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
-// Past this the drawn home goes anyway, so a slow element can never hide the app.
+/**
+ * While the drawn screens show, waits until the next frame has been painted: the app's start takes the main
+ * thread in long steps, and between two of them the drawn home reaches the screen, or a tap on it is
+ * answered with the drawn screen it opens. At once otherwise.
+ */
+export function whileDrawnShows(): Promise<void> {
+  if (!document.documentElement.classList.contains('prepainted')) return Promise.resolve();
+  return new Promise((done) => {
+    // A page started hidden draws no frames until shown; its start goes on all the same.
+    const timer = setTimeout(done, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(done, 0);
+    });
+  });
+}
+
+// Without a step forward for this long the drawn screen goes anyway, so a slow element can never hide the app.
 const LONGEST_WAIT_MS = 3000;
 
 /**
- * index.html draws the home screen before the app starts (public/prepaint.js shows it at the home address
- * and keeps the first tap on it). A tap kept is made at once on its counterpart in the live home; the drawn
- * home stays over the app until the live screen looks the same, or is the one the tap opened. Resolves
- * once the live screen is the one shown.
+ * index.html draws the home screen and the screens its tiles open before the app starts; public/prepaint.js
+ * shows them and keeps the taps made on them. Each kept tap is made, in order, on its counterpart once the
+ * live screen it was made on looks final, so every tap is an ordinary navigation with a back button. The
+ * drawn screens stay over the app until the live screen looks the same as the one drawn, or a kept tap has
+ * opened a screen that is not drawn. Resolves once the live screen is the one shown.
  */
 export async function handOverHome(): Promise<void> {
   const drawn = document.getElementById('prepaint');
   const root = document.documentElement;
-  let carried = false;
-  const carryOut = () => {
-    const tapped = drawn?.dataset.tapped;
-    const target = tapped ? liveHome()?.querySelector<HTMLElement>(tapped) : null;
-    if (!target) return false;
-    target.click();
-    return true;
-  };
   if (drawn && root.classList.contains('prepainted')) {
-    const until = performance.now() + LONGEST_WAIT_MS;
+    // Under the drawn screens a transition is unseen time: the screens a kept tap opens come at once.
+    const outlet = document.querySelector<HTMLElement & { animated: boolean }>('ion-router-outlet');
+    const animated = outlet?.animated;
+    if (outlet) outlet.animated = false;
+    let done = 0;
+    const carryOut = (page: HTMLElement, next: KeptTap | undefined) => {
+      const target = next && next.on === titleOf(page) ? page.querySelector<HTMLElement>(next.tap) : null;
+      target?.click();
+      return target != null;
+    };
+    let until = performance.now() + LONGEST_WAIT_MS;
     for (;;) {
-      carried ||= carryOut();
+      const taps = keptTaps(drawn);
       const page = shownPage();
-      if ((page && looksFinal(page)) || performance.now() > until) break;
+      if (page && looksFinal(page)) {
+        if (done < taps.length) {
+          if (carryOut(page, taps[done])) {
+            done++;
+            until = performance.now() + LONGEST_WAIT_MS;
+            // That tap opens a screen not drawn: the live screen under it is still the drawn one.
+            if (done === taps.length && drawn.dataset.kept === 'all') break;
+          }
+        } else if (titleOf(page) === titleOf(drawn.querySelector('.prepaint-screen:not([hidden])'))) {
+          // One more frame, so the live screen has been painted under the drawn one.
+          await nextFrame();
+          break;
+        }
+      }
+      if (performance.now() > until) {
+        // A screen that never looks final still takes the tap made on its drawn twin.
+        const page = shownPage();
+        if (page) carryOut(page, keptTaps(drawn)[done]);
+        break;
+      }
       await nextFrame();
     }
-    // One more frame, so the live screen has been painted under the drawn one.
-    await nextFrame();
+    if (outlet && animated !== undefined) outlet.animated = animated;
   }
   drawn?.remove();
   root.classList.remove('prepainted');
-  if (!carried) carryOut();
 }
