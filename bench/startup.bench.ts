@@ -35,6 +35,8 @@ interface Page {
   answer: string;
   /** What may be drawn over the live page, hiding the next screen while it shows. */
   cover?: string;
+  /** Where the next screen's title is once the app draws it itself, and what is drawn over it until then. */
+  live?: { selector: string; cover: string };
 }
 
 const pages = {
@@ -46,6 +48,7 @@ const pages = {
     // The screen a tile opens is drawn too, and shown at the tap; the drawn home covers the live app.
     answer: '.prepaint-title, ion-title',
     cover: '.prepaint-screen[data-screen="home"]',
+    live: { selector: 'ion-title', cover: '#prepaint' },
   },
   ionic: { path: '/home', dir: 'bare', title: 'ion-title', tap: '.home-button', answer: 'ion-title' },
   vue: { path: '/home', dir: 'bareVue', title: 'h1', tap: '.tile', answer: 'h1' },
@@ -56,6 +59,8 @@ interface Times {
   titleAt: number;
   tapAt: number;
   answeredAt: number;
+  /** When the app's own screen showed: later than the answer where a drawn screen gave it. */
+  liveAt: number;
 }
 
 /**
@@ -122,6 +127,7 @@ async function coldStart(cdp: Cdp, origin: string, page: Page): Promise<Times> {
         tap: page.tap,
         answer: { selector: page.answer, text: NEXT_TITLE },
         cover: page.cover,
+        live: page.live,
       })});`,
     });
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -197,6 +203,7 @@ export async function startupBench(): Promise<BenchRow[]> {
     const visible = (w: Which) => median(times[w].map((t) => t.titleAt));
     const answered = (w: Which) => median(times[w].map((t) => t.answeredAt));
     const tapped = (w: Which) => median(times[w].map((t) => t.tapAt));
+    const live = (w: Which) => median(times[w].map((t) => t.liveAt));
     const bytes = Object.fromEntries(
       order.map((w) => [w, bytesBeforeFirstRender(outDirs[pages[w].dir])]),
     ) as Record<Which, number>;
@@ -221,8 +228,12 @@ export async function startupBench(): Promise<BenchRow[]> {
         target: `≤ ${TAPPED_TARGET}`,
         ok: tappedRatio <= TAPPED_TARGET,
         detail:
-          order.map((w) => `${w} ${ms(answered(w))} (tap at ${ms(tapped(w))})`).join(', ') +
-          ` (tapped once the tile shows; ${conditions})`,
+          order
+            .map((w) => {
+              const drawn = (pages[w] as Page).live ? `, live screen ${ms(live(w))}` : '';
+              return `${w} ${ms(answered(w))} (tap at ${ms(tapped(w))}${drawn})`;
+            })
+            .join(', ') + ` (tapped once the tile shows; ${conditions})`,
       },
       {
         name: BYTES,

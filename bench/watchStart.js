@@ -1,8 +1,9 @@
 // Runs in the measured page before its own scripts (kept as plain JS, so no build step touches it).
 // Reports to the bench, by requests it intercepts: where the tap target is once it shows, then the
-// times since navigation start at which the home title showed, the tap came and its screen showed.
+// times since navigation start at which the home title showed, the tap came, its screen showed, and the
+// app's own live screen showed with nothing drawn over it.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script the bench appends
-function watchStart({ title, tap, answer, cover }) {
+function watchStart({ title, tap, answer, cover, live }) {
   const report = (what, data) =>
     void fetch(`/__bench/${what}`, { method: 'POST', body: JSON.stringify(data), keepalive: true });
   const shown = (el) =>
@@ -12,6 +13,7 @@ function watchStart({ title, tap, answer, cover }) {
     [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text && shown(el));
   let titleAt;
   let tapAt;
+  let answeredAt;
   let asked = false;
   addEventListener('touchstart', () => (tapAt ??= performance.now()), { capture: true, passive: true });
   const frame = () => {
@@ -27,8 +29,14 @@ function watchStart({ title, tap, answer, cover }) {
     }
     // The next screen counts once nothing drawn over the page hides it.
     const covered = cover !== undefined && [...document.querySelectorAll(cover)].some(shown);
-    if (tapAt !== undefined && titleAt !== undefined && !covered && find(answer)) {
-      report('done', { titleAt, tapAt, answeredAt: now });
+    if (answeredAt === undefined && tapAt !== undefined && titleAt !== undefined && !covered && find(answer))
+      answeredAt = now;
+    const liveShown =
+      live === undefined ||
+      (![...document.querySelectorAll(live.cover)].some(shown) &&
+        find({ selector: live.selector, text: answer.text }));
+    if (answeredAt !== undefined && liveShown) {
+      report('done', { titleAt, tapAt, answeredAt, liveAt: now });
       return;
     }
     requestAnimationFrame(frame);

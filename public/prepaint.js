@@ -9,11 +9,23 @@
   var apple = /iPhone|iPod|iPad/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
   if (apple) root.classList.add('prepaint-ios');
   var taps = [];
+  // A finger down on a drawn control: the app holds its next long step until the tap is made, so the tap
+  // is answered at once rather than after that step.
+  var press = function (event) {
+    var drawn = document.getElementById('prepaint');
+    if (!drawn) return;
+    if (event.type === 'pointerdown' && event.target instanceof Element && event.target.closest('#prepaint [data-tap]')) {
+      drawn.dataset.pressed = String(performance.now());
+    } else delete drawn.dataset.pressed;
+  };
+  document.addEventListener('pointerdown', press, true);
+  document.addEventListener('pointercancel', press, true);
   document.addEventListener(
     'click',
     function (event) {
       var drawn = document.getElementById('prepaint');
       var target = event.target instanceof Element ? event.target.closest('#prepaint [data-tap]') : null;
+      if (drawn) delete drawn.dataset.pressed;
       if (!drawn || !target) return;
       // The drawn article link is a picture of the live one: following it would reload the page.
       event.preventDefault();

@@ -42,13 +42,8 @@ const keptTaps = (drawn: HTMLElement): KeptTap[] => {
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
-/**
- * While the drawn screens show, waits until the next frame has been painted: the app's start takes the main
- * thread in long steps, and between two of them the drawn home reaches the screen, or a tap on it is
- * answered with the drawn screen it opens. At once otherwise.
- */
-export function whileDrawnShows(): Promise<void> {
-  if (!document.documentElement.classList.contains('prepainted')) return Promise.resolve();
+/** Resolves once the next frame has been painted. */
+function paintedFrame(): Promise<void> {
   return new Promise((done) => {
     // A page started hidden draws no frames until shown; its start goes on all the same.
     const timer = setTimeout(done, 100);
@@ -57,6 +52,25 @@ export function whileDrawnShows(): Promise<void> {
       setTimeout(done, 0);
     });
   });
+}
+
+// A press held longer than this is no tap; the start goes on under it.
+const LONGEST_PRESS_MS = 400;
+
+/**
+ * While the drawn screens show, waits until the next frame has been painted, and while a finger is down
+ * on a drawn control, until its tap has been answered: the app's start takes the main thread in long
+ * steps, and a tap is answered with the drawn screen it opens only between two of them. At once otherwise.
+ */
+export async function whileDrawnShows(): Promise<void> {
+  const drawn = document.getElementById('prepaint');
+  if (!drawn || !document.documentElement.classList.contains('prepainted')) return;
+  await paintedFrame();
+  for (;;) {
+    const pressedAt = drawn.dataset.pressed;
+    if (pressedAt === undefined || performance.now() - Number(pressedAt) > LONGEST_PRESS_MS) return;
+    await paintedFrame();
+  }
 }
 
 // Without a step forward for this long the drawn screen goes anyway, so a slow element can never hide the app.
