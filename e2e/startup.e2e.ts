@@ -1,4 +1,5 @@
 import { devices, expect, type Page } from '@playwright/test';
+import { setTextSize } from './screens-tour';
 import { backButton, openApp, screen, test, title } from './support';
 
 // The app's entry module: while it is held back, the app has not started and only index.html shows.
@@ -152,13 +153,22 @@ test.describe('the home screen before the app starts', () => {
 
   // Android phones get Ionic's Material look, iPhones Apple's: the drawn home copies each.
   const { defaultBrowserType: _, ...iPhone } = devices['iPhone 14'];
-  for (const { look, device, colorScheme } of [
-    { look: 'Material', device: {}, colorScheme: 'light' },
-    { look: 'Material', device: {}, colorScheme: 'dark' },
-    { look: 'Apple', device: iPhone, colorScheme: 'light' },
+  for (const { look, device, colorScheme, textSize } of [
+    { look: "Material's look", device: {}, colorScheme: 'light', textSize: 100 },
+    { look: "Material's look", device: {}, colorScheme: 'dark', textSize: 100 },
+    { look: "Apple's look", device: iPhone, colorScheme: 'light', textSize: 100 },
+    {
+      look: "Material's look at 200 % text on a 360 px screen",
+      device: { viewport: { width: 360, height: 740 } },
+      colorScheme: 'light',
+      textSize: 200,
+    },
   ] as const) {
-    test.describe(`in ${look}'s look and the ${colorScheme} theme`, () => {
+    test.describe(`in ${look} and the ${colorScheme} theme`, () => {
       test.use(device);
+      test.beforeEach(async ({ page }) => {
+        if (textSize !== 100) await setTextSize(page, textSize);
+      });
       for (const { screenTitle, tap } of [
         { screenTitle: 'الرئيسية', tap: undefined },
         { screenTitle: 'أقسام الوقف', tap: 'وقف' },
