@@ -127,6 +127,27 @@ test.describe('the home screen before the app starts', () => {
     await expect(title(page)).toHaveText(['الرئيسية']);
   });
 
+  test('a tap on the drawn home in its last frame, as the live home takes over, is not lost', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => {
+        const drawn = document.getElementById('prepaint')!;
+        // The drawn home is marked as leaving when the live one looks the same: tap it right then.
+        const watch = new MutationObserver(() => {
+          if (drawn.dataset.leaving === undefined) return;
+          watch.disconnect();
+          drawn.querySelector<HTMLElement>('.prepaint-screen:not([hidden]) .tile')!.click();
+        });
+        watch.observe(drawn, { attributes: true });
+      });
+    });
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/app/home');
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+  });
+
   test('the drawn article link opens the article once the app is live, without reloading the page', async ({
     page,
   }) => {

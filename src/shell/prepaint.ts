@@ -110,9 +110,13 @@ export async function handOverHome(): Promise<void> {
             if (done === taps.length && drawn.dataset.kept === 'all') break;
           }
         } else if (titleOf(page) === titleOf(drawn.querySelector('.prepaint-screen:not([hidden])'))) {
-          // One more frame, so the live screen has been painted under the drawn one.
+          // One more frame, so the live screen has been painted under the drawn one; a tap made on the
+          // drawn one meanwhile is carried out first.
+          drawn.dataset.leaving = '';
           await nextFrame();
-          break;
+          if (keptTaps(drawn).length === done) break;
+          delete drawn.dataset.leaving;
+          continue;
         }
       }
       if (performance.now() > until) {
