@@ -178,6 +178,7 @@ test.describe('the home screen before the app starts', () => {
     { look: "Material's look", device: {}, colorScheme: 'light', textSize: 100 },
     { look: "Material's look", device: {}, colorScheme: 'dark', textSize: 100 },
     { look: "Apple's look", device: iPhone, colorScheme: 'light', textSize: 100 },
+    { look: "Apple's look", device: iPhone, colorScheme: 'dark', textSize: 100 },
     {
       look: "Material's look at 200 % text on a 360 px screen",
       device: { viewport: { width: 360, height: 740 } },
