@@ -31,6 +31,18 @@ test('a will still lacking values says which, marks its blanks, and leads to the
   await expect(marks(page).first()).toHaveText('(............)');
   expect(await marks(page).count()).toBeGreaterThan(3);
   await expect(documentBody(page)).toContainText('هند بنت سعد');
+  // On paper a blank is the plain placeholder: no highlight, no underline.
+  const look = () =>
+    marks(page)
+      .first()
+      .evaluate((mark) => {
+        const style = getComputedStyle(mark);
+        return `${style.backgroundColor} ${style.borderBottomStyle}`;
+      });
+  expect(await look()).not.toBe('rgba(0, 0, 0, 0) none');
+  await page.emulateMedia({ media: 'print' });
+  expect(await look()).toBe('rgba(0, 0, 0, 0) none');
+  await page.emulateMedia({ media: 'screen' });
 
   await missing.nth(1).getByRole('button').click();
   await expect(title(page)).toHaveText(['الناظر على الوصية']);

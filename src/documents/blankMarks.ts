@@ -2,11 +2,14 @@ import { PLACEHOLDER } from './render';
 
 export const blankClass = 'blank-value';
 
-const blankStyle = `mark.${blankClass}{background:#fff1b8;color:inherit;border-bottom:2px dotted #b07d00;border-radius:2px}`;
+// The shown frame is the one printed: on paper a blank is the plain placeholder.
+const blankStyle =
+  `@media screen{mark.${blankClass}{background:#fff1b8;color:inherit;border-bottom:2px dotted #b07d00;border-radius:2px}}` +
+  `@media print{mark.${blankClass}{background:none;color:inherit;border:0}}`;
 
 /**
  * Marks, in the shown document only, every value the user left blank, so that it cannot be taken for a gap
- * the court fills in. The printed, shared and consulted markup never carries the marks.
+ * the court fills in. They show on screen only, and the shared and consulted markup never carries them.
  */
 export function markBlanks(doc: Document): number {
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
