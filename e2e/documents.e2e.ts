@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { blankRequestFor, filledRequestFor } from '../bench/fixtures';
 import { backButton, openApp, screen, seedStore, storedJson, tapTile, test, title } from './support';
+import { wakf } from './saved-records';
 
 const PLACEHOLDER = '(............)';
 // A list assertion on the titles waits out a transition, while both screens are briefly shown.
@@ -198,3 +199,18 @@ for (const width of [360, 412]) {
     }
   });
 }
+
+test('a name with no spaces, too long for a line, wraps inside the page instead of running off it', async ({
+  page,
+}) => {
+  const name = 'عبد'.repeat(40);
+  await seedStore(page, { awkaf: [wakf('long', name)] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).locator('ion-item').first().click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(documentView(page).locator('body')).toContainText(name);
+  const { scroll, width } = await documentView(page)
+    .locator('body')
+    .evaluate((body) => ({ scroll: body.scrollWidth, width: body.clientWidth }));
+  expect(scroll).toBeLessThanOrEqual(width);
+});

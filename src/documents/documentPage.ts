@@ -22,8 +22,9 @@ export function documentPage(
     `<meta http-equiv="Content-Security-Policy" content="${attributeText(policy)}">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${textContent(title)}</title><style>${fontCss}\n` +
-    // flow-root keeps the floated witness blocks and the children's margins inside the measured body.
-    'html,body{background:#fff}body{margin:0;display:flow-root}' +
+    // flow-root keeps the floated witness blocks and the children's margins inside the measured body; a
+    // word too long for its line breaks rather than running off the page.
+    'html,body{background:#fff}body{margin:0;display:flow-root;overflow-wrap:break-word}' +
     '@page{size:A4;margin:12mm}@media print{body{-webkit-print-color-adjust:exact;print-color-adjust:exact}}' +
     `</style></head><body>${markup}</body></html>`
   );
