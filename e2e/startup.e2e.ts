@@ -111,6 +111,17 @@ test.describe('the home screen before the app starts', () => {
     await expect(screen(page).locator('.step-count')).toHaveText(/^الخطوة 1 من 5 · /);
   });
 
+  test('a double tap on a drawn tile opens its screen once, as on the live home', async ({ page }) => {
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).dblclick();
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('أقسام الوقف');
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+  });
+
   test('the drawn back arrow shows the drawn home again, and the app ends where the taps led', async ({
     page,
   }) => {

@@ -29,6 +29,9 @@
       if (!drawn || !target) return;
       // The drawn article link is a picture of the live one: following it would reload the page.
       event.preventDefault();
+      // The second tap of a double tap lands on the screen the first one opened; the live app's transition
+      // lets it pass by, so here too.
+      if (event.detail > 1) return;
       // A tap that opened a screen not drawn here ends the keeping: later taps were aimed at what still shows.
       if (drawn.dataset.kept === 'all') return;
       var screen = target.closest('.prepaint-screen');
