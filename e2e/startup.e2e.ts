@@ -122,6 +122,49 @@ test.describe('the home screen before the app starts', () => {
     await expect(title(page)).toHaveText(['الرئيسية']);
   });
 
+  test('with pictures slower than the hand-over waits, every kept tap is still carried out, in order', async ({
+    page,
+  }) => {
+    await page.route('**/img/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 5000));
+      await route.continue().catch(() => {});
+    });
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف خيري' }).click();
+    release();
+    await expect(title(page)).toHaveText(['نوع الواقف'], { timeout: 15_000 });
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+  });
+
+  test.describe('at 200 % text on a 360 px screen', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+    test('a drawn screen scrolled down gives way to the live one scrolled alike', async ({ page }) => {
+      await setTextSize(page, 200);
+      const release = await openHeld(page, '/');
+      await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+      const scrolled = await drawnScreen(page)
+        .locator('.prepaint-content')
+        .evaluate((content) => {
+          content.scrollTop = content.scrollHeight;
+          return content.scrollTop;
+        });
+      expect(scrolled).toBeGreaterThan(500);
+      release();
+      await expect(drawn(page)).toHaveCount(0);
+      await expect(title(page)).toHaveText(['أقسام الوقف']);
+      const live = await screen(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+          return (await content.getScrollElement()).scrollTop;
+        });
+      expect(Math.abs(live - scrolled)).toBeLessThanOrEqual(1);
+    });
+  });
+
   test('the drawn back arrow shows the drawn home again, and the app ends where the taps led', async ({
     page,
   }) => {

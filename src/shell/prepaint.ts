@@ -9,8 +9,11 @@ const titleOf = (screen: Element | null | undefined) =>
 const iconDrawn = (button: Element | null) =>
   button?.shadowRoot?.querySelector('ion-icon')?.shadowRoot?.querySelector('svg') != null;
 
-/** Ionic draws its elements after they are attached: a live screen looks final once all of them are. */
-function looksFinal(page: HTMLElement): boolean {
+/**
+ * Ionic draws its elements after they are attached: a live screen looks final once all of them are, and,
+ * while the pictures are waited for, once its pictures have come.
+ */
+function looksFinal(page: HTMLElement, withPictures: boolean): boolean {
   const menuButton = page.querySelector('ion-menu-button');
   const backButton = page.querySelector('ion-back-button');
   return (
@@ -21,7 +24,7 @@ function looksFinal(page: HTMLElement): boolean {
     !menuButton.classList.contains('menu-button-hidden') &&
     iconDrawn(menuButton) &&
     (!backButton?.classList.contains('show-back-button') || iconDrawn(backButton)) &&
-    [...page.querySelectorAll('img')].every((img) => img.complete)
+    (!withPictures || [...page.querySelectorAll('img')].every((img) => img.complete))
   );
 }
 
@@ -41,6 +44,15 @@ const keptTaps = (drawn: HTMLElement): KeptTap[] => {
 };
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** Scrolls the live screen as far as the drawn one was, so it shows the same part of the screen. */
+async function scrollLike(page: HTMLElement, drawnScreen: Element | null): Promise<void> {
+  const top = drawnScreen?.querySelector('.prepaint-content')?.scrollTop ?? 0;
+  const content = page.querySelector<Content>('ion-content');
+  if (top > 0 && content?.getScrollElement) (await content.getScrollElement()).scrollTop = top;
+}
 
 /** Resolves once the next frame has been painted. */
 function paintedFrame(): Promise<void> {
@@ -73,7 +85,8 @@ export async function whileDrawnShows(): Promise<void> {
   }
 }
 
-// Without a step forward for this long the drawn screen goes anyway, so a slow element can never hide the app.
+// Without a step forward for this long, pictures are no longer waited for; after as long again, the drawn
+// screen goes anyway, so a slow element can never hide the app.
 const LONGEST_WAIT_MS = 3000;
 
 /**
@@ -92,24 +105,29 @@ export async function handOverHome(): Promise<void> {
     const animated = outlet?.animated;
     if (outlet) outlet.animated = false;
     let done = 0;
+    const drawnShown = () => drawn.querySelector('.prepaint-screen:not([hidden])');
     const carryOut = (page: HTMLElement, next: KeptTap | undefined) => {
       const target = next && next.on === titleOf(page) ? page.querySelector<HTMLElement>(next.tap) : null;
       target?.click();
       return target != null;
     };
     let until = performance.now() + LONGEST_WAIT_MS;
+    let withPictures = true;
     for (;;) {
       const taps = keptTaps(drawn);
       const page = shownPage();
-      if (page && looksFinal(page)) {
+      if (page && looksFinal(page, withPictures)) {
         if (done < taps.length) {
+          // The last tap opens a screen not drawn: the live screen under it shows once it is made.
+          const last = done + 1 === taps.length && drawn.dataset.kept === 'all';
+          if (last) await scrollLike(page, drawnShown());
           if (carryOut(page, taps[done])) {
             done++;
             until = performance.now() + LONGEST_WAIT_MS;
-            // That tap opens a screen not drawn: the live screen under it is still the drawn one.
-            if (done === taps.length && drawn.dataset.kept === 'all') break;
+            if (last) break;
           }
-        } else if (titleOf(page) === titleOf(drawn.querySelector('.prepaint-screen:not([hidden])'))) {
+        } else if (titleOf(page) === titleOf(drawnShown())) {
+          await scrollLike(page, drawnShown());
           // One more frame, so the live screen has been painted under the drawn one; a tap made on the
           // drawn one meanwhile is carried out first.
           drawn.dataset.leaving = '';
@@ -119,7 +137,11 @@ export async function handOverHome(): Promise<void> {
           continue;
         }
       }
-      if (performance.now() > until) {
+      if (performance.now() > until && withPictures) {
+        // Pictures slow to come (the drawn ones are as slow) hold the kept taps no longer.
+        withPictures = false;
+        until = performance.now() + LONGEST_WAIT_MS;
+      } else if (performance.now() > until) {
         // A screen that never looks final still takes the tap made on its drawn twin.
         const page = shownPage();
         if (page) carryOut(page, keptTaps(drawn)[done]);
