@@ -8,6 +8,27 @@
   // Ionic draws Apple's look on iPhones and iPads (an iPad may name itself a Mac with a touch screen).
   var apple = /iPhone|iPod|iPad/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
   if (apple) root.classList.add('prepaint-ios');
+  // The app's script did not load (no network on a first visit): the drawn screens would wait for it forever.
+  document.addEventListener(
+    'error',
+    function (event) {
+      var drawn = document.getElementById('prepaint');
+      if (!(event.target instanceof HTMLScriptElement) || !drawn || drawn.querySelector('.prepaint-failed')) return;
+      var note = document.createElement('div');
+      note.className = 'prepaint-failed';
+      note.setAttribute('role', 'alert');
+      note.textContent = 'تعذر تشغيل التطبيق. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.';
+      var retry = document.createElement('button');
+      retry.type = 'button';
+      retry.textContent = 'إعادة المحاولة';
+      retry.addEventListener('click', function () {
+        location.reload();
+      });
+      note.appendChild(retry);
+      drawn.appendChild(note);
+    },
+    true,
+  );
   var taps = [];
   // A finger down on a drawn control: the app holds its next long step until the tap is made, so the tap
   // is answered at once rather than after that step.
