@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { devices, expect, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, test } from './support';
+import { openApp, screen, seedStore, storedJson, test } from './support';
 import { wakf, wasya } from './saved-records';
 
 const lists = ['awkaf', 'wasaya'] as const;
@@ -93,6 +93,49 @@ test('restoring onto a device with an overlapping request keeps the device’s o
     'وقف خيري - سعد',
   ]);
   expect(JSON.parse((await storedTexts(page))[1]!)).toEqual([wasya('w1', 'هند')]);
+});
+
+const backupWith = (lists: { awkaf?: unknown[]; wasaya?: unknown[] }) =>
+  JSON.stringify({
+    format: 'wakf-wasya-backup',
+    version: 1,
+    createdAt: '2026-12-01T10:00:00.000Z',
+    hijriDate: '1448-06-10',
+    awkaf: [],
+    wasaya: [],
+    ...lists,
+  });
+
+test('a restore leaves out requests the app cannot open, and counts them as left', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { Applicant: _wakfApplicant, ...wakfWithoutApplicant } = wakf('x2', 'فهد');
+  const { Applicant: _wasyaApplicant, ...wasyaWithoutApplicant } = wasya('y2', 'مريم');
+  await openApp(page, '/app/myFiles');
+  await restore(
+    page,
+    backupWith({
+      awkaf: [
+        wasya('x1', 'هند'),
+        wakfWithoutApplicant,
+        { ...wakf('x3', 'سعد'), CategoryID: 99 },
+        { ...wakf('x4', 'خالد'), WakfAssets: 'الأرض' },
+        wakf('ok', 'عبدالله'),
+      ],
+      wasaya: [wakf('y1', 'ناصر'), wasyaWithoutApplicant, wasya('w1', 'فاطمة')],
+    }),
+  );
+  await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 2');
+  await expect(alert(page)).toContainText('تُرك (موجود كما هو أو غير صالح): 6');
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['ok']);
+  expect((await storedJson<{ ID: string }[]>(page, 'wasaya'))?.map((r) => r.ID)).toEqual(['w1']);
+  await alert(page).getByRole('button', { name: 'موافق' }).click();
+
+  await screen(page).locator('.tile', { hasText: 'أوقاف' }).click();
+  await expect(screen(page).locator('.row-title')).toHaveText(['وقف خيري - عبدالله']);
+  await screen(page).locator('.row-open').first().click();
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('عبدالله');
+  expect(errors).toEqual([]);
 });
 
 test.describe('a file that cannot be restored changes nothing', () => {

@@ -4,8 +4,11 @@ import { MemoryStore } from '../testing/memoryStore';
 import { backupFileName, backupText, hijriStamp, readBackup, refusals } from './backup';
 import { BackupController, summaryText, summaryTitle, type BackupPlatform } from './backupController';
 import type { SharedFile } from '../documents/sharer';
+import { newWakfRequest } from '../records/wakf';
+import { newWasyaRequest } from '../records/wasya';
 
 const request = (ID: string, Title = `وقف - ${ID}`, extra: Record<string, unknown> = {}) => ({
+  ...newWakfRequest(),
   ID,
   Title,
   CategoryID: 2,
@@ -14,6 +17,12 @@ const request = (ID: string, Title = `وقف - ${ID}`, extra: Record<string, unk
   CreatedDate: '2026-01-05T06:05:00.000Z',
   Applicant: { Name: 'عبدالله', IsMale: true },
   ...extra,
+});
+const will = (ID: string, Title = `وصية - ${ID}`) => ({
+  ...request(ID, Title),
+  ...newWasyaRequest(),
+  ID,
+  Title,
 });
 
 // 15 Ramadan 1448 in the Umm al-Qura calendar.
@@ -50,7 +59,7 @@ describe('a backup file', () => {
 
   it('holds both lists as stored, and a restore on an empty device writes the very same texts', async () => {
     const awkaf = [request('a', 'وقف خيري - رجل', { WakfAssets: [{ AreaNumber: '900' }] }), request('b')];
-    const wasaya = [request('w', 'وصية - مختصرة - امرأة', { CategoryID: 1 })];
+    const wasaya = [will('w', 'وصية - مختصرة - امرأة')];
     const from = device({ awkaf, wasaya });
     await from.screen.backup();
     const [file] = from.shared;
@@ -119,12 +128,38 @@ describe('restoring', () => {
   it('skips entries that are no saved request or repeat one', async () => {
     const own = device();
     const summary = await own.screen.restore(
-      file(
-        [request('a'), request('a', 'مكرر'), { ID: 5, Title: 'x' }, 'نص', request('b', '')],
-        [request('w')],
-      ),
+      file([request('a'), request('a', 'مكرر'), { ID: 5, Title: 'x' }, 'نص', request('b', '')], [will('w')]),
     );
     expect(summary).toEqual({ cameIn: 2, kept: 0, skipped: 4 });
+  });
+
+  const withoutField = (entry: Record<string, unknown>, field: string) =>
+    Object.fromEntries(Object.entries(entry).filter(([key]) => key !== field));
+  it.each([
+    ['a will among the endowments', [will('x')], []],
+    ['an endowment among the wills', [], [request('x')]],
+    [
+      'a category the app has not',
+      [request('x', 'وقف', { CategoryID: 99 })],
+      [will('y')].map((w) => ({ ...w, CategoryID: 7 })),
+    ],
+    [
+      'a request without its applicant',
+      [withoutField(request('x'), 'Applicant')],
+      [withoutField(will('y'), 'Applicant')],
+    ],
+    ['a nested record that is no record', [request('x', 'وقف', { WakfRequestCharitySmall: 'سعد' })], []],
+    [
+      'a list that is no list, or holds no records',
+      [request('x', 'وقف', { WakfAssets: {} }), request('y', 'وقف', { WakfRequestWitness: [null] })],
+      [],
+    ],
+  ])('skips %s, which the app could not open', async (_, awkaf, wasaya) => {
+    const own = device();
+    const summary = await own.screen.restore(file([...awkaf, request('ok')], [...wasaya, will('w')]));
+    expect(summary).toEqual({ cameIn: 2, kept: 0, skipped: awkaf.length + wasaya.length });
+    expect((own.store.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['ok']);
+    expect((own.store.json('wasaya') as { ID: string }[]).map((r) => r.ID)).toEqual(['w']);
   });
 
   it.each([

@@ -1,4 +1,7 @@
+import { kinds, type Kind } from '../records/kinds';
 import { isComplete, isRecord } from '../records/repository';
+import { newWakfRequest } from '../records/wakf';
+import { newWasyaRequest } from '../records/wasya';
 
 /** A backup file: the two saved lists exactly as stored, with what tells the file apart. */
 export interface Backup {
@@ -60,15 +63,37 @@ export function backupText(lists: Record<ListKey, unknown[]>, now: Date): string
 export type ReadBackup =
   { ok: true; lists: Record<ListKey, SavedRecord[]>; skipped: number } | { ok: false; message: string };
 
-const isSaved = (entry: unknown): entry is SavedRecord =>
-  isRecord(entry) &&
-  typeof entry.ID === 'string' &&
-  entry.ID !== '' &&
-  isComplete({ Title: entry.Title, CategoryID: entry.CategoryID });
+/** Each list's kind, and a blank request of it: the nested records and lists a saved one must have. */
+const listKinds: Record<ListKey, { kind: Kind; blank: unknown }> = {
+  awkaf: { kind: kinds.wakf, blank: newWakfRequest() },
+  wasaya: { kind: kinds.wasya, blank: newWasyaRequest() },
+};
+
+/** Whether `value` has every record and list of `shape` where the shape has them; plain values may be absent. */
+function hasShape(value: unknown, shape: unknown): boolean {
+  if (Array.isArray(shape))
+    return Array.isArray(value) && (shape.length === 0 || value.every((item) => hasShape(item, shape[0])));
+  if (!isRecord(shape)) return true;
+  return isRecord(value) && Object.entries(shape).every(([key, inner]) => hasShape(value[key], inner));
+}
+
+/** A saved request the app can open: its kind's category, and what the screens and templates read in it. */
+const isSaved = (key: ListKey, entry: unknown): entry is SavedRecord => {
+  const { kind, blank } = listKinds[key];
+  return (
+    isRecord(entry) &&
+    typeof entry.ID === 'string' &&
+    entry.ID !== '' &&
+    isComplete({ Title: entry.Title, CategoryID: entry.CategoryID }) &&
+    Object.hasOwn(kind.steps, String(entry.CategoryID)) &&
+    hasShape(entry, blank)
+  );
+};
 
 /**
  * Reads a backup's text. A file that is not one, is of a newer format or is damaged is refused as a whole;
- * entries that are no saved request, or repeat an identifier of the same list, are skipped.
+ * entries that are no saved request of their list's kind the app can open, or repeat an identifier of the
+ * same list, are skipped.
  */
 export function readBackup(text: string): ReadBackup {
   let parsed: unknown;
@@ -84,16 +109,16 @@ export function readBackup(text: string): ReadBackup {
   if (version > backupVersion) return { ok: false, message: refusals.newer };
   if (!listKeys.every((key) => Array.isArray(parsed[key]))) return { ok: false, message: refusals.damaged };
   let skipped = 0;
-  const read = (entries: unknown[]): SavedRecord[] => {
+  const read = (key: ListKey): SavedRecord[] => {
     const seen = new Set<string>();
-    return entries.filter((entry): entry is SavedRecord => {
-      const usable = isSaved(entry) && !seen.has(entry.ID);
+    return (parsed[key] as unknown[]).filter((entry): entry is SavedRecord => {
+      const usable = isSaved(key, entry) && !seen.has(entry.ID);
       if (usable) seen.add(entry.ID);
       else skipped++;
       return usable;
     });
   };
-  const lists = { awkaf: read(parsed.awkaf as unknown[]), wasaya: read(parsed.wasaya as unknown[]) };
+  const lists = { awkaf: read('awkaf'), wasaya: read('wasaya') };
   return { ok: true, lists, skipped };
 }
 
