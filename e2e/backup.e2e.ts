@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { devices, expect, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, storedJson, test } from './support';
+import { backButton, openApp, openMenuItem, screen, seedStore, storedJson, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
 const lists = ['awkaf', 'wasaya'] as const;
@@ -105,6 +105,48 @@ const backupWith = (lists: { awkaf?: unknown[]; wasaya?: unknown[] }) =>
     wasaya: [],
     ...lists,
   });
+
+/** A will whose first step is complete, so "التالي" goes on. */
+const willWithShare = (ID: string, Name: string) => {
+  const will = wasya(ID, Name);
+  return { ...will, Applicant: { ...will.Applicant, WasyaFinancialRatio: 'الثلث' } };
+};
+
+const openCases = [
+  ['awkaf', wakf, '/app/wakf-list', 'استعراض نموذج الوقف'],
+  ['wasaya', willWithShare, '/app/wasya-list', 'استعراض نموذج الوصية'],
+] as const;
+
+for (const [key, make, list, heading] of openCases) {
+  test(`a request of "${key}" open while a restore replaces it shows and keeps the restored version`, async ({
+    page,
+  }) => {
+    await seedStore(page, { [key]: [make('a1', 'عبدالله')] });
+    await openApp(page, list);
+    await screen(page).locator('.row-open').first().click();
+    const deed = screen(page).frameLocator('iframe').locator('body');
+    await expect(deed).toContainText('عبدالله');
+
+    await openMenuItem(page, 'ملفاتى');
+    await expect(title(page)).toHaveText(['ملفاتي']);
+    await restore(page, backupWith({ [key]: [make('a1', 'عبدالرحمن')] }));
+    await alert(page).getByRole('button', { name: 'استبدال بما في النسخة' }).click();
+    await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 1');
+    await alert(page).getByRole('button', { name: 'موافق' }).click();
+
+    await backButton(page).click();
+    await expect(title(page)).toHaveText([heading]);
+    await expect(deed).toContainText('عبدالرحمن');
+    await expect(deed).not.toContainText('عبدالله');
+    // Going through a step saves the request: the restored one, not the copy opened before.
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await screen(page).getByRole('button', { name: 'التالي' }).click();
+    await expect(title(page)).not.toHaveText(['بيانات أساسية']);
+    const stored = await storedJson<{ Applicant: { Name: string } }[]>(page, key);
+    expect(stored?.map((r) => r.Applicant.Name)).toEqual(['عبدالرحمن']);
+  });
+}
 
 test('a restore leaves out requests the app cannot open, and counts them as left', async ({ page }) => {
   const errors: string[] = [];

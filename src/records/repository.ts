@@ -90,6 +90,17 @@ export class RequestRepository<T extends StoredRequest> {
     return Array.isArray(stored) ? (stored.filter(isRecord) as T[]) : null;
   }
 
+  /**
+   * Reads the list again after these entries were written into the store from elsewhere (a restore). An
+   * open request among them is reopened as now stored, so its old copy is neither shown nor saved over it.
+   */
+  loadAllWritten(ids: ReadonlySet<number | string>): void {
+    this.loadAll();
+    const { ID } = this.current;
+    const stored = ID && ids.has(ID) ? this.all?.find((request) => request.ID === ID) : undefined;
+    if (stored) this.setCurrent(stored);
+  }
+
   indexOf(id: number | string): number {
     return this.all ? this.all.findIndex((request) => request.ID === id) : -1;
   }

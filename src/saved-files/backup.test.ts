@@ -125,6 +125,26 @@ describe('restoring', () => {
     expect(own.services.wakf.all![0]!.Title).toBe('وقف من النسخة');
   });
 
+  it.each([
+    ['replaced', true, 'وقف من النسخة'],
+    ['kept', false, 'وقفي أنا - معدل'],
+  ])('an open request the user %s is saved as the restore left it', async (_, replaces, saved) => {
+    const own = device({ awkaf: [request('a', 'وقفي أنا'), request('c')] });
+    vi.mocked(own.platform.askReplace).mockResolvedValue(replaces);
+    const wakf = own.services.wakf;
+    wakf.setCurrent(wakf.all![0]!);
+    // An edit not saved yet.
+    wakf.current.Title = 'وقفي أنا - معدل';
+    await own.screen.restore(file([request('a', 'وقف من النسخة'), request('b')]));
+    expect(wakf.save()).toBe(true);
+    const stored = own.store.json('awkaf') as { ID: string; Title: string }[];
+    expect(stored.map((r) => [r.ID, r.Title])).toEqual([
+      ['a', saved],
+      ['c', 'وقف - c'],
+      ['b', 'وقف - b'],
+    ]);
+  });
+
   it('skips entries that are no saved request or repeat one', async () => {
     const own = device();
     const summary = await own.screen.restore(

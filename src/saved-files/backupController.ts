@@ -19,10 +19,10 @@ export interface BackupPlatform {
   tell(title: string, message: string): void;
 }
 
-/** A saved list's repository, read again once its stored list changed. */
+/** A saved list's repository, read again once the restore wrote these entries into its stored list. */
 export interface SavedList {
   readonly key: string;
-  loadAll(): void;
+  loadAllWritten(ids: ReadonlySet<string>): void;
 }
 
 export interface RestoreSummary {
@@ -94,7 +94,8 @@ export class BackupController {
       const merged = mergedList(key, device[key], plan, replace);
       // A refused write was told to the user by the store.
       if (merged !== undefined && !this.store.set(this.lists[key].key, merged)) return undefined;
-      this.lists[key].loadAll();
+      const written = [...plan.added[key], ...replace.filter((c) => c.key === key).map((c) => c.incoming)];
+      this.lists[key].loadAllWritten(new Set(written.map((request) => request.ID)));
     }
     const summary = {
       cameIn: plan.added.awkaf.length + plan.added.wasaya.length + replace.length,
