@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { wakf } from './saved-records';
+import { completeDeed, wakf } from './saved-records';
 import {
   backButton,
   openApp,
@@ -185,4 +185,54 @@ test('a reload on the first step of a new request leads home, not to the request
 test('a reload on the deed preview with no request in progress goes home', async ({ page }) => {
   await openApp(page, '/app/wakf-preview');
   await expect(title(page)).toHaveText(['الرئيسية']);
+});
+
+test('a reload on the review of a saved deed reopens that deed, not a blank review', async ({ page }) => {
+  const saved = completeDeed('d', 'عبدالله بن محمد');
+  await seedStore(page, { awkaf: [saved] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await openSaved(page, 'عبدالله بن محمد');
+  await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+  await expect(title(page)).toHaveText(['مراجعة البيانات']);
+  await page.reload();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText(
+    'عبدالله بن محمد',
+  );
+  await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+  await expect(screen(page).getByText('عبدالله بن محمد').first()).toBeVisible();
+  expect(await storedDeeds(page)).toEqual([saved]);
+});
+
+for (const path of ['/app/wakf-review', '/app/wasya-review', '/app/wasya-preview']) {
+  test(`${path} opened with nothing in progress goes home`, async ({ page }) => {
+    await openApp(page, path);
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+}
+
+test("a reload on the founder's gender screen leads back to the kind screen", async ({ page }) => {
+  await openApp(page);
+  await tapTile(page, 'وقف');
+  await tapTile(page, 'وقف خيري');
+  await expect(title(page)).toHaveText(['نوع الواقف']);
+  await page.reload();
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+  await tapTile(page, 'وقف خيري');
+  await tapTile(page, 'امرأة');
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' })).toBeVisible();
+});
+
+test("a link to the gender screens: the founder's needs the kind first, the testator's starts a will", async ({
+  page,
+}) => {
+  await openApp(page, '/app/gender');
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+  await openApp(page, '/app/gender-wasya');
+  await expect(title(page)).toHaveText(['نوع الواصى']);
+  await tapTile(page, 'رجل');
+  await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
 });

@@ -26,12 +26,20 @@ describe('which step a step screen may show', () => {
     expect(reachable({ kind, step: stepAt(kind, category, no)! }, request)).toBe(expected);
   });
 
-  it.each([
-    ['a deed whose kind is chosen', deed(2, 0), true],
-    ['a blank deed after a reload', newWakfRequest(), false],
-    ['a saved deed, whatever it holds', { ...newWakfRequest(), ID: 'a' }, true],
-  ])('opens the preview for %s', (_, request, expected) => {
-    expect(reachable({ kind: 'wakf' }, request)).toBe(expected);
+  it.each<[string, KindId, ReturnType<typeof deed> | ReturnType<typeof newWasyaRequest>, boolean]>([
+    ['a deed whose kind is chosen', 'wakf', deed(2, 0), true],
+    ['a blank deed after a reload', 'wakf', newWakfRequest(), false],
+    ['a saved deed, whatever it holds', 'wakf', { ...newWakfRequest(), ID: 'a' }, true],
+    [
+      'a will whose gender is chosen',
+      'wasya',
+      { ...newWasyaRequest(), Title: 'وصية - مختصرة - امرأة' },
+      true,
+    ],
+    ['a blank will after a reload', 'wasya', newWasyaRequest(), false],
+    ['a saved will', 'wasya', { ...newWasyaRequest(), ID: 'w' }, true],
+  ])('opens the preview and the review for %s', (_, kind, request, expected) => {
+    expect(reachable({ kind }, request)).toBe(expected);
   });
 
   it("refuses another category's screen under the same number", () => {

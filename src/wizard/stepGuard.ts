@@ -1,5 +1,7 @@
 import type { Router } from 'vue-router';
 import { isComplete } from '../records/repository';
+import { newWakfRequest } from '../records/wakf';
+import { newWasyaRequest } from '../records/wasya';
 import {
   kindIds,
   kinds,
@@ -19,6 +21,9 @@ export interface OpenRequestMemory {
 
 const openKey = 'wizard.open';
 
+/** Where a new endowment starts: its kind is chosen there. */
+const kindScreen = 'app.wakf-Category';
+
 interface OpenRequest {
   kind: KindId;
   id: string;
@@ -26,17 +31,23 @@ interface OpenRequest {
 
 interface Target {
   kind: KindId;
-  /** None for the preview. */
+  /** None for the preview and the review. */
   step?: Step;
 }
 
+/** The title a request starts with: the endowment's kind screen and the will's gender screen change it. */
+const blankTitle: { readonly [K in KindId]: string } = {
+  wakf: newWakfRequest().Title,
+  wasya: newWasyaRequest().Title,
+};
+
 /**
  * A step screen shows only a step the current request has reached, in the list of its category; the
- * preview, any saved request and any new one whose kind was chosen.
+ * preview and the review, any saved request and any new one that was started (its kind or gender chosen).
  */
 export function reachable(target: Target, request: Repositories[KindId]['current']): boolean {
   const { kind, step } = target;
-  if (!step) return Boolean(request.ID) || isComplete(request);
+  if (!step) return Boolean(request.ID) || (isComplete(request) && request.Title !== blankTitle[kind]);
   if (!isComplete(request)) return false;
   return stepAt(kind, request.CategoryID, step.no)?.name === step.name && step.no <= request.lastStepNo;
 }
@@ -53,18 +64,23 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
 }
 
 /**
- * A step or preview address opened with no request in progress there (a reload, a stale link) would show
- * a blank form of some kind whose "التالي" stores a broken record, or a deed with no template. It leads
- * instead to the preview of the saved request the wizard had open, when it is known, or home.
+ * A step, preview or review address opened with no request in progress there (a reload, a stale link)
+ * would show a blank form of some kind whose "التالي" stores a broken record, or a deed with no template.
+ * It leads instead to the preview of the saved request the wizard had open, when it is known, or home.
+ * The founder's gender screen needs the kind chosen just before, which only memory holds: without it, it
+ * leads back to the kind screen.
  */
 export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
   const targets = new Map<string, Target>();
   for (const kind of kindIds) {
     targets.set(kinds[kind].preview.name, { kind });
+    targets.set(kinds[kind].review.name, { kind });
     for (const step of routedSteps(kind)) targets.set(step.name, { kind, step });
   }
 
   router.beforeEach((to) => {
+    if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current))
+      return { name: kindScreen, replace: true };
     const target = targets.get(String(to.name));
     if (!target) return true;
     const repository = repositories[target.kind];
