@@ -142,6 +142,40 @@ test('the toast goes after about six seconds, and the deletion stays', async ({ 
   expect((await storedJson<{ ID: string }[]>(page, 'wasaya'))?.map((r) => r.ID)).toEqual(['w2']);
 });
 
+// The code of Ionic's toast and action sheet, loaded on first use.
+const overlayCode = '**/assets/ionicOverlays-*.js';
+
+test('without network on a first visit, "حذف" keeps the request and says so, rather than delete with no undo', async ({
+  page,
+}) => {
+  await page.route(overlayCode, (route) => route.abort('internetdisconnected'));
+  const told: string[] = [];
+  page.on('dialog', (dialog) => {
+    told.push(dialog.message());
+    void dialog.accept();
+  });
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
+  await openApp(page, '/app/wakf-list');
+  const before = await page.evaluate(() => localStorage.getItem('awkaf'));
+  await deleteItem(page, 1);
+  await expect.poll(() => told).toEqual([expect.stringContaining('لم يُحذف')]);
+  await expect(items(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد', 'وقف خيري - خالد']);
+  expect(await page.evaluate(() => localStorage.getItem('awkaf'))).toBe(before);
+});
+
+test('a list opened online still offers "تراجع" for a deletion made after the network went', async ({
+  page,
+}) => {
+  await seedStore(page, { wasaya: [wasya('w1', 'فاطمة'), wasya('w2', 'هند')] });
+  const loaded = page.waitForResponse(/\/assets\/ionicOverlays-/);
+  await openApp(page, '/app/wasya-list');
+  await loaded;
+  await page.route(overlayCode, (route) => route.abort('internetdisconnected'));
+  await deleteItem(page, 0);
+  await toast(page).getByRole('button', { name: 'تراجع' }).click();
+  expect((await storedJson<{ ID: string }[]>(page, 'wasaya'))?.map((r) => r.ID)).toEqual(['w1', 'w2']);
+});
+
 test('the options button offers "حذف" without a swipe, and "إلغاء" keeps the request', async ({ page }) => {
   await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
   await openApp(page, '/app/wakf-list');

@@ -1,14 +1,35 @@
+import { loadOnce } from '../records/loadOnce';
+
 /** How long "تراجع" stays on offer after a deletion. */
 export const undoDurationMs = 6000;
 export const undoText = 'تراجع';
 export const deletedMessage = (title: string) => `تم حذف «${title}»`;
+export const deleteUnavailableMessage =
+  'تعذر الحذف الآن لعدم الاتصال بالإنترنت. لم يُحذف شيء؛ حاول مرة أخرى بعد الاتصال.';
 
-// Ionic's toast and action sheet load with the first one shown.
-const overlays = () => import('./ionicOverlays');
+// Ionic's toast and action sheet are out of the start-up bundle; the lists load them as they open.
+const overlays = loadOnce(() => import('./ionicOverlays'));
 
-/** The toast after a deletion. */
-export function offerUndo(title: string, undo: () => void): void {
-  void overlays().then((o) => o.openActionToast(deletedMessage(title), undoText, undo, undoDurationMs));
+/** Starts loading the toast, so a deletion made once the network is gone can still be undone. */
+export function prepareRowOverlays(): void {
+  // A failure is met again, and told, at the deletion.
+  overlays().catch(() => {});
+}
+
+/**
+ * Deletes only with its undo at hand: when the toast's code cannot be loaded, nothing is deleted and the
+ * answer is false.
+ */
+export async function deleteWithUndo(remove: () => { title: string; undo: () => void }): Promise<boolean> {
+  let o: Awaited<ReturnType<typeof overlays>>;
+  try {
+    o = await overlays();
+  } catch {
+    return false;
+  }
+  const { title, undo } = remove();
+  void o.openActionToast(deletedMessage(title), undoText, undo, undoDurationMs);
+  return true;
 }
 
 /** The row's actions for those who cannot swipe: "حذف" without the gesture. */
