@@ -49,3 +49,57 @@ test('the network lost during the first visit leaves every screen and dialog wor
   await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
   await expect(page.getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
 });
+
+test.describe('a screen whose code fails to download on the first visit', () => {
+  // No worker: its precache would serve the screen's code.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so, and opens the screen at the next tap once the network is back', async ({ page }) => {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    let refused = 0;
+    await page.route('**/assets/WakfCategoryPage-*.js', (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+
+    await tapTile(page, 'وقف');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await alert.getByRole('button', { name: 'موافق' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await tapTile(page, 'وقف');
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await expect(page).toHaveURL(/\/app\/wakfCategory$/);
+    await tapTile(page, 'وقف خيري');
+    await tapTile(page, 'رجل');
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  });
+
+  test('with no network at all, tells the user at each tap and stays on the app', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await context.setOffline(true);
+    const told: string[] = [];
+    page.on('dialog', (dialog) => {
+      told.push(dialog.message());
+      void dialog.accept();
+    });
+    for (let tap = 1; tap <= 2; tap++) {
+      await tapTile(page, 'وقف');
+      await expect.poll(() => told.length).toBe(tap);
+    }
+    expect(new Set(told)).toEqual(new Set(['تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.']));
+    await expect(title(page)).toHaveText(['الرئيسية']);
+
+    await context.setOffline(false);
+    await tapTile(page, 'وقف');
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+  });
+});

@@ -9,6 +9,7 @@ import { handOverHome, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
+import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
 
 import '@ionic/vue/css/core.css';
@@ -78,6 +79,12 @@ async function start(): Promise<void> {
     trace: startTrace.trace,
   });
   app.provide(servicesKey, services);
+  // A screen whose code failed to download is said so, and fetched again by the next navigation.
+  retryFailedScreenLoads(router, {
+    alert: (message) => services.alertPopup.alert(' ', `<p dir="rtl">${message}</p>`, 'موافق'),
+    online: () => navigator.onLine,
+    load: (href) => window.location.assign(href),
+  });
   // A step address with no request in progress there leads to its request's preview, or home.
   guardSteps(router, services, window.sessionStorage);
 

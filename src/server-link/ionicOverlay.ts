@@ -11,5 +11,10 @@ export const ionicOverlay: OverlayWidget = {
 
 /** The app's one-button alert as Ionic draws it. */
 export const ionicAlert: AlertDialog = {
-  open: (header, message, okText) => void widgets().then((w) => w.openAlert(header, message, okText)),
+  // Offline on a first visit Ionic's code may not download either: the browser's own box still tells.
+  open: (header, message, okText) =>
+    void widgets().then(
+      (w) => w.openAlert(header, message, okText),
+      () => window.alert(new DOMParser().parseFromString(message, 'text/html').body.textContent ?? ''),
+    ),
 };

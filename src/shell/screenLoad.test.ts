@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { isFailedScreenLoad, retryFailedScreenLoads, screenLoadFailedText } from './screenLoad';
+
+describe('a screen whose code failed to download', () => {
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: https://x/assets/A-1.js'), true],
+    ['Safari', new TypeError('Importing a module script failed.'), true],
+    ['Firefox', new TypeError('error loading dynamically imported module: https://x/assets/A-1.js'), true],
+    ['its style sheet', new Error('Unable to preload CSS for /assets/A-1.css'), true],
+    [
+      'a fault of the screen itself',
+      new TypeError("Cannot read properties of undefined (reading 'ID')"),
+      false,
+    ],
+    ['not an error', 'Failed to fetch dynamically imported module', false],
+  ])('is told from other faults: %s', (_, error, expected) => {
+    expect(isFailedScreenLoad(error)).toBe(expected);
+  });
+
+  function setUp(online: boolean) {
+    const page = vi.fn(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /A.js')),
+    );
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/home', name: 'home', component: {} },
+        { path: '/kind', name: 'kind', component: page },
+      ],
+    });
+    const deps = { alert: vi.fn(), online: vi.fn(() => online), load: vi.fn() };
+    retryFailedScreenLoads(router, deps);
+    return { router, deps, page };
+  }
+
+  it('tells the user once, stays where it was, and next time loads the whole page anew', async () => {
+    const { router, deps } = setUp(true);
+    await router.push('/home');
+    await router.push('/kind').catch(() => undefined);
+    expect(deps.alert.mock.calls).toEqual([[screenLoadFailedText]]);
+    expect(router.currentRoute.value.name).toBe('home');
+    expect(deps.load).not.toHaveBeenCalled();
+
+    await router.push({ name: 'kind', query: { a: '1' } });
+    expect(deps.load.mock.calls).toEqual([['/kind?a=1']]);
+    expect(router.currentRoute.value.name).toBe('home');
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a network tries in place again, and tells the user again', async () => {
+    const { router, deps, page } = setUp(false);
+    await router.push('/home');
+    await router.push('/kind').catch(() => undefined);
+    await router.push('/kind').catch(() => undefined);
+    expect(deps.load).not.toHaveBeenCalled();
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(deps.alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves other navigation faults alone', async () => {
+    const { router, deps } = setUp(true);
+    router.beforeEach((to) => {
+      if (to.name === 'kind') throw new Error('broken guard');
+    });
+    await router.push('/home');
+    await router.push('/kind').catch(() => undefined);
+    await router.push('/kind').catch(() => undefined);
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.load).not.toHaveBeenCalled();
+  });
+});

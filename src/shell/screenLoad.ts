@@ -1,0 +1,38 @@
+import type { Router } from 'vue-router';
+
+export const screenLoadFailedText = 'تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+
+/** A screen's code that could not be downloaded, in the words of Chromium, Safari and Firefox. */
+export function isFailedScreenLoad(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload/i.test(error.message)
+  );
+}
+
+export interface ScreenLoadDeps {
+  /** Tells the user, through the app's alert. */
+  alert: (message: string) => void;
+  online: () => boolean;
+  /** A full page load of an address of the app. */
+  load: (href: string) => void;
+}
+
+/**
+ * The browser keeps a failed module import for the rest of the page's life, so after a screen's code
+ * failed to download every later visit to it fails the same way. The user is told, and the next
+ * navigation, once there is a network, is a full page load of its address, which downloads afresh.
+ */
+export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): void {
+  let stale = false;
+  router.onError((error: unknown) => {
+    if (!isFailedScreenLoad(error)) return;
+    stale = true;
+    deps.alert(screenLoadFailedText);
+  });
+  router.beforeEach((to) => {
+    if (!stale || !deps.online()) return true;
+    deps.load(router.resolve(to.fullPath).href);
+    return false;
+  });
+}
