@@ -188,3 +188,36 @@ test('in the dark theme the chrome is dark green and the document stays dark tex
     expect(Math.max(...channels), `${media}: ${text}`).toBeLessThan(100);
   }
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the undo button of the deletion toast reads clearly in the ${colorScheme} theme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+    await openApp(page, '/app/wakf-list');
+    await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+    const undo = page.locator('ion-toast.action-toast').getByRole('button', { name: 'تراجع' });
+    await expect(undo).toBeVisible();
+    const [text, background] = await undo.evaluate((button) => {
+      const toast = button.getRootNode() as ShadowRoot;
+      const wrapper = toast.querySelector('.toast-wrapper')!;
+      return [getComputedStyle(button).color, getComputedStyle(wrapper).backgroundColor];
+    });
+    expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+/** The WCAG contrast ratio of two opaque rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}

@@ -51,7 +51,7 @@ export async function seedDocuments(page: Page): Promise<void> {
 
 /**
  * Walks the app's screens with the four documents saved: home, my files, both lists, each document's
- * preview and every one of its steps, the side menu, the articles, the consultation dialog, a row's
+ * preview and every one of its steps, the side menu, the articles, the consultation dialog and its outcome, a row's
  * options and the toast after a deletion; `check`
  * runs on each, named by what it shows.
  */
@@ -100,7 +100,17 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
   await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
   await expect(page.getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
   await check('نافذة الاستشارة');
-  await page.getByRole('button', { name: 'إلغاء' }).click();
+  await page.route('**/API/Mail/Send', (route) => route.fulfill({ status: 200, body: '' }));
+  const consultation = page.locator('ion-modal.consultation-dialog');
+  await consultation.getByLabel('البريد الإلكتروني').and(page.locator('input:enabled')).fill('a@example.com');
+  await consultation.getByRole('button', { name: 'إرسال' }).click();
+  const outcome = page.locator('ion-alert');
+  await expect(outcome).toContainText('تم ارسال البريد الالكتروني بنجاح');
+  // The sending overlay leaves as the outcome comes.
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await check('نتيجة الاستشارة');
+  await outcome.getByRole('button', { name: 'موافق' }).click();
+  await expect(outcome).toBeHidden();
 
   await openApp(page, '/app/wakf-list');
   await screen(page).getByRole('button', { name: 'خيارات «وقف a»' }).click();

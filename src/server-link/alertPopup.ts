@@ -11,3 +11,8 @@ export class AlertPopup {
     this.dialog.open(title, template, okText);
   }
 }
+
+/** The text a reader hears of the app's own markup. */
+export function plainText(markup: string): string {
+  return (new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '').trim();
+}

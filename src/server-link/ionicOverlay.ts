@@ -1,4 +1,4 @@
-import type { AlertDialog } from './alertPopup';
+import { plainText, type AlertDialog } from './alertPopup';
 import type { OverlayWidget } from './loadingOverlay';
 
 // No screen needs an overlay to start, so Ionic's overlay code loads at the first one.
@@ -15,6 +15,6 @@ export const ionicAlert: AlertDialog = {
   open: (header, message, okText) =>
     void widgets().then(
       (w) => w.openAlert(header, message, okText),
-      () => window.alert(new DOMParser().parseFromString(message, 'text/html').body.textContent ?? ''),
+      () => window.alert(plainText(message)),
     ),
 };

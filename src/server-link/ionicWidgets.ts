@@ -1,6 +1,7 @@
 import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { plainText } from './alertPopup';
 import type { ShownOverlay } from './loadingOverlay';
 
 // Ionic's own controllers and elements: the Vue wrappers would put this code into the start-up bundle.
@@ -9,7 +10,11 @@ defineLoading();
 
 /** The one-button alert; the body is markup of the app's own. */
 export async function openAlert(header: string, message: string, okText: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: [okText] });
+  // A blank header would name the dialog with nothing: its message names it instead.
+  const htmlAttributes = header.trim()
+    ? undefined
+    : { 'aria-labelledby': null, 'aria-label': plainText(message) };
+  const alert = await alertController.create({ header, message, buttons: [okText], htmlAttributes });
   await alert.present();
 }
 
