@@ -22,6 +22,15 @@ async function openSaved(page: Page, itemTitle: string): Promise<void> {
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
 }
 
+/** Seeds the saved deeds and opens the first, Ahmad's, on its first step. */
+async function editSaved(page: Page, deeds: ReturnType<typeof wakf>[]): Promise<void> {
+  await seedStore(page, { awkaf: deeds });
+  await openApp(page, '/app/wakf-list');
+  await openSaved(page, 'وقف خيري - أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+}
+
 async function back(page: Page, to: string): Promise<void> {
   await backButton(page).click();
   await expect(title(page)).toHaveText([to]);
@@ -30,11 +39,7 @@ async function back(page: Page, to: string): Promise<void> {
 test('a field left failing in one saved deed keeps its stored value through the save of another', async ({
   page,
 }) => {
-  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
-  await openApp(page, '/app/wakf-list');
-  await openSaved(page, 'وقف خيري - أحمد');
-  await screen(page).getByRole('button', { name: 'تعديل' }).click();
-  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await editSaved(page, [wakf('a', 'أحمد'), wakf('b', 'خالد')]);
   await input(page, 'الاسم').fill('أحمدx');
   await back(page, 'استعراض نموذج الوقف');
   await back(page, 'أوقافي');
@@ -53,10 +58,7 @@ test('a field left failing in one saved deed keeps its stored value through the 
 test('a new deed saved after a saved one was left with a failing field stores both as they were', async ({
   page,
 }) => {
-  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
-  await openApp(page, '/app/wakf-list');
-  await openSaved(page, 'وقف خيري - أحمد');
-  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await editSaved(page, [wakf('a', 'أحمد')]);
   await input(page, 'الاسم').fill('أحمدx');
   await back(page, 'استعراض نموذج الوقف');
 
@@ -172,11 +174,7 @@ test('reloading a step of a saved request reopens that request where it was', as
 test('a reload on the first step of a new request leads home, not to the request opened before', async ({
   page,
 }) => {
-  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
-  await openApp(page, '/app/wakf-list');
-  await openSaved(page, 'وقف خيري - أحمد');
-  await screen(page).getByRole('button', { name: 'تعديل' }).click();
-  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await editSaved(page, [wakf('a', 'أحمد')]);
   await startDeed(page, 'وقف خيري', 'رجل');
   await page.reload();
   await expect(title(page)).toHaveText(['الرئيسية']);

@@ -1,19 +1,20 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openMenuItem, screen, seedStore, tapTile, test, title } from './support';
 import { wasya } from './saved-records';
 
 // The app precaches itself in a service worker; this test alone lets the worker run.
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the app starts, drafts and previews with no network', async ({ page, context }) => {
+/** A first visit with no server, until the worker is active with its precache and serves the app. */
+async function firstVisit(page: Page): Promise<void> {
   await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(title(page)).toHaveText(['الرئيسية']);
-  // Once the worker is active with its precache, it serves the next start of the app.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+}
+
+test('after one visit the app starts, drafts and previews with no network', async ({ page, context }) => {
+  await firstVisit(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -31,13 +32,7 @@ test('the network lost during the first visit leaves every screen and dialog wor
   context,
 }) => {
   await seedStore(page, { wasaya: [wasya('w', 'هند')] });
-  await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await expect(title(page)).toHaveText(['الرئيسية']);
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
+  await firstVisit(page);
 
   // No reload: the parts the home screen did not need still load, from the worker.
   await context.setOffline(true);

@@ -5,7 +5,7 @@ import { createAppRouter } from './router';
 import { createServices } from './services';
 import { consoleTrace, heldTrace } from './records/trace';
 import { servicesKey, type Services } from './ui/useServices';
-import { handOverHome, whileDrawnShows } from './shell/prepaint';
+import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
@@ -92,7 +92,7 @@ async function start(): Promise<void> {
   await whileDrawnShows();
   await router.isReady();
   app.mount('#app');
-  await handOverHome();
+  await handOverDrawn();
   // What the home screen does not need waits until it is live.
   startTrace.release();
   void cleaningReady();

@@ -96,7 +96,7 @@ const LONGEST_WAIT_MS = 3000;
  * drawn screens stay over the app until the live screen looks the same as the one drawn, or a kept tap has
  * opened a screen that is not drawn. Resolves once the live screen is the one shown.
  */
-export async function handOverHome(): Promise<void> {
+export async function handOverDrawn(): Promise<void> {
   const drawn = document.getElementById('prepaint');
   const root = document.documentElement;
   if (drawn && root.classList.contains('prepainted')) {
