@@ -4,6 +4,7 @@ import { openApp, screen, seedStore, storedJson, test, title } from './support';
 import {
   documentBody,
   fieldMessage,
+  goNext,
   input,
   nextButton,
   PLACEHOLDER,
@@ -144,8 +145,9 @@ test('a typed zero and a remainder of zero print as 0 on every pass', async ({ p
   expect([rates.Reward.ratio, rates.Rest.ratio].map(String)).toEqual(['0', '0']);
 
   await stepButton(page, 'الشهود على الوقف').click();
-  await nextButton(page).click();
-  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  // The supervisor page stays in the stack; its button must not be the one found.
+  await expect(title(page)).toHaveText(['الشهود على الوقف']);
+  await goNext(page, 'استعراض نموذج الوقف');
   const deed = documentBody(page);
   await expect(deed).toContainText('0%');
   await expect(deed).toContainText('100%');
