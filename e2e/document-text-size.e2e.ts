@@ -19,6 +19,9 @@ test("the preview makes the document's text larger in two steps, on screen only"
         zoom: getComputedStyle(doc.body).zoom,
         overflow: doc.documentElement.scrollWidth - doc.documentElement.clientWidth,
         frameHeight: f.getBoundingClientRect().height,
+        // Above 0, the end of the document is hidden below the frame's edge.
+        hidden: doc.documentElement.scrollHeight - f.clientHeight,
+        documentHeight: doc.body.getBoundingClientRect().height,
       };
     });
 
@@ -32,6 +35,7 @@ test("the preview makes the document's text larger in two steps, on screen only"
   const after = await measure();
   expect(after.frameHeight).toBeGreaterThan(before.frameHeight * 1.2);
   expect(after.overflow).toBeLessThanOrEqual(0);
+  expect([before.hidden, after.hidden]).toEqual([0, 0]);
 
   // Paper keeps the template's own size.
   await page.emulateMedia({ media: 'print' });
@@ -46,4 +50,8 @@ test("the preview makes the document's text larger in two steps, on screen only"
   await expect.poll(async () => (await measure()).zoom).toBe('1.5');
   await smaller.click();
   await expect.poll(async () => (await measure()).zoom).toBe('1.25');
+  // Smaller again, the frame shrinks with the document rather than leaving blank paper below it.
+  const smallerNow = await measure();
+  expect(smallerNow.hidden).toBe(0);
+  expect(smallerNow.frameHeight).toBeLessThan(smallerNow.documentHeight + 2);
 });
