@@ -1,6 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { screen, storedJson, test } from './support';
-import { fillFields, founder, goNext, input, nextButton, pickDate, startDeed } from './wizard-helpers';
+import { backButton, screen, storedJson, test, title } from './support';
+import {
+  documentBody,
+  fillFields,
+  founder,
+  goNext,
+  input,
+  nextButton,
+  pickDate,
+  startDeed,
+} from './wizard-helpers';
 
 const areaWords = (page: Page) => input(page, 'مساحة الأرض بالحروف');
 const note = (page: Page, figure: string) =>
@@ -53,6 +62,36 @@ test('words that do not read as the figure get a note and leave "التالي" a
   await areaWords(page).fill('تسعمائة وخمسون');
   await expect(note(page, '900')).toBeVisible();
   await expect(nextButton(page)).toBeDisabled();
+});
+
+test('words written with a spaced "و" or a unit sign match; "فقط … لا غير" typed prints once', async ({
+  page,
+}) => {
+  await toLand(page);
+  for (const [figure, words] of [
+    ['2500', 'ألفان و خمسمائة متر مربع'],
+    ['154', 'مائة و أربعة و خمسون مترًا مربعًا'],
+    ['900', 'تسعمائة م2'],
+  ] as const) {
+    await input(page, 'مساحة الأرض بالأرقام').fill(figure);
+    await areaWords(page).fill(words);
+    await expect(areaWords(page)).toHaveValue(words);
+    await expect(note(page, figure)).toBeHidden();
+  }
+  await areaWords(page).fill('فقط تسعمائة متر مربع لا غير');
+  await expect(note(page, '900')).toBeHidden();
+  await goNext(page, 'الناظر على الوقف');
+  const [stored] = (await storedJson<{ WakfAssets: { AreaLetter: string }[] }[]>(page, 'awkaf'))!;
+  // What was typed is kept as typed; only the deed leaves out what its own wording already says.
+  expect(stored!.WakfAssets[0]!.AreaLetter).toBe('فقط تسعمائة متر مربع لا غير');
+  for (const back of ['الأصل الوقفي', 'بيانات أساسية', 'استعراض نموذج الوقف']) {
+    await backButton(page).click();
+    await expect(title(page)).toHaveText([back]);
+  }
+  const deed = documentBody(page);
+  await expect(deed).toContainText('فقط تسعمائة متر مربع لا غير،');
+  await expect(deed).not.toContainText('فقط فقط');
+  await expect(deed).not.toContainText('لا غير لا غير');
 });
 
 test('the joint deed writes each share and the remainder in words', async ({ page }) => {

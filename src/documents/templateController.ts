@@ -11,6 +11,7 @@ import type { Printer } from './printer';
 import type { Trace } from '../records/trace';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderTemplate } from './render';
+import { withoutOnly } from '../records/arabicWords';
 import { isCancel, type DocumentSharer } from './sharer';
 
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
@@ -45,6 +46,15 @@ type Deps = Repositories & {
   readonly trace: Trace;
 };
 
+/** The request as its deed writes it; the stored request keeps what was typed. */
+function asTheDeedWrites<R extends object>(request: R): R {
+  if (!('WakfAssets' in request) || !Array.isArray(request.WakfAssets)) return request;
+  const assets = (request.WakfAssets as { AreaLetter?: unknown }[]).map((asset) =>
+    typeof asset?.AreaLetter === 'string' ? { ...asset, AreaLetter: withoutOnly(asset.AreaLetter) } : asset,
+  );
+  return { ...request, WakfAssets: assets };
+}
+
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
 export class DocumentPreviewController<K extends KindId = KindId> {
   readonly checkEmpty = checkEmpty;
@@ -62,7 +72,7 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     this.RequestObj = request;
     this.template = deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
     this.renderedMarkup = this.template
-      ? deps.cleanDocument(renderTemplate(this.template.templatedata, request))
+      ? deps.cleanDocument(renderTemplate(this.template.templatedata, asTheDeedWrites(request)))
       : '';
   }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { areaWords, canonicalFigure, percentWords, readArabicNumber, wordsMatch } from './arabicWords';
+import {
+  areaWords,
+  canonicalFigure,
+  percentWords,
+  readArabicNumber,
+  withoutOnly,
+  wordsMatch,
+} from './arabicWords';
 
 // How a native speaker writes each figure in a deed: the area with its noun, the share before "في المائة".
 const table: [string, string, string][] = [
@@ -86,6 +93,9 @@ describe('reading words a user wrote', () => {
     ['إثنا عشر مترا مربعا', '12'],
     ['صفر فاصلة صفر خمسة', '0.05'],
     ['مئتا ألف', '200000'],
+    ['ألفان و خمسمائة متر مربع', '2500'],
+    ['مائة و أربعة و خمسون مترًا مربعًا', '154'],
+    ['تسعمائة م2', '900'],
     ['ألفان', '2000'],
     ['كثير', undefined],
     ['تسعمائة تقريبا', undefined],
@@ -103,5 +113,18 @@ describe('reading words a user wrote', () => {
     ['ما لا يقرأ', '900', false],
   ])('%j against %j matches: %s', (words, figure, matches) => {
     expect(wordsMatch(words, figure)).toBe(matches);
+  });
+});
+
+describe('area words as the deed prints them between its own "فقط" and "لا غير"', () => {
+  it.each([
+    ['فقط تسعمائة متر مربع لا غير', 'تسعمائة متر مربع'],
+    ['  فقط  تسعمائة متر مربع  لا  غير ', 'تسعمائة متر مربع'],
+    ['تسعمائة متر مربع فقط', 'تسعمائة متر مربع فقط'],
+    ['فقطتسعمائة', 'فقطتسعمائة'],
+    ['تسعمائة متر مربع', 'تسعمائة متر مربع'],
+    ['', ''],
+  ])('%j prints as %j', (typed, printed) => {
+    expect(withoutOnly(typed)).toBe(printed);
   });
 });

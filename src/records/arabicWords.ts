@@ -90,6 +90,11 @@ export function normaliseArabic(words: string): string {
 
 /** Words around the figure that carry no number. */
 const fillers = new Set([
+  // The unit's sign.
+  'م',
+  'م2',
+  'م٢',
+  'م²',
   'فقط',
   'لا',
   'غير',
@@ -231,9 +236,9 @@ export function readArabicNumber(words: string): string | undefined {
     .replace(/ لا غير /g, ' ');
   const tokens = text
     .split(/\s+/)
-    .filter((t) => t !== '')
     .map(splitAnd)
-    .filter((t) => !fillers.has(t));
+    // An "و" typed apart from its word is left empty.
+    .filter((t) => t !== '' && !fillers.has(t));
   if (tokens.length === 0) return undefined;
   const point = tokens.indexOf('فاصله');
   const wholeTokens = point === -1 ? tokens : tokens.slice(0, point);
@@ -254,6 +259,11 @@ export function readArabicNumber(words: string): string | undefined {
     fraction = ('0'.repeat(zeros) + String(digits)).replace(/0+$/, '');
   }
   return plain(whole, fraction);
+}
+
+/** The deeds write "فقط … لا غير" around an area in words; typed again, it would read twice. */
+export function withoutOnly(words: string): string {
+  return words.replace(/^\s*فقط\s+/, '').replace(/\s+لا\s+غير\s*$/, '');
 }
 
 /** Whether the words read as the figure; words that read as no number do not. */
