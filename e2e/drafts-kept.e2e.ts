@@ -78,6 +78,26 @@ test('a new deed saved after a saved one was left with a failing field stores bo
   expect(stored?.[0]).toEqual(wakf('a', 'أحمد'));
 });
 
+test('a deed saved in a second window is kept by the next save of the first', async ({ page, context }) => {
+  await editSaved(page, [wakf('a', 'أحمد')]);
+  const other = await context.newPage();
+  await startDeed(other, 'وقف خيري', 'رجل');
+  await input(other, 'الاسم').fill('خالد');
+  await input(other, 'رقم الهوية').fill('1234567890');
+  await input(other, 'الجوال').fill('0500000000');
+  await nextButton(other).click();
+  await expect(title(other)).toHaveText(['الأصل الوقفي']);
+
+  await input(page, 'الاسم').fill('أحمد بن علي');
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  const stored = await storedDeeds(page);
+  expect(stored?.map((r) => r.Applicant.Name)).toEqual(['أحمد بن علي', 'خالد']);
+
+  await page.goto('/app/wakf-list');
+  await expect(screen(page).locator('ion-item')).toHaveCount(2);
+});
+
 test('a request deleted while open is stored again by its next save, as a new entry', async ({ page }) => {
   await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
   await openApp(page, '/app/wakf-list');

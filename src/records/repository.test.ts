@@ -135,8 +135,37 @@ describe('endowment repository', () => {
     wakf.saveCurrentWakfRequest();
     const stored = device.json('awkaf') as WakfRequest[];
     expect(stored.map((r) => r.Applicant.Name)).toEqual(['اسم a', 'اسم جديد']);
-    expect(wakf.allWakfRequests![0]).toBe(a);
-    expect(a!.Applicant.Name).toBeUndefined();
+    // The list shows what is stored, not the edit nobody saved.
+    expect(wakf.allWakfRequests!.map((r) => r.Applicant.Name)).toEqual(['اسم a', 'اسم جديد']);
+    expect(wakf.allWakfRequests![1]).toBe(b);
+  });
+
+  it('keeps what another window stored since the list was read: added, changed and deleted entries', () => {
+    const device = new MemoryStore();
+    const here = setup(device).wakf;
+    const there = setup(device).wakf;
+    for (const title of ['a', 'b']) {
+      here.reset();
+      here.currentWakfRequest.Title = title;
+      here.saveCurrentWakfRequest();
+    }
+    there.loadAll();
+    there.setCurrent(there.allWakfRequests![1]!);
+    there.currentWakfRequest.Title = 'b2';
+    there.saveCurrentWakfRequest();
+    there.reset();
+    there.currentWakfRequest.Title = 'c';
+    there.saveCurrentWakfRequest();
+
+    here.setCurrent(here.allWakfRequests![0]!);
+    here.currentWakfRequest.Title = 'a2';
+    expect(here.saveCurrentWakfRequest()).toBe(true);
+    expect(storedIds(device)).toEqual(['a2', 'b2', 'c']);
+    expect(here.allWakfRequests!.map((r) => r.Title)).toEqual(['a2', 'b2', 'c']);
+
+    there.delete(here.currentWakfRequest.ID);
+    here.saveCurrentWakfRequest();
+    expect(storedIds(device)).toEqual(['b2', 'c', 'a2']);
   });
 
   it.each([

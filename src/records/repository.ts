@@ -51,13 +51,12 @@ export function inShapeOrder(value: unknown, shape: unknown): unknown {
  * from the store, and saves that put the current record itself into that list.
  *
  * An entry opened from the list is edited in place, so the list in memory may hold edits nobody saved
- * (a field left failing has no value). A save therefore writes every entry but the saved one as it was
- * last stored: each entry opened since the list was read keeps a copy of its stored form.
+ * (a field left failing has no value). A save therefore writes every entry but the saved one as the store
+ * holds it now, which also keeps what another window of the app stored since this one read the list.
  */
 export class RequestRepository<T extends StoredRequest> {
   current: T;
   all: T[] | null = null;
-  private readonly storedForm = new Map<unknown, unknown>();
 
   constructor(
     readonly key: string,
@@ -75,7 +74,6 @@ export class RequestRepository<T extends StoredRequest> {
 
   loadAll(): void {
     this.all = this.readStored();
-    this.storedForm.clear();
   }
 
   /**
@@ -117,15 +115,15 @@ export class RequestRepository<T extends StoredRequest> {
   save(): boolean {
     const request = this.current;
     if (!isComplete(request)) return false;
-    const index = request.ID ? this.indexOf(request.ID) : -1;
-    if (index === -1 || this.all === null) return this.appendCurrent();
-    const form = this.storedFormOf(request);
-    const list = this.all.map((entry, at) =>
-      at === index ? form : this.storedForm.has(entry.ID) ? this.storedForm.get(entry.ID) : entry,
-    );
+    const stored = this.readStored() ?? [];
+    const index = request.ID ? stored.findIndex((entry) => entry.ID === request.ID) : -1;
+    if (index === -1) return this.appendCurrent();
+    const list: unknown[] = [...stored];
+    list[index] = this.storedFormOf(request);
     if (!this.store.set(this.key, list)) return false;
-    this.all[index] = request;
-    this.storedForm.set(request.ID, form);
+    // The list now shows what is stored, with the saved record itself in its place.
+    stored[index] = request;
+    this.all = stored;
     return true;
   }
 
@@ -148,9 +146,6 @@ export class RequestRepository<T extends StoredRequest> {
   }
 
   setCurrent(request: T): void {
-    // Its stored form, taken before the screens edit it; an entry opened again keeps its first copy.
-    if (request.ID && !this.storedForm.has(request.ID) && this.indexOf(request.ID) !== -1)
-      this.storedForm.set(request.ID, JSON.parse(JSON.stringify(request)));
     this.current = request;
   }
 
@@ -167,20 +162,14 @@ export class RequestRepository<T extends StoredRequest> {
     const index = stored.findIndex((request) => request.ID === id);
     const remaining = stored.filter((request) => request.ID !== id);
     const deleted = this.store.set(this.key, remaining);
-    if (deleted) {
-      this.all = remaining;
-      this.storedForm.clear();
-    }
+    if (deleted) this.all = remaining;
     const removed = stored[index];
     const undo = (): T[] => {
       if (!deleted || removed === undefined) return this.all ?? remaining;
       const now = this.readStored() ?? [];
       if (now.some((request) => request.ID === id)) return this.all ?? now;
       const list = [...now.slice(0, index), removed, ...now.slice(index)];
-      if (this.store.set(this.key, list)) {
-        this.all = list;
-        this.storedForm.clear();
-      }
+      if (this.store.set(this.key, list)) this.all = list;
       return this.all ?? now;
     };
     return { list: this.all ?? remaining, undo };
