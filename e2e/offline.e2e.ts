@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openMenuItem, screen, seedStore, tapTile, test, title } from './support';
+import { backButton, openMenuItem, screen, seedStore, tapTile, test, title } from './support';
 import { wasya } from './saved-records';
 
 // The app precaches itself in a service worker; this test alone lets the worker run.
@@ -71,6 +71,33 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await tapTile(page, 'وقف خيري');
     await tapTile(page, 'رجل');
     await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  });
+
+  test('after it, the back arrow and the phone back still go back once the network is back', async ({
+    page,
+  }) => {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    let refused = 0;
+    await page.route('**/assets/GenderPage-*.js', (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await tapTile(page, 'وقف');
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await tapTile(page, 'وقف خيري');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('تعذر فتح الشاشة');
+    await alert.getByRole('button', { name: 'موافق' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page).toHaveURL(/\/app\/home$/);
+
+    await tapTile(page, 'وقف');
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await page.goBack();
+    await expect(title(page)).toHaveText(['الرئيسية']);
   });
 
   test('with no network at all, tells the user at each tap and stays on the app', async ({

@@ -26,6 +26,7 @@ describe('a screen whose code failed to download', () => {
       history: createMemoryHistory(),
       routes: [
         { path: '/home', name: 'home', component: {} },
+        { path: '/other', component: {} },
         { path: '/kind', name: 'kind', component: page },
       ],
     });
@@ -42,10 +43,20 @@ describe('a screen whose code failed to download', () => {
     expect(router.currentRoute.value.name).toBe('home');
     expect(deps.load).not.toHaveBeenCalled();
 
-    await router.push({ name: 'kind', query: { a: '1' } });
-    expect(deps.load.mock.calls).toEqual([['/kind?a=1']]);
+    void router.push({ name: 'kind', query: { a: '1' } });
+    await vi.waitFor(() => expect(deps.load.mock.calls).toEqual([['/kind?a=1']]));
     expect(router.currentRoute.value.name).toBe('home');
     expect(deps.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('going back loads the earlier address anew too, and leaves the history where the back put it', async () => {
+    const { router, deps } = setUp(true);
+    await router.push('/home');
+    await router.push('/other');
+    await router.push('/kind').catch(() => undefined);
+    router.back();
+    await vi.waitFor(() => expect(deps.load.mock.calls).toEqual([['/home']]));
+    expect(router.options.history.location).toBe('/home');
   });
 
   it('without a network tries in place again, and tells the user again', async () => {

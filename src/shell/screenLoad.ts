@@ -33,6 +33,8 @@ export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): vo
   router.beforeEach((to) => {
     if (!stale || !deps.online()) return true;
     deps.load(router.resolve(to.fullPath).href);
-    return false;
+    // Left pending while the page is replaced: a cancelled back would step the history forward again,
+    // and that would stop the load.
+    return new Promise<boolean>(() => {});
   });
 }
