@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { completeDeed, wakf } from './saved-records';
+import { newWakfRequest, newWitness } from '../src/records/wakf';
+import { completeDeed, wakf, wasya } from './saved-records';
 import {
   backButton,
   openApp,
@@ -11,7 +12,7 @@ import {
   test,
   title,
 } from './support';
-import { input, nextButton, startDeed } from './wizard-helpers';
+import { PLACEHOLDER, documentBody, input, nextButton, startDeed, stepButton } from './wizard-helpers';
 
 type Stored = Record<string, unknown> & { ID: string; Applicant: Record<string, unknown> };
 
@@ -253,4 +254,186 @@ test("a link to the gender screens: the founder's needs the kind first, the test
   await expect(title(page)).toHaveText(['نوع الواصى']);
   await tapTile(page, 'رجل');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+});
+
+type Part = Record<string, unknown>;
+const jointDeed = (): Part => ({
+  ...wakf('j', 'منيرة'),
+  Title: 'وقف مشترك - منيرة',
+  CategoryID: 6,
+  AssetTypeID: 3,
+  lastStepNo: 5,
+  WritingDate: '3 - 7 - 1447',
+  WakfAssets: [{ ...blankAsset(), Address: 'حي الملز', InstrumentNumber: '410112233' }],
+  WakfRequestSupervisors: {
+    ID: 0,
+    count: 4,
+    fromZorya: [{ Name: 'أحمد' }, { Name: 'سعد' }],
+    fromFamily: [{ Name: 'خالد' }],
+    fromExperts: [{ Name: 'فهد' }],
+    boardCity: 'الرياض',
+  },
+  ExchangeRates: {
+    Reward: { ratio: '10', text: 'عشرة في المائة' },
+    Development: { ratio: '20', text: 'عشرون في المائة' },
+    Rest: { ratio: 70, text: 'سبعون في المائة' },
+  },
+});
+const blankAsset = () => newWakfRequest().WakfAssets[0]!;
+const blankSupervisor = () => newWakfRequest().WakfRequestCharitySmall;
+const supervisor = { ID: 0, SupervisorName: 'سعد', SupervisorNationalID: '1098765432', SonName: 'فهد' };
+const will = (): Part => {
+  const saved = wasya('w', 'هند');
+  return {
+    ...saved,
+    WasyaRequestSmall: supervisor,
+    Applicant: { ...saved.Applicant, WasyaFinancialRatio: 'الثلث' },
+  };
+};
+const deedOpen = { key: 'awkaf', list: '/app/wakf-list', preview: 'استعراض نموذج الوقف' };
+const willOpen = { key: 'wasaya', list: '/app/wasya-list', preview: 'استعراض نموذج الوصية' };
+const gone = Symbol('gone');
+
+/** Sets the part at `path`, or takes it away. */
+function put(record: Part, path: string[], value: unknown): Part {
+  const copy = JSON.parse(JSON.stringify(record)) as Part;
+  const parent = path.slice(0, -1).reduce((at, key) => at[key] as Part, copy);
+  const last = path.at(-1)!;
+  if (value === gone) delete parent[last];
+  else parent[last] = value;
+  return copy;
+}
+
+// A draft stored by an older version, or cut short, lacking a list or record the screens read; then
+// the part as saved back (the shares step works out what remains).
+const missingParts: [string, typeof deedOpen, () => Part, string[], unknown, unknown, string][] = [
+  [
+    'no witnesses',
+    deedOpen,
+    () => completeDeed('a', 'أحمد'),
+    ['WakfRequestWitness'],
+    gone,
+    [newWitness()],
+    'الشهود على الوقف',
+  ],
+  [
+    'witnesses null',
+    deedOpen,
+    () => completeDeed('a', 'أحمد'),
+    ['WakfRequestWitness'],
+    null,
+    [newWitness()],
+    'الشهود على الوقف',
+  ],
+  [
+    'no assets',
+    deedOpen,
+    () => completeDeed('a', 'أحمد'),
+    ['WakfAssets'],
+    gone,
+    [blankAsset()],
+    'الأصل الوقفي',
+  ],
+  [
+    'no single supervisor',
+    deedOpen,
+    () => completeDeed('a', 'أحمد'),
+    ['WakfRequestCharitySmall'],
+    gone,
+    blankSupervisor(),
+    'الناظر على الوقف',
+  ],
+  [
+    'no remaining share',
+    deedOpen,
+    jointDeed,
+    ['ExchangeRates', 'Rest'],
+    gone,
+    { ratio: 70, text: 'سبعون في المائة' },
+    'أوجه الصرف',
+  ],
+  [
+    'a board with no family members',
+    deedOpen,
+    jointDeed,
+    ['WakfRequestSupervisors', 'fromFamily'],
+    gone,
+    [{ Name: '' }],
+    'الناظر على الوقف',
+  ],
+  [
+    'a null board member',
+    deedOpen,
+    jointDeed,
+    ['WakfRequestSupervisors', 'fromZorya', '1'],
+    null,
+    { Name: '' },
+    'الناظر على الوقف',
+  ],
+  [
+    'a will with no witnesses',
+    willOpen,
+    will,
+    ['WasyaRequestWitness'],
+    gone,
+    [newWitness()],
+    'الشهود على الوصية',
+  ],
+  [
+    'a will with no supervisor',
+    willOpen,
+    will,
+    ['WasyaRequestSmall'],
+    gone,
+    blankSupervisor(),
+    'الناظر على الوصية',
+  ],
+];
+
+for (const [name, where, full, path, gap, saved, step] of missingParts) {
+  test(`a stored draft with ${name} opens with that part blank and saves back as stored`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const seed = put(full(), path, gap);
+    await seedStore(page, { [where.key]: [seed] });
+    await openApp(page, where.list);
+    await screen(page).locator('ion-item').first().click();
+    await expect(title(page)).toHaveText([where.preview]);
+    await expect(documentBody(page)).toContainText(PLACEHOLDER);
+    await expect(documentBody(page)).toContainText((seed.Applicant as Part).Name as string);
+
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await stepButton(page, step).click();
+    await expect(title(page)).toHaveText([step]);
+    await stepButton(page, 'بيانات أساسية').click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await nextButton(page).click();
+    await expect(title(page)).not.toHaveText(['بيانات أساسية']);
+
+    // Every stored value in its place, the missing part where a new draft has it.
+    const [stored] = (await storedJson<Part[]>(page, where.key)) ?? [];
+    const expected = put(full(), path, saved);
+    expect(JSON.stringify({ ...stored, currentStepNo: 0 })).toBe(
+      JSON.stringify({ ...expected, currentStepNo: 0 }),
+    );
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a draft lacking its supervisor opens from the home card', async ({ page }) => {
+  const seed = put({ ...completeDeed('a', 'أحمد'), lastStepNo: 3 }, ['WakfRequestCharitySmall'], gone);
+  await seedStore(page, { awkaf: [seed] });
+  await openApp(page, '/');
+  await screen(page)
+    .getByRole('button', { name: /^أكمل:/ })
+    .click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(documentBody(page)).toContainText('أحمد');
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await stepButton(page, 'الناظر على الوقف').click();
+  await expect(title(page)).toHaveText(['الناظر على الوقف']);
+  await expect(input(page, 'اسم الناظر')).toHaveValue('');
 });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { LocalStorageService } from './localStorage';
 import { createGuid } from './guid';
-import { WakfRepository, type WakfRequest } from './wakf';
+import { fillBlankParts } from './repository';
+import { newWakfRequest, WakfRepository, type WakfRequest } from './wakf';
 import { WasyaRepository } from './wasya';
 import { MemoryStore } from '../testing/memoryStore';
 
@@ -327,5 +328,73 @@ describe('will repository', () => {
       'WasyaRequestWitness',
     ]);
     expect(device.json('awkaf')).toBeUndefined();
+  });
+});
+
+describe('blank parts of a stored draft', () => {
+  const shape = {
+    ID: 0,
+    Name: '',
+    Rates: { Rest: { ratio: '' } },
+    Board: [{ Name: '' }],
+    Small: { SonName: '' },
+  };
+
+  it.each([
+    ['a missing record', { ID: 'a' }, { Small: { SonName: '' } }],
+    ['a record stored as null', { ID: 'a', Small: null }, { Small: { SonName: '' } }],
+    ['a missing nested record', { Rates: {} }, { Rates: { Rest: { ratio: '' } } }],
+    ['a missing list', { ID: 'a' }, { Board: [{ Name: '' }] }],
+    ['a list stored as text', { Board: 'x' }, { Board: [{ Name: '' }] }],
+    ['a null list entry', { Board: [{ Name: 'أ' }, null] }, { Board: [{ Name: 'أ' }, { Name: '' }] }],
+  ])('fills %s from the blank record', (_, stored, filled) => {
+    const value: Record<string, unknown> = JSON.parse(JSON.stringify(stored));
+    fillBlankParts(value, JSON.parse(JSON.stringify(shape)));
+    expect(value).toMatchObject(filled);
+  });
+
+  it('leaves stored texts, figures, empty lists and extra keys as they are', () => {
+    const stored = {
+      ID: 'a',
+      Name: null,
+      Rates: { Rest: { ratio: 70, extra: 1 } },
+      Board: [],
+      Small: { SonName: 5 },
+      More: 'x',
+    };
+    const value: Record<string, unknown> = JSON.parse(JSON.stringify(stored));
+    fillBlankParts(value, shape);
+    expect(value).toEqual(stored);
+  });
+
+  it('gives each filled gap its own copy', () => {
+    const value: Record<string, unknown> = { Board: [null, null] };
+    fillBlankParts(value, shape);
+    const [first, second] = value.Board as { Name: string }[];
+    first!.Name = 'أ';
+    expect(second!.Name).toBe('');
+    expect(shape.Board[0]!.Name).toBe('');
+  });
+
+  it('opens a stored deed lacking parts with blank ones, saves it in record order, and leaves the others as stored', () => {
+    const device = new MemoryStore();
+    const lacking = (ID: string): Record<string, unknown> => {
+      const request: Record<string, unknown> = { ...newWakfRequest(), ID, Title: ID, CategoryID: 2 };
+      delete request.WakfRequestWitness;
+      delete request.WakfAssets;
+      return JSON.parse(JSON.stringify(request));
+    };
+    const stored = [lacking('a'), lacking('b')];
+    device.setItem('awkaf', JSON.stringify(stored));
+    const { wakf } = setup(device);
+    const [a, b] = wakf.allWakfRequests!;
+    wakf.setCurrent(b!);
+    wakf.setCurrent(a!);
+    expect(wakf.currentWakfRequest.WakfRequestWitness).toEqual(newWakfRequest().WakfRequestWitness);
+    expect(wakf.currentWakfRequest.WakfAssets[0]!.LandNumber).toBe('');
+    wakf.saveCurrentWakfRequest();
+    const [savedA, savedB] = device.json('awkaf') as Record<string, unknown>[];
+    expect(Object.keys(savedA!)).toEqual(Object.keys(newWakfRequest()));
+    expect(savedB).toEqual(stored[1]);
   });
 });

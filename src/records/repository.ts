@@ -46,6 +46,33 @@ export function inShapeOrder(value: unknown, shape: unknown): unknown {
   return ordered;
 }
 
+/** A fresh copy of a blank record's part, so that no two gaps share one object. */
+const copyOf = (part: unknown): unknown => JSON.parse(JSON.stringify(part)) as unknown;
+
+/**
+ * Fills in place the records and lists `value` lacks, or holds as null or another kind of value, with
+ * those of `shape` (a blank record of the same kind), down through records and list entries. Stored text
+ * and figures are left as they are: screens already read an absent text as empty.
+ */
+export function fillBlankParts(value: Record<string, unknown>, shape: Record<string, unknown>): void {
+  for (const [key, part] of Object.entries(shape)) {
+    const held = value[key];
+    if (Array.isArray(part)) {
+      if (!Array.isArray(held)) value[key] = copyOf(part);
+      else if (isRecord(part[0])) {
+        const entry = part[0];
+        held.forEach((item: unknown, at) => {
+          if (isRecord(item)) fillBlankParts(item, entry);
+          else held[at] = copyOf(entry);
+        });
+      }
+    } else if (isRecord(part)) {
+      if (isRecord(held)) fillBlankParts(held, part);
+      else value[key] = copyOf(part);
+    }
+  }
+}
+
 /**
  * The shared working of the endowment and will repositories: one current request, the list as last read
  * from the store, and saves that put the current record itself into that list.
@@ -146,6 +173,11 @@ export class RequestRepository<T extends StoredRequest> {
   }
 
   setCurrent(request: T): void {
+    // A draft stored by an older version, or cut short, may lack whole parts that every screen reads.
+    fillBlankParts(
+      request as unknown as Record<string, unknown>,
+      this.fresh() as unknown as Record<string, unknown>,
+    );
     this.current = request;
   }
 
