@@ -67,7 +67,8 @@ export default defineConfig({
     preloadFonts(/el-messiri-arabic-(400|700)-normal-[\w-]+\.woff2$/),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version is put in place by the page when nothing typed can be lost (src/shell/offline.ts).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['img/*.png'],
       manifest: {

@@ -98,7 +98,7 @@ async function start(): Promise<void> {
   void cleaningReady();
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
-  void import('./shell/offline').then((m) => m.enableOffline());
+  void import('./shell/offline').then((m) => m.enableOffline(router));
 }
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.

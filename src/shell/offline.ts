@@ -1,9 +1,33 @@
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
+import type { Router } from 'vue-router';
 
-/** In a browser the app precaches itself, so it starts with no network after one visit. */
-export function enableOffline(): void {
+/** Calls `take` once the home screen shows: now if it does, else at the next arrival there. */
+export function atHome(router: Router, take: () => void): void {
+  if (router.currentRoute.value.name === 'app.home') return take();
+  const stop = router.afterEach((to, _from, failure) => {
+    if (failure || to.name !== 'app.home') return;
+    stop();
+    take();
+  });
+}
+
+/** Asks the waiting worker to take over, and reloads the page into the version it serves. */
+async function takeWaitingVersion(): Promise<void> {
+  const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+  if (!waiting) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/**
+ * In a browser the app precaches itself, so it starts with no network after one visit. A new version
+ * waits until the home screen shows, where nothing typed is lost by the reload that puts it in place.
+ */
+export async function enableOffline(router: Router): Promise<void> {
   if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    registerSW({ immediate: true });
+    const { registerSW } = await import('virtual:pwa-register');
+    registerSW({ immediate: true, onNeedRefresh: () => atHome(router, () => void takeWaitingVersion()) });
   }
 }
