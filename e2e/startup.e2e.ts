@@ -165,18 +165,29 @@ test.describe('the home screen before the app starts', () => {
     });
   });
 
-  test('when the app cannot be loaded, the drawn home says so and offers to try again', async ({ page }) => {
-    let fail = true;
-    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
-    await page.route(ENTRY, (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
-    await page.goto('/');
-    const note = drawn(page).getByRole('alert');
-    await expect(note).toContainText('تعذر تشغيل التطبيق');
-    fail = false;
-    await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
-    await expect(title(page)).toHaveText(['الرئيسية']);
-    await expect(drawn(page)).toHaveCount(0);
-  });
+  for (const [path, live] of [
+    ['/', 'الرئيسية'],
+    ['/app/about', 'عن التطبيق'],
+    ['/app/wakf-list', 'أوقافي'],
+  ]) {
+    test(`when the app cannot be loaded at ${path}, the screen says so and offers to try again`, async ({
+      page,
+    }) => {
+      let fail = true;
+      await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+      await page.route(ENTRY, (route) => (fail ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto(path);
+      const note = drawn(page).getByRole('alert');
+      await expect(note).toContainText('تعذر تشغيل التطبيق');
+      await expect(note).toBeVisible();
+      // Away from home no drawn screen shows under the note: it would name another screen.
+      await expect(drawnScreen(page)).toHaveCount(path === '/' ? 1 : 0);
+      fail = false;
+      await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expect(title(page)).toHaveText([live]);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
 
   test('the drawn back arrow shows the drawn home again, and the app ends where the taps led', async ({
     page,

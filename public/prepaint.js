@@ -2,18 +2,25 @@
 // a drawn tile or back arrow shows the drawn screen it opens at once; every tap is kept, in order, for the
 // app to carry out once live (src/shell/prepaint.ts).
 (function () {
-  if (!/^\/(app\/home\/?)?$/.test(location.pathname)) return;
   var root = document.documentElement;
-  root.classList.add('prepainted');
+  var atHome = /^\/(app\/home\/?)?$/.test(location.pathname);
   // Ionic draws Apple's look on iPhones and iPads (an iPad may name itself a Mac with a touch screen).
   var apple = /iPhone|iPod|iPad/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
   if (apple) root.classList.add('prepaint-ios');
-  // The app's script did not load (no network on a first visit): the drawn screens would wait for it forever.
+  // The app's script did not load (no network on a first visit): the screen would wait for it forever. At
+  // another address than home the drawn bar and content would show the wrong screen, so only the note shows.
   document.addEventListener(
     'error',
     function (event) {
       var drawn = document.getElementById('prepaint');
-      if (!(event.target instanceof HTMLScriptElement) || !drawn || drawn.querySelector('.prepaint-failed')) return;
+      var live = document.querySelector('#app > *');
+      if (!(event.target instanceof HTMLScriptElement) || !drawn || live || drawn.querySelector('.prepaint-failed')) return;
+      if (!atHome) {
+        drawn.querySelectorAll('.prepaint-screen').forEach(function (screen) {
+          screen.hidden = true;
+        });
+        root.classList.add('prepainted');
+      }
       var note = document.createElement('div');
       note.className = 'prepaint-failed';
       note.setAttribute('role', 'alert');
@@ -29,6 +36,8 @@
     },
     true,
   );
+  if (!atHome) return;
+  root.classList.add('prepainted');
   var taps = [];
   // A finger down on a drawn control: the app holds its next long step until the tap is made, so the tap
   // is answered at once rather than after that step.
