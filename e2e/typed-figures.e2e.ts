@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { wakf } from './saved-records';
+import { completeDeed, wakf } from './saved-records';
 import { openApp, screen, seedStore, storedJson, test, title } from './support';
 import {
   documentBody,
@@ -153,3 +153,101 @@ test('a typed zero and a remainder of zero print as 0 on every pass', async ({ p
   await expect(deed).toContainText('100%');
   await expect(deed).not.toContainText(`${PLACEHOLDER}%`);
 });
+
+const storedRates = (first: string, second: string) => ({
+  Reward: { ratio: first, text: 'عشرة في المائة' },
+  Development: { ratio: second, text: 'عشرون في المائة' },
+  Rest: { ratio: 70, text: 'سبعون في المائة' },
+});
+
+// Percentages stored by an older version with the digits and separators a phone keypad types.
+const storedShares: [string, string, string, string[], (string | number)[]][] = [
+  ['Eastern digits', '١٠', '٢٠', ['10', '20', '70'], ['10', '20', 70]],
+  [
+    'an Arabic decimal separator and a comma',
+    '١٢٫٥',
+    '10,25',
+    ['12.5', '10.25', '77.25'],
+    ['12.5', '10.25', 77.25],
+  ],
+];
+
+for (const [name, first, second, shown, saved] of storedShares) {
+  test(`stored percentages with ${name} read as the figures they are`, async ({ page }) => {
+    const seed = { ...joint(), ExchangeRates: storedRates(first, second) };
+    await openJointAt(page, 'أوجه الصرف', seed);
+    await expect(input(page, reward)).toHaveValue(shown[0]!);
+    await expect(input(page, development)).toHaveValue(shown[1]!);
+    await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue(shown[2]!);
+    await expect(screen(page).getByText('مسموح بإدخال أرقام فقط')).toHaveCount(0);
+    // Opening the step writes nothing.
+    expect((await firstStored(page)).ExchangeRates).toEqual(seed.ExchangeRates);
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText(['الناظر على الوقف']);
+    const stored = (await firstStored(page)).ExchangeRates;
+    expect([stored.Reward.ratio, stored.Development.ratio, stored.Rest.ratio]).toEqual(saved);
+  });
+}
+
+type Seeded = ReturnType<typeof completeDeed>;
+// Figures stored with Eastern digits, each on the step that asks for it, and as a save stores them.
+const storedFigures: [string, string, (deed: Seeded) => void, (deed: Stored & Seeded) => unknown, string][] =
+  [
+    [
+      'رقم الهوية',
+      'بيانات أساسية',
+      (d) => (d.Applicant.NationalID = '١٠١٢٣٤٥٦٧٨'),
+      (d) => d.Applicant.NationalID,
+      '1012345678',
+    ],
+    [
+      'الجوال',
+      'بيانات أساسية',
+      (d) => (d.Applicant.Mobile = '٠٥٠٠٠٠٠٠٠٠'),
+      (d) => d.Applicant.Mobile,
+      '0500000000',
+    ],
+    [
+      'رقم الأرض',
+      'الأصل الوقفي',
+      (d) => (d.WakfAssets[0]!.LandNumber = '١٥٤'),
+      (d) => d.WakfAssets[0]!.LandNumber,
+      '154',
+    ],
+    [
+      'رقم المخطط',
+      'الأصل الوقفي',
+      (d) => (d.WakfAssets[0]!.Mo5atatNumber = '۲۲۳۱'),
+      (d) => d.WakfAssets[0]!.Mo5atatNumber,
+      '2231',
+    ],
+    [
+      'رقم الهوية',
+      'الناظر على الوقف',
+      (d) => (d.WakfRequestCharitySmall.SupervisorNationalID = '١٠٩٨٧٦٥٤٣٢'),
+      (d) => d.WakfRequestCharitySmall.SupervisorNationalID,
+      '1098765432',
+    ],
+  ];
+
+for (const [label, step, seedWith, read, saved] of storedFigures) {
+  test(`a stored "${label}" in Eastern digits passes its step "${step}" as typed digits do`, async ({
+    page,
+  }) => {
+    const seed = completeDeed('a', 'أحمد');
+    seedWith(seed);
+    await seedStore(page, { awkaf: [seed] });
+    await openApp(page, '/app/wakf-list');
+    await screen(page).locator('ion-item').first().click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    if (step !== 'بيانات أساسية') await stepButton(page, step).click();
+    await expect(title(page)).toHaveText([step]);
+    await expect(input(page, label)).toHaveValue(saved);
+    await expect(fieldMessage(page, label)).toHaveText('');
+    expect(await storedJson(page, 'awkaf')).toEqual([seed]);
+    await nextButton(page).click();
+    await expect(title(page)).not.toHaveText([step]);
+    expect(read((await storedJson<(Stored & Seeded)[]>(page, 'awkaf'))![0]!)).toBe(saved);
+  });
+}

@@ -25,6 +25,24 @@ function fieldOn(def: Def, stored: Record<string, unknown> = { v: '' }) {
   return { form, field, stored };
 }
 
+describe('a text field loaded from the store', () => {
+  const mobileDef = { label: 'الجوال', keyboard: 'tel', required: true, rule: 'mobile' } as const;
+  const decimalDef = { label: 'النسبة', keyboard: 'decimal', required: true, rule: 'decimal' } as const;
+  it.each<[string, Def, unknown, string, unknown]>([
+    ['Eastern digits of a number', idDef, '١٠١٢٣٤٥٦٧٨', '1012345678', '1012345678'],
+    ['extended Eastern digits of a phone number', mobileDef, '۰۵۰۰۰۰۰۰۰۰', '0500000000', '0500000000'],
+    ['an Arabic decimal separator', decimalDef, '١٢٫٥', '12.5', '12.5'],
+    ['a stored figure', idDef, 1012345678, '1012345678', 1012345678],
+    ['digits of a text field as stored', nameDef, 'محمد ٣', 'محمد ٣', 'محمد ٣'],
+    ['a converted value that still fails as stored', idDef, '١٢', '12', '١٢'],
+  ])('takes %s as typing would, writing it back only once it passes', (_, def, value, text, kept) => {
+    const { field, form, stored } = fieldOn(def, { v: value });
+    expect(field.text).toBe(text);
+    expect(stored.v).toBe(kept);
+    expect(form.edited).toBe(false);
+  });
+});
+
 describe('a text field', () => {
   it.each<[string, Def, string[], { text: string; stored: string | undefined; message: string }]>([
     [

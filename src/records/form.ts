@@ -155,7 +155,16 @@ export class TextField implements FormControl {
     readonly def: TextFieldDef,
     private readonly form: Form,
   ) {
-    this.text = asText(def.bind.read());
+    // A stored value reads as its typing would have left it; it is written back only while it passes,
+    // so a failing one keeps its stored form until the user edits it.
+    const stored = asText(def.bind.read());
+    this.text = cleanTyped(stored, 0, this.cleaning).text;
+    if (this.text !== stored && !this.fails) def.bind.write(this.value);
+  }
+
+  /** What an edit of this field converts: digits on a digit keypad, separators in a decimal. */
+  get cleaning(): CleanOptions {
+    return { digits: this.keyboard !== 'text', decimal: this.def.rule === 'decimal' };
   }
 
   get keyboard(): Keyboard {
@@ -213,10 +222,7 @@ export class TextField implements FormControl {
 
   /** Takes an edit with the caret where it left it; returns where the caret goes in the cleaned text. */
   input(typed: string, caret = typed.length): number {
-    const cleaned = cleanTyped(typed, caret, {
-      digits: this.keyboard !== 'text',
-      decimal: this.def.rule === 'decimal',
-    });
+    const cleaned = cleanTyped(typed, caret, this.cleaning);
     this.text = cleaned.text;
     this.touched = true;
     this.store();

@@ -33,6 +33,16 @@ describe('disbursement shares step', () => {
     },
   );
 
+  it.each([
+    ['١٠', '٢٠', '10', '20', '70'],
+    ['١٢٫٥', '10,25', '12.5', '10.25', '77.25'],
+    ['۱۵', '٥', '15', '5', '80'],
+  ])('reads stored percentages %j and %j as typed ones', (reward, development, ...shown) => {
+    const { rates, screen } = onShares(reward, development);
+    expect([screen.rewardRatio.text, screen.developmentRatio.text, screen.rest]).toEqual(shown);
+    expect([rates.Reward.ratio, rates.Development.ratio]).toEqual(shown.slice(0, 2));
+  });
+
   it('keeps a typed percentage as its text', () => {
     const { rates, screen } = onShares('12.5', '10.25');
     expect([rates.Reward.ratio, screen.rest, rates.Rest.ratio]).toEqual(['12.5', '77.25', 77.25]);

@@ -1,6 +1,7 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import {
   bind,
+  cleanTyped,
   type FigureSource,
   type FormCheck,
   type FormControl,
@@ -11,6 +12,8 @@ import { remainderOf } from './shares';
 import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
 
+const decimalCleaning = { digits: true, decimal: true };
+
 export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
 
 /**
@@ -18,7 +21,9 @@ export const overHundredMessage = 'يجب الا يتخطى مجموع النس�
  * zero the user typed stays the text typed, so the deed prints it as 0 on every pass.
  */
 function normaliseRatio(share: Share): void {
-  const typed = typeof share.ratio === 'string' && share.ratio !== '' && matchesRule('decimal', share.ratio);
+  // Read as its field will read it: stored Eastern digits or a "٫" are a typed figure too.
+  const text = typeof share.ratio === 'string' ? cleanTyped(share.ratio, 0, decimalCleaning).text.trim() : '';
+  const typed = text !== '' && matchesRule('decimal', text);
   if (!typed && !(Number(share.ratio) > 0)) share.ratio = 0;
 }
 
