@@ -30,3 +30,26 @@ test('nothing is offered when every saved request is finished', async ({ page })
   await expect(screen(page).locator('.tile')).toHaveCount(2);
   await expect(resume(page)).toHaveCount(0);
 });
+
+test('the draft offered is the one saved last, though another was started later', async ({ page }) => {
+  await seedStore(page, {
+    awkaf: [
+      { ...wakf('a', 'أحمد'), lastStepNo: 1, currentStepNo: 1 },
+      { ...wakf('b', 'خالد'), lastStepNo: 1, currentStepNo: 1, CreatedDate: '2017-03-03T06:05:00.000Z' },
+    ],
+  });
+  await openApp(page, '/app/home');
+  await expect(resume(page)).toContainText('أكمل: «وقف خيري - خالد»');
+
+  await page.goto('/app/wakf-list');
+  await screen(page).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await screen(page).getByRole('button', { name: 'التالي' }).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+
+  await page.goto('/app/home');
+  await expect(resume(page)).toContainText('أكمل: «وقف خيري - أحمد»');
+  await expect(resume(page)).toContainText('تم إنجاز 1 من 4 خطوات');
+});

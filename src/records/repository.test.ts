@@ -169,6 +169,24 @@ describe('endowment repository', () => {
     expect(storedIds(device)).toEqual(['b2', 'c', 'a2']);
   });
 
+  it('keeps the time of each save beside the list, for the requests still listed', () => {
+    const { wakf, device } = setup();
+    for (const title of ['a', 'b']) {
+      wakf.reset();
+      wakf.currentWakfRequest.Title = title;
+      wakf.saveCurrentWakfRequest();
+    }
+    const [a, b] = wakf.allWakfRequests!;
+    const times = () => device.json('awkaf.savedAt') as Record<string, string>;
+    expect(Object.keys(times()).sort()).toEqual([String(a!.ID), String(b!.ID)].sort());
+    const before = times()[String(a!.ID)]!;
+    wakf.delete(b!.ID);
+    wakf.setCurrent(wakf.allWakfRequests![0]!);
+    wakf.saveCurrentWakfRequest();
+    expect(Object.keys(times())).toEqual([String(a!.ID)]);
+    expect(times()[String(a!.ID)]! >= before).toBe(true);
+  });
+
   it.each([
     ['no category', { CategoryID: 0 }],
     ['no title', { Title: '' }],

@@ -73,6 +73,9 @@ export function fillBlankParts(value: Record<string, unknown>, shape: Record<str
   }
 }
 
+/** Beside a saved list: when each of its requests was last saved, by ID, since records carry no such time. */
+export const savedAtKey = (key: string): string => `${key}.savedAt`;
+
 /**
  * The shared working of the endowment and will repositories: one current request, the list as last read
  * from the store, and saves that put the current record itself into that list.
@@ -151,7 +154,22 @@ export class RequestRepository<T extends StoredRequest> {
     // The list now shows what is stored, with the saved record itself in its place.
     stored[index] = request;
     this.all = stored;
+    this.noteSaved(request.ID);
     return true;
+  }
+
+  /** Keeps the time of this save; the times of requests no longer listed are let go. */
+  private noteSaved(id: number | string): void {
+    const key = savedAtKey(this.key);
+    const times = this.store.get<unknown>(key);
+    const kept: Record<string, string> = {};
+    for (const request of this.all ?? []) {
+      const at = isRecord(times) ? times[String(request.ID)] : undefined;
+      if (typeof at === 'string') kept[String(request.ID)] = at;
+    }
+    kept[String(id)] = new Date().toISOString();
+    // Only the home card's order rests on it: a full device keeps the save and drops this.
+    this.store.setReplaceable(key, kept);
   }
 
   /** Stores the current request at the end of the list; a new one is given its ID and date. */
@@ -169,6 +187,7 @@ export class RequestRepository<T extends StoredRequest> {
       return false;
     }
     this.loadAll();
+    this.noteSaved(request.ID);
     return true;
   }
 

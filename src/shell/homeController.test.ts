@@ -70,6 +70,17 @@ describe("the home screen's unfinished request", () => {
     expect(screen.progressText).toBe(`تم إنجاز ${done} من ${total} خطوات`);
   });
 
+  it('takes the one saved last by the times kept beside the lists, else by creation', () => {
+    const device = new MemoryStore();
+    device.items.set('awkaf', JSON.stringify([saved('a', 2, 1, may), saved('b', 2, 1, june)]));
+    device.items.set('wasaya', JSON.stringify([saved('w', 1, 1, june)]));
+    device.items.set('awkaf.savedAt', JSON.stringify({ a: '2026-07-01T10:00:00.000Z', b: 5 }));
+    const { services } = testServices(device);
+    expect(new homeController(services).resumable?.id).toBe('a');
+    device.items.set('wasaya.savedAt', JSON.stringify({ w: '2026-08-01T10:00:00.000Z' }));
+    expect(new homeController(services).resumable?.id).toBe('w');
+  });
+
   it('reads how far a request got as it was saved, not the step it now shows', () => {
     const { services, screen: before } = home([saved('a', 2, 3, may)]);
     expect(before.resumable?.done).toBe(3);

@@ -1,5 +1,5 @@
 import { kindIds, stepsOf, type KindId, type Repositories } from '../records/kinds';
-import { isRecord, type StoredRequest } from '../records/repository';
+import { isRecord, savedAtKey, type StoredRequest } from '../records/repository';
 
 interface Deps extends Repositories {
   readonly localStorage: { get<T>(key: string): T | null };
@@ -52,7 +52,7 @@ export class homeController {
 /**
  * The stored lists tell how far each request got when it was last saved: passing a step saves it with
  * that step as its furthest, so the record a step shows in memory, already a step further, is not read.
- * The latest is the one first saved last, since records carry no time of their later saves.
+ * The latest is the one saved last, by the time kept beside its list, or else by when it was created.
  */
 function latestUnfinished(deps: Deps): Resumable | undefined {
   let latest: (Resumable & { at: number }) | undefined;
@@ -60,12 +60,17 @@ function latestUnfinished(deps: Deps): Resumable | undefined {
     const repository = deps[kind];
     const stored = deps.localStorage.get<unknown>(repository.key);
     const saved = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as Saved[]) : [];
+    const times = deps.localStorage.get<unknown>(savedAtKey(repository.key));
+    const savedAt = (request: Saved) => {
+      const at = isRecord(times) ? times[String(request.ID)] : undefined;
+      return typeof at === 'string' ? time(at) : time(request.CreatedDate);
+    };
     for (const request of saved) {
       // An entry that cannot say what it is or how far it got is not offered (a damaged restore).
       if (typeof request.Title !== 'string' || typeof request.lastStepNo !== 'number') continue;
       const total = stepsOf(kind, request.CategoryID).length;
       if (request.lastStepNo >= total) continue;
-      const at = time(request.CreatedDate);
+      const at = savedAt(request);
       if (latest && at < latest.at) continue;
       latest = { kind, id: request.ID, title: request.Title, done: request.lastStepNo, total, at };
     }
