@@ -66,6 +66,26 @@ test('items show their title and creation moment; deleting keeps the others in o
   await expect(screen(page).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
 });
 
+test('an item whose creation moment is missing, null or unreadable shows no date line', async ({ page }) => {
+  const { CreatedDate: _, ...undated } = wakf('a', 'أحمد');
+  const dates: [string, unknown][] = [
+    ['خالد', null],
+    ['سعد', 'not a date'],
+    ['ماجد', created],
+  ];
+  await seedStore(page, {
+    awkaf: [undated, ...dates.map(([name, date], at) => ({ ...wakf(`d${at}`, name), CreatedDate: date }))],
+  });
+  await openList(page, 'أوقاف');
+  await expect(items(page).locator('.row-title')).toHaveText([
+    'وقف خيري - أحمد',
+    'وقف خيري - خالد',
+    'وقف خيري - سعد',
+    'وقف خيري - ماجد',
+  ]);
+  await expect(items(page).locator('.row-date')).toHaveText(['', '', '', /^3\/3\/2016 - /]);
+});
+
 test('deleting the last record leaves a blank list, on this and later visits', async ({ page }) => {
   await seedStore(page, { wasaya: [wasya('w1', 'فاطمة')] });
   await openApp(page, '/app/myFiles');

@@ -34,7 +34,10 @@ describe('getDayMonthYearDateTime', () => {
     expect(date.getDayMonthYearDateTime(new Date(2024, 11, 25, 23, 59))).toBe('25/12/2024 - 23:59');
   });
 
-  it('gives an empty text for a value that is no date', () => {
-    expect(new DateService().getDayMonthYearDateTime('not a date')).toBe('');
-  });
+  it.each([['not a date'], [null], [undefined], [true], [{}]])(
+    'gives an empty text for %j, which is no date',
+    (value) => {
+      expect(new DateService().getDayMonthYearDateTime(value)).toBe('');
+    },
+  );
 });
