@@ -169,7 +169,7 @@ test.describe('the home screen before the app starts', () => {
     ['/', 'الرئيسية'],
     ['/app/about', 'عن التطبيق'],
     ['/app/wakf-list', 'أوقافي'],
-  ]) {
+  ] as const) {
     test(`when the app cannot be loaded at ${path}, the screen says so and offers to try again`, async ({
       page,
     }) => {
