@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { backButton, openMenuItem, screen, seedStore, tapTile, test, title } from './support';
-import { wasya } from './saved-records';
+import { backButton, openMenuItem, screen, seedStore, storedJson, tapTile, test, title } from './support';
+import { wakf, wasya } from './saved-records';
 
 // The app precaches itself in a service worker; this test alone lets the worker run.
 test.use({ serviceWorkers: 'allow' });
@@ -124,4 +124,157 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await tapTile(page, 'وقف');
     await expect(title(page)).toHaveText(['أقسام الوقف']);
   });
+});
+
+test.describe('code loaded after the start fails to download once on the first visit', () => {
+  // No worker: its precache would serve the code.
+  test.use({ serviceWorkers: 'block' });
+
+  /** The server is unreachable, and the chunk's first download fails; later ones go through. */
+  async function refuseOnce(page: Page, chunk: string): Promise<void> {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    let refused = 0;
+    await page.route(`**/assets/${chunk}-*.js`, (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+  }
+
+  const documentLoadFailed = 'تعذر تحميل المستند. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+  const deed = (page: Page) => screen(page).locator('iframe').contentFrame();
+
+  test('a saved deed\'s preview says its templates\' code failed, and shows the deed at "حاول مرة أخرى"', async ({
+    page,
+  }) => {
+    await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+    await refuseOnce(page, 'builtinTemplates');
+    await page.goto('/app/myFiles');
+    await tapTile(page, 'أوقاف');
+    await screen(page).locator('ion-item').first().click();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await expect(screen(page).getByRole('alert')).toHaveText(documentLoadFailed);
+    await expect(screen(page).locator('iframe')).toHaveCount(0);
+
+    await screen(page).getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await expect(deed(page).getByText('أحمد').first()).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'تعديل' })).toBeVisible();
+    await expect(screen(page).getByText(documentLoadFailed)).toHaveCount(0);
+  });
+
+  test("a new will's preview says its cleaner's code failed, and shows the will when entered again", async ({
+    page,
+  }) => {
+    await refuseOnce(page, 'cleanDocument');
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await tapTile(page, 'وصية');
+    await tapTile(page, 'رجل');
+    await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+    await expect(screen(page).getByRole('alert')).toHaveText(documentLoadFailed);
+    await expect(screen(page).locator('iframe')).toHaveCount(0);
+
+    await openMenuItem(page, 'إنشاء وصية');
+    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await tapTile(page, 'رجل');
+    await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+    await expect(deed(page).locator('h3').first()).toHaveText('وصية رجل - مختصرة');
+    await expect(screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' })).toBeVisible();
+    await expect(screen(page).getByText(documentLoadFailed)).toHaveCount(0);
+  });
+
+  const builtinTitles = ['تعريف الوقف', 'تعريف الوصية', 'الفرق بين الوقف و الوصية', 'أقسام الوقف'];
+  const articleTitles = (page: Page) => screen(page).locator('ion-list ion-item');
+
+  test('the articles say their code failed, store nothing, and show at "try again"', async ({ page }) => {
+    await refuseOnce(page, 'builtinArticles');
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    // The failed sync has stored the default sets that did load by now.
+    await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
+    await openMenuItem(page, 'مقالات تعريفية');
+    await expect(title(page)).toHaveText(['المقالات']);
+    await expect(screen(page).getByRole('alert')).toHaveText(
+      'تعذر تحميل المقالات. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    );
+    expect(await storedJson(page, 'Articles')).toBeNull();
+
+    await screen(page).getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(title(page)).toHaveText(['المقالات']);
+    await expect(articleTitles(page)).toHaveText(builtinTitles);
+  });
+
+  test('the articles kept in the store still show when the built-in ones fail to download', async ({
+    page,
+  }) => {
+    const kept = [
+      { id: 7, title: 'مقال محفوظ', description: '<p>نص</p>' },
+      { id: 8, title: 'مقال آخر', description: '<p>نص</p>' },
+    ];
+    await seedStore(page, { Articles: kept });
+    await refuseOnce(page, 'builtinArticles');
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await openMenuItem(page, 'مقالات تعريفية');
+    await expect(title(page)).toHaveText(['المقالات']);
+    await expect(articleTitles(page)).toHaveText(['مقال محفوظ', 'مقال آخر']);
+    expect(await storedJson(page, 'Articles')).toEqual(kept);
+  });
+
+  for (const { chunk, button, told } of [
+    {
+      chunk: 'browserPrinter',
+      button: 'طباعة',
+      told: 'تعذر فتح الطباعة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    },
+    {
+      chunk: 'consultationModal',
+      button: 'طلب استشارة',
+      told: 'تعذر فتح طلب الاستشارة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    },
+  ]) {
+    test(`"${button}" says its code failed, and works again once the page is loaded anew`, async ({
+      page,
+    }) => {
+      await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+      await refuseOnce(page, chunk);
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.goto('/app/myFiles');
+      await tapTile(page, 'أوقاف');
+      await screen(page).locator('ion-item').first().click();
+      await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+      const tab = () => screen(page).getByRole('button', { name: button });
+
+      await tab().click();
+      await expect.poll(() => dialogs).toEqual([told]);
+      await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+
+      // The browser keeps the failed download: the next tap loads the preview anew.
+      await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+      await tab().click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { before?: boolean }).before ?? false))
+        .toBe(false);
+      await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+      await expect(deed(page).getByText('أحمد').first()).toBeVisible();
+
+      await screen(page)
+        .locator('iframe')
+        .evaluate((frame: HTMLIFrameElement) => {
+          frame.contentWindow!.print = () => {
+            (window as unknown as { printed: boolean }).printed = true;
+          };
+        });
+      await tab().click();
+      if (button === 'طباعة')
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { printed?: boolean }).printed ?? false))
+          .toBe(true);
+      else await expect(page.getByText('برجاء إدخال بريدك الإلكتروني ليتم التواصل معك')).toBeVisible();
+      expect(dialogs).toEqual([told]);
+    });
+  }
 });

@@ -56,6 +56,14 @@ async function start(): Promise<void> {
     return cleaners;
   };
 
+  // A screen whose code failed to download is said so, and fetched again by the next navigation; so is
+  // what screens and their buttons load at first use.
+  const failedLoads = retryFailedScreenLoads(router, {
+    alert: (message) => services.alertPopup.alert(' ', `<p dir="rtl">${message}</p>`, 'موافق'),
+    online: () => navigator.onLine,
+    load: (href) => window.location.assign(href),
+  });
+
   // 2. The services, once; the repositories read their saved lists now.
   const services = createServices({
     store: window.localStorage,
@@ -77,14 +85,9 @@ async function start(): Promise<void> {
     cleaningReady,
     overlay: ionicOverlay,
     trace: startTrace.trace,
+    failedLoads,
   });
   app.provide(servicesKey, services);
-  // A screen whose code failed to download is said so, and fetched again by the next navigation.
-  retryFailedScreenLoads(router, {
-    alert: (message) => services.alertPopup.alert(' ', `<p dir="rtl">${message}</p>`, 'موافق'),
-    online: () => navigator.onLine,
-    load: (href) => window.location.assign(href),
-  });
   // A step address with no request in progress there leads to its request's preview, or home.
   guardSteps(router, services, window.sessionStorage);
 
@@ -95,7 +98,8 @@ async function start(): Promise<void> {
   await handOverDrawn();
   // What the home screen does not need waits until it is live.
   startTrace.release();
-  void cleaningReady();
+  // Loaded ahead of use; a failure is met again, and told, by the screen that needs the cleaners.
+  cleaningReady().catch((error: unknown) => services.trace('cleaners not loaded', error));
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline(router));

@@ -1,4 +1,4 @@
-import { loadOnce } from './records/loadOnce';
+import { loadOnce, type FailedLoads } from './records/loadOnce';
 import { reactive } from 'vue';
 import type { Services } from './ui/useServices';
 import { kinds } from './records/kinds';
@@ -42,7 +42,11 @@ export interface Platform {
   overlay?: OverlayWidget;
   /** The server's API root; the build setting or the page's own "API/" folder when absent. */
   baseURL?: string;
+  /** Where a failed download of the app's code is noted; none noted when absent (Node tests). */
+  failedLoads?: FailedLoads;
 }
+
+const noFailedLoads: FailedLoads = { noted: () => false, renewPage: () => false };
 
 const noOverlay: OverlayWidget = {
   open: () => Promise.resolve({ setText: () => {}, close: () => Promise.resolve() }),
@@ -121,6 +125,7 @@ export function createServices(platform: Platform): Services {
     cleanArticle: platform.cleanArticle,
     cleaningReady: platform.cleaningReady ?? (() => Promise.resolve()),
     trace,
+    failedLoads: platform.failedLoads ?? noFailedLoads,
     openConsultation: (options) => openConsultationDialog(options, mail),
   };
 }

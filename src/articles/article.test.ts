@@ -87,3 +87,32 @@ describe('the store', () => {
     expect(device.json('Articles')).toEqual(writes ? builtinArticles : JSON.parse(stored ?? 'null'));
   });
 });
+
+describe('built-in articles whose code loads at first use', () => {
+  function loading(stored?: unknown) {
+    const device = new MemoryStore();
+    if (stored !== undefined) device.items.set('Articles', JSON.stringify(stored));
+    let loads = 0;
+    const article = new ArticleService(
+      () => (++loads === 1 ? Promise.reject(new TypeError('offline')) : Promise.resolve(builtinArticles)),
+      new LocalStorageService(device),
+    );
+    return { article, loads: () => loads };
+  }
+
+  it('are loaded again after a download that failed, for the list too when nothing is stored', async () => {
+    const { article, loads } = loading();
+    await expect(article.listReady()).rejects.toThrow('offline');
+    await article.listReady();
+    expect(loads()).toBe(2);
+    expect(article.getArticles()).toEqual(builtinArticles);
+  });
+
+  it('are not needed for a list while the store holds articles', async () => {
+    const kept = [{ id: 8, title: 'مخزن', description: '' }];
+    const { article, loads } = loading(kept);
+    await article.listReady();
+    expect(loads()).toBe(0);
+    expect(article.getArticles()).toEqual(kept);
+  });
+});

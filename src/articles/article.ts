@@ -1,5 +1,6 @@
 import { isArticle, type Article } from '../contract';
 import type { LocalStorageService } from '../records/localStorage';
+import { loadOnce } from '../records/loadOnce';
 
 export type { Article };
 
@@ -14,30 +15,31 @@ export class ArticleService {
   /** None until a loaded built-in list is in memory. */
   articles: Article[] | null = null;
   builtin: readonly Article[] = [];
-  private loaded: Promise<void> | undefined;
-  private readonly load: (() => Promise<readonly Article[]>) | undefined;
+  /** Settles once the built-in list is in memory; a loader is called at the first use, again after a failure. */
+  readonly ready: () => Promise<void>;
 
   constructor(
     builtin: BuiltinArticles,
     private readonly store: LocalStorageService,
   ) {
-    if (typeof builtin === 'function') this.load = builtin;
-    else {
-      this.builtin = builtin;
-      this.articles = [...builtin];
-    }
-  }
-
-  /** Settles once the built-in list is in memory; a loader is called here, at the first use. */
-  ready(): Promise<void> {
-    this.loaded ??= this.load
-      ? this.load().then((list) => {
+    if (typeof builtin === 'function') {
+      this.ready = loadOnce(() =>
+        builtin().then((list) => {
           this.builtin = list;
           // A list set meanwhile (the sync's, the store's) stays in use.
           if (this.articles === null) this.articles = [...list];
-        })
-      : Promise.resolve();
-    return this.loaded;
+        }),
+      );
+    } else {
+      this.builtin = builtin;
+      this.articles = [...builtin];
+      this.ready = () => Promise.resolve();
+    }
+  }
+
+  /** Settles once the list has something to show: what the store holds, or else the built-in articles. */
+  listReady(): Promise<void> {
+    return this.stored().length > 0 ? Promise.resolve() : this.ready();
   }
 
   saveToLocalStorage(articlesToBeSaved: Article[]): void {
@@ -49,10 +51,14 @@ export class ArticleService {
    * no article (anything but a list, entries that are no records), the built-in list serves.
    */
   getArticles(): Article[] {
-    const stored = this.store.get<unknown>(this.articleArrayKey);
-    const articles = Array.isArray(stored) ? stored.filter(isArticle) : [];
+    const articles = this.stored();
     this.articles = articles.length > 0 ? articles : [...this.builtin];
     return this.articles;
+  }
+
+  private stored(): Article[] {
+    const stored = this.store.get<unknown>(this.articleArrayKey);
+    return Array.isArray(stored) ? stored.filter(isArticle) : [];
   }
 
   /** The id is read by its leading digits and matched by number: an id stored as text never matches. */

@@ -1,5 +1,7 @@
 import type { Article, ArticleService } from './article';
 
+export const articlesLoadFailedMessage = 'تعذر تحميل المقالات. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+
 interface Deps {
   readonly article: Pick<ArticleService, 'getArticles'>;
 }

@@ -7,6 +7,8 @@ import { PLACEHOLDER } from './render';
 import {
   DocumentPreviewController,
   noTemplateMessage,
+  consultationLoadFailedMessage,
+  printLoadFailedMessage,
   printUnavailableMessage,
   shareFailedMessage,
   type OpenConsultation,
@@ -160,6 +162,49 @@ describe('document preview', () => {
       expect(consult.mock.calls[0]?.[0].applicant).toBe(screen.RequestObj.Applicant);
     },
   );
+
+  describe('an action whose code fails to download', () => {
+    const failedDownload = () => new TypeError('Failed to fetch dynamically imported module: /assets/x.js');
+    async function named() {
+      const setup = startedDeed();
+      const failedLoads = { noted: vi.fn(() => true), renewPage: vi.fn(() => false) };
+      await setup.services.wakfTemplate.ready();
+      setup.services.wakf.currentWakfRequest.Applicant.Name = 'محمد';
+      const screen = new DocumentPreviewController({ ...setup.services, failedLoads }, 'wakf', setup.consult);
+      return { ...setup, failedLoads, screen };
+    }
+
+    it.each([
+      ['print', printLoadFailedMessage],
+      ['promptMail', consultationLoadFailedMessage],
+    ] as const)('%s says it could not open, and notes the failure', async (action, message) => {
+      const { screen, platform, consult, failedLoads } = await named();
+      platform.printer.isAvailable.mockRejectedValue(failedDownload());
+      consult.mockRejectedValue(failedDownload());
+      await screen[action]();
+      expect(platform.plainAlert.mock.calls).toEqual([[message]]);
+      expect(failedLoads.noted).toHaveBeenCalledOnce();
+    });
+
+    it.each(['print', 'promptMail', 'share'] as const)(
+      '%s, tapped once the page is being loaded anew, does nothing more',
+      async (action) => {
+        const { screen, platform, consult, failedLoads } = await named();
+        failedLoads.renewPage.mockReturnValue(true);
+        await screen[action]();
+        const calls = [platform.printer.isAvailable, consult, platform.sharer.share, platform.plainAlert];
+        expect(calls.map((call) => call.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      },
+    );
+
+    it('a fault that is no failed download is not taken for one', async () => {
+      const { screen, consult, failedLoads, platform } = await named();
+      failedLoads.noted.mockReturnValue(false);
+      consult.mockRejectedValue(new Error('broken dialog'));
+      await expect(screen.promptMail()).rejects.toThrow('broken dialog');
+      expect(platform.plainAlert).not.toHaveBeenCalled();
+    });
+  });
 
   it('no consultation is opened for a request without a name', async () => {
     const { open, consult } = startedDeed();

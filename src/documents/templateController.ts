@@ -9,6 +9,7 @@ import {
 import type { DocumentTemplate } from './builtinTemplates';
 import type { Printer } from './printer';
 import type { Trace } from '../records/trace';
+import type { FailedLoads } from '../records/loadOnce';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderTemplate } from './render';
 import { withoutOnly } from '../records/arabicWords';
@@ -18,6 +19,10 @@ export const printUnavailableMessage = 'جهازك لا يدعم طباعة ال
 export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع من المستندات، برجاء المحاولة لاحقاً';
 export const printJobName = 'document';
 export const shareFailedMessage = 'تعذرت مشاركة المستند، برجاء المحاولة مرة أخرى';
+export const documentLoadFailedMessage = 'تعذر تحميل المستند. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+export const printLoadFailedMessage = 'تعذر فتح الطباعة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+export const consultationLoadFailedMessage =
+  'تعذر فتح طلب الاستشارة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
 
 /** What the preview hands the consultation dialog. */
 export interface ConsultationOptions {
@@ -44,6 +49,7 @@ type Deps = Repositories & {
   /** Makes a rendered document passive and self-contained. */
   readonly cleanDocument: (markup: string) => string;
   readonly trace: Trace;
+  readonly failedLoads: FailedLoads;
 };
 
 /** The request as its deed writes it; the stored request keeps what was typed. */
@@ -104,11 +110,12 @@ export class DocumentPreviewController<K extends KindId = KindId> {
 
   /** Hands the document, as the preview shows it, to the share sheet or a download. */
   async share(): Promise<void> {
-    if (!this.canShare) return;
+    if (!this.canShare || this.deps.failedLoads.renewPage()) return;
     try {
       await this.deps.sharer.share(this.renderedMarkup, this.RequestObj.Title);
     } catch (error) {
       if (isCancel(error)) return;
+      this.deps.failedLoads.noted(error);
       this.deps.trace('share failed', error);
       this.deps.plainAlert(shareFailedMessage);
     }
@@ -116,23 +123,42 @@ export class DocumentPreviewController<K extends KindId = KindId> {
 
   async print(): Promise<void> {
     if (!this.canPrint) return;
-    if (!(await this.deps.printer.isAvailable())) {
-      this.deps.plainAlert(printUnavailableMessage);
-      return;
-    }
-    try {
-      await this.deps.printer.print(this.renderedMarkup, printJobName);
-    } catch (error) {
-      this.deps.trace('print failed', error);
-    }
+    await this.loadingCode(printLoadFailedMessage, async () => {
+      if (!(await this.deps.printer.isAvailable())) {
+        this.deps.plainAlert(printUnavailableMessage);
+        return;
+      }
+      try {
+        await this.deps.printer.print(this.renderedMarkup, printJobName);
+      } catch (error) {
+        this.deps.trace('print failed', error);
+      }
+    });
   }
 
-  promptMail(): Promise<void> {
-    if (!this.canConsult) return Promise.resolve();
-    return this.openConsultation({
-      applicant: this.RequestObj.Applicant,
-      htmlContent: this.renderedMarkup,
-      sakType: kinds[this.kind].entityType,
-    });
+  async promptMail(): Promise<void> {
+    if (!this.canConsult) return;
+    await this.loadingCode(consultationLoadFailedMessage, () =>
+      this.openConsultation({
+        applicant: this.RequestObj.Applicant,
+        htmlContent: this.renderedMarkup,
+        sakType: kinds[this.kind].entityType,
+      }),
+    );
+  }
+
+  /**
+   * Runs an action whose code downloads at its first use. A failed download is told; since the browser
+   * keeps it failed, the next tap, once there is a network, loads the page anew instead.
+   */
+  private async loadingCode(failedMessage: string, action: () => Promise<void>): Promise<void> {
+    if (this.deps.failedLoads.renewPage()) return;
+    try {
+      await action();
+    } catch (error) {
+      if (!this.deps.failedLoads.noted(error)) throw error;
+      this.deps.trace('action code not loaded', error);
+      this.deps.plainAlert(failedMessage);
+    }
   }
 }

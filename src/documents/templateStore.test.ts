@@ -151,4 +151,17 @@ describe('built-in templates loaded in the background', () => {
     expect(loads).toBe(1);
     expect(wakf.find(2, true)?.id).toBe(1);
   });
+
+  it('are loaded again at the next use after a download that failed', async () => {
+    let loads = 0;
+    const wakf = new TemplateStore(
+      kinds.wakf.templatesKey,
+      () =>
+        ++loads === 1 ? Promise.reject(new TypeError('offline')) : Promise.resolve(builtinWakfTemplates),
+      new LocalStorageService(new MemoryStore()),
+    );
+    await expect(wakf.ready()).rejects.toThrow('offline');
+    await wakf.ready();
+    expect([loads, wakf.find(2, true)?.id]).toEqual([2, 1]);
+  });
 });

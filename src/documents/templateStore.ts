@@ -1,6 +1,7 @@
 import type { LocalStorageService } from '../records/localStorage';
 import type { DocumentTemplate } from './builtinTemplates';
 import { isUsableTemplate } from '../contract';
+import { loadOnce } from '../records/loadOnce';
 
 /** The built-in list, or a loader of it: the eight templates stay out of the start-up bundle. */
 export type BuiltinTemplates = readonly DocumentTemplate[] | (() => Promise<readonly DocumentTemplate[]>);
@@ -10,31 +11,27 @@ export class TemplateStore {
   templates: DocumentTemplate[] = [];
   /** The built-in list, which serves a pair that the list in use lacks. */
   private builtin: readonly DocumentTemplate[] = [];
-  private loaded: Promise<void> | undefined;
-  private readonly load: (() => Promise<readonly DocumentTemplate[]>) | undefined;
+  /** Settles once the built-in list is in memory; a loader is called at the first use, again after a failure. */
+  readonly ready: () => Promise<void>;
 
   constructor(
     readonly key: string,
     builtin: BuiltinTemplates,
     private readonly store: LocalStorageService,
   ) {
-    if (typeof builtin === 'function') this.load = builtin;
-    else {
-      this.builtin = builtin;
-      this.templates = [...builtin];
-    }
-  }
-
-  /** Settles once the built-in list is in memory; a loader is called here, at the first use. */
-  ready(): Promise<void> {
-    this.loaded ??= this.load
-      ? this.load().then((list) => {
+    if (typeof builtin === 'function') {
+      this.ready = loadOnce(() =>
+        builtin().then((list) => {
           this.builtin = list;
           // A list the sync delivered meanwhile stays in use.
           if (this.templates.length === 0) this.templates = [...list];
-        })
-      : Promise.resolve();
-    return this.loaded;
+        }),
+      );
+    } else {
+      this.builtin = builtin;
+      this.templates = [...builtin];
+      this.ready = () => Promise.resolve();
+    }
   }
 
   /**

@@ -10,3 +10,14 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       throw error;
     }));
 }
+
+/**
+ * Downloads of the app's code that failed. The browser keeps a failed module import for the page's life,
+ * so what failed once fails again until the whole page is loaded anew.
+ */
+export interface FailedLoads {
+  /** Notes the error if it is a failed download of the app's code, and tells whether it was one. */
+  noted(error: unknown): boolean;
+  /** After a noted failure and with a network, loads the whole page anew at its address (true). */
+  renewPage(): boolean;
+}

@@ -97,6 +97,20 @@ describe('sync', () => {
     expect(inStore(s.device)).toEqual(stored);
   });
 
+  it.each<[string, () => Promise<unknown>, Held[]]>([
+    ['a failed request', offline, ['none', B, B]],
+    ['a full answer', answer(full), [S, S, S]],
+  ])(
+    'built-in articles whose code failed to download are not stored as an empty list; after %s the templates are',
+    async (_, respond, stored) => {
+      const s = setup();
+      const store = new LocalStorageService(s.device);
+      const article = new ArticleService(() => Promise.reject(new TypeError('offline')), store);
+      await new SyncData({ get: respond }, { ...s, article }).sync();
+      expect(inStore(s.device)).toEqual(stored);
+    },
+  );
+
   it('stores the built-in articles when the list screen was opened before the answer', async () => {
     const s = setup();
     expect(s.article.getArticles()).toEqual(builtinArticles);

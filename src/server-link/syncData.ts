@@ -44,8 +44,9 @@ export class SyncData {
   /** Returns at once; the returned promise only tells tests when the work is done. */
   sync(): Promise<void> {
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
-    // The built-in sets are in memory before anything can replace or store them.
-    return Promise.all([article.ready(), wakfTemplate.ready(), wasyaTemplate.ready()])
+    // The built-in sets are in memory before anything can replace or store them; one whose code failed to
+    // download stays out, and the others are synced as ever.
+    return Promise.allSettled([article.ready(), wakfTemplate.ready(), wasyaTemplate.ready()])
       .then(() => this.http.get('Sync/SyncData'))
       .then(
         (body) => this.apply(body),
@@ -60,8 +61,9 @@ export class SyncData {
     this.trace('saving default articles');
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
     // The list screen empties the in-memory list when it finds no stored one; the built-in set is stored then.
-    article.saveDefaultArticles(article.articles ?? [...article.builtin]);
-    // A set that never reached memory is not stored as an empty one.
+    const articles = article.articles ?? [...article.builtin];
+    // A set that never reached memory (its code failed to download) is not stored as an empty one.
+    if (articles.length) article.saveDefaultArticles(articles);
     if (wakfTemplate.templates.length) wakfTemplate.saveDefaultTemplates(wakfTemplate.templates);
     if (wasyaTemplate.templates.length) wasyaTemplate.saveDefaultTemplates(wasyaTemplate.templates);
   }

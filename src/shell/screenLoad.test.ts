@@ -31,8 +31,8 @@ describe('a screen whose code failed to download', () => {
       ],
     });
     const deps = { alert: vi.fn(), online: vi.fn(() => online), load: vi.fn() };
-    retryFailedScreenLoads(router, deps);
-    return { router, deps, page };
+    const failedLoads = retryFailedScreenLoads(router, deps);
+    return { router, deps, page, failedLoads };
   }
 
   it('tells the user once, stays where it was, and next time loads the whole page anew', async () => {
@@ -78,6 +78,31 @@ describe('a screen whose code failed to download', () => {
     await router.push('/kind').catch(() => undefined);
     await router.push('/kind').catch(() => undefined);
     expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.load).not.toHaveBeenCalled();
+  });
+
+  it('code a screen loads at first use, noted as failed, has the page loaded anew at its address', async () => {
+    const { router, deps, failedLoads } = setUp(true);
+    await router.push('/home?a=1');
+    expect(failedLoads.noted(new TypeError("Cannot read properties of undefined (reading 'ID')"))).toBe(
+      false,
+    );
+    expect(failedLoads.renewPage()).toBe(false);
+
+    expect(failedLoads.noted(new TypeError('Importing a module script failed.'))).toBe(true);
+    expect(failedLoads.renewPage()).toBe(true);
+    expect(deps.load.mock.calls).toEqual([['/home?a=1']]);
+    // Told by the screen itself, not by the router's alert.
+    expect(deps.alert).not.toHaveBeenCalled();
+    void router.push('/kind');
+    await vi.waitFor(() => expect(deps.load.mock.calls).toEqual([['/home?a=1'], ['/kind']]));
+  });
+
+  it('without a network the page is not loaded anew after a noted failure', async () => {
+    const { router, deps, failedLoads } = setUp(false);
+    await router.push('/home');
+    failedLoads.noted(new TypeError('Importing a module script failed.'));
+    expect(failedLoads.renewPage()).toBe(false);
     expect(deps.load).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import type { FailedLoads } from '../records/loadOnce';
 
 export const screenLoadFailedText = 'تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
 
@@ -21,9 +22,10 @@ export interface ScreenLoadDeps {
 /**
  * The browser keeps a failed module import for the rest of the page's life, so after a screen's code
  * failed to download every later visit to it fails the same way. The user is told, and the next
- * navigation, once there is a network, is a full page load of its address, which downloads afresh.
+ * navigation, once there is a network, is a full page load of its address, which downloads afresh. Code
+ * a screen or a button loads at first use is noted through the returned handle, to the same effect.
  */
-export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): void {
+export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): FailedLoads {
   let stale = false;
   router.onError((error: unknown) => {
     if (!isFailedScreenLoad(error)) return;
@@ -37,4 +39,12 @@ export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): vo
     // and that would stop the load.
     return new Promise<boolean>(() => {});
   });
+  return {
+    noted: (error) => isFailedScreenLoad(error) && (stale = true),
+    renewPage: () => {
+      if (!stale || !deps.online()) return false;
+      deps.load(router.resolve(router.currentRoute.value.fullPath).href);
+      return true;
+    },
+  };
 }

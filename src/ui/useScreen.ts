@@ -1,23 +1,39 @@
 import { onIonViewWillEnter } from '@ionic/vue';
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { useServices } from './useServices';
 
 /**
  * Ionic keeps pages of the back stack mounted, so a screen's logic is built anew on every entry, also on a
  * return by the back button. It is made reactive, so that edits and what its actions change show at once.
- * `visit` changes on each entry; use it as a key to rebuild forms.
+ * `visit` changes on each entry; use it as a key to rebuild forms. `failed` is set while what the screen
+ * waits for could not be downloaded; `retry` tries again.
  */
 export function useScreen<T extends object>(
   build: () => T,
   ready?: () => Promise<unknown>,
-): { screen: ShallowRef<T | undefined>; visit: Ref<number> } {
+): { screen: ShallowRef<T | undefined>; visit: Ref<number>; failed: Ref<boolean>; retry: () => void } {
+  const { failedLoads } = useServices();
   const screen = shallowRef<T>();
   const visit = ref(0);
-  onIonViewWillEnter(async () => {
+  const failed = ref(false);
+  async function enter() {
     // Content the screen reads (the built-in templates) may still be loading on the first visit.
-    if (ready) await ready();
+    if (ready) {
+      try {
+        await ready();
+      } catch (error) {
+        if (!failedLoads.noted(error)) throw error;
+        failed.value = true;
+        return;
+      }
+    }
+    failed.value = false;
     // Screen logic holds no refs, so its reactive proxy has the very shape of the class.
     screen.value = reactive(build()) as T;
     visit.value++;
-  });
-  return { screen, visit };
+  }
+  onIonViewWillEnter(enter);
+  // With a network the page is loaded anew, since the browser keeps the failed download; else in place.
+  const retry = () => void (failedLoads.renewPage() || enter());
+  return { screen, visit, failed, retry };
 }

@@ -17,6 +17,7 @@ import type { SyncData } from '../server-link/syncData';
 import type { ArticleService } from '../articles/article';
 import type { Navigate, StepRouter } from '../wizard/stepRouter';
 import type { DateService } from '../saved-files/date';
+import type { FailedLoads } from '../records/loadOnce';
 
 /**
  * The single-instance services as the screens receive them. Start-up builds them once and provides them;
@@ -51,6 +52,8 @@ export interface Services {
   readonly plainAlert: (message: string) => void;
   /** The one log line; a production build logs no personal data. */
   readonly trace: Trace;
+  /** Where a failed download of the app's code is noted, so the page is loaded anew to try again. */
+  readonly failedLoads: FailedLoads;
   /** Opens the consultation dialog over the preview. */
   readonly openConsultation: OpenConsultation;
 }
