@@ -97,3 +97,97 @@ test('an address with an unknown article says so', async ({ page }) => {
     'لم يتم العثور على هذا المقال، برجاء العودة إلى قائمة المقالات',
   );
 });
+
+for (const [change, server] of [
+  ['drops its id', [{ id: 9, title: 'مقالة الخادم الأولى', description: '<p>نص الخادم</p>' }]],
+  [
+    'gives its id to another article',
+    [
+      { id: 1, title: 'مقالة الخادم الأولى', description: '<p>نص الخادم</p>' },
+      { id: 9, title: 'مقالة الخادم الثانية', description: '<p>نص آخر</p>' },
+    ],
+  ],
+] as const) {
+  test(`a row listed before a slow sync answered opens the article it shows, when the server ${change}`, async ({
+    page,
+  }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/API/**', async (route) => {
+      await answered;
+      await route.fulfill({ json: { articles: server, wakfTemplates: [], wasyaTemplates: [] } });
+    });
+    await page.goto('/');
+    await expect(title(page)).toBeVisible();
+    await openArticles(page);
+    await expect(listed(page)).toHaveText(builtinTitles);
+
+    answer();
+    await expect.poll(() => storedJson(page, 'Articles')).toEqual(server);
+    await listed(page).first().click();
+    await expect(title(page)).toHaveText(['تعريف الوقف']);
+    await expect(screen(page).getByRole('heading', { name: 'تعريف الوقف' })).toBeVisible();
+    await expect(screen(page).locator('.article-body')).toContainText('الوقف');
+    await expect(screen(page).getByRole('alert')).toHaveCount(0);
+
+    // Entered anew, the list shows the stored set, and its rows open theirs.
+    await screen(page).locator('ion-back-button').click();
+    await expect(listed(page)).toHaveText(server.map((a) => a.title));
+    await listed(page).first().click();
+    await expect(title(page)).toHaveText(['مقالة الخادم الأولى']);
+    await expect(screen(page).locator('.article-body')).toHaveText('نص الخادم');
+  });
+}
+
+const fine = { id: 8, title: 'مقالة سليمة', description: '<p>نص سليم</p>' };
+for (const [odd, articles, kept] of [
+  [
+    'ids no address can reach',
+    [
+      { id: -1, title: 'سالب', description: '<p>س</p>' },
+      { id: 1e21, title: 'ضخم', description: '<p>ض</p>' },
+      fine,
+    ],
+    [fine],
+  ],
+  [
+    'two articles under one id',
+    [
+      { id: 8, title: 'الأولى', description: '<p>أ</p>' },
+      { ...fine, title: 'الثانية' },
+    ],
+    [{ id: 8, title: 'الأولى', description: '<p>أ</p>' }],
+  ],
+  [
+    'empty or blank titles',
+    [{ id: 3, title: '', description: '' }, { id: 4, title: ' \n ', description: '<p></p>' }, fine],
+    [fine],
+  ],
+] as const) {
+  test(`server articles with ${odd}: only those a row can show and open are taken`, async ({ page }) => {
+    await startWith(page, () => ({ articles, wakfTemplates: [], wasyaTemplates: [] }));
+    await expect.poll(() => storedJson(page, 'Articles')).toEqual(kept);
+    await openArticles(page);
+    await expect(listed(page)).toHaveText(kept.map((a) => a.title));
+    for (const [row, { title: shown }] of kept.entries()) {
+      await listed(page).nth(row).click();
+      await expect(title(page)).toHaveText([shown]);
+      await expect(screen(page).getByRole('heading', { name: shown })).toBeVisible();
+      await screen(page).locator('ion-back-button').click();
+      await expect(title(page)).toHaveText(['المقالات']);
+    }
+  });
+}
+
+test('a server set of nothing but unusable articles leaves the built-in ones in use', async ({ page }) => {
+  const articles = [
+    { id: -1, title: 'سالب', description: '<p>س</p>' },
+    { id: 2, title: '  ', description: '<p>ف</p>' },
+  ];
+  await startWith(page, () => ({ articles, wakfTemplates: [], wasyaTemplates: [] }));
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+  expect(await storedJson(page, 'Articles')).toBeNull();
+  await listed(page).nth(1).click();
+  await expect(title(page)).toHaveText(['تعريف الوصية']);
+});

@@ -64,12 +64,25 @@ describe('the store', () => {
     expect(article.getArticleDetails('8')?.title).toBe('مخزن');
   });
 
+  it('getArticles leaves out stored articles no row could show or open, and a second one under an id', () => {
+    const kept = { id: 8, title: 'مخزن', description: '' };
+    const odd = [
+      { id: -1, title: 'سالب', description: '' },
+      { id: 1e21, title: 'ضخم', description: '' },
+      { id: 4, title: '  ', description: '' },
+    ];
+    const { article } = setup(JSON.stringify([...odd, kept, { ...kept, title: 'ثانية' }]));
+    expect(article.getArticles()).toEqual([kept]);
+    expect(article.getArticleDetails('8')?.title).toBe('مخزن');
+  });
+
   it.each([
     ['nothing is stored yet', undefined],
     ['the store holds JSON null', 'null'],
     ['the store holds an empty list', '[]'],
     ['the store holds no list', '{"id":1}'],
     ['the stored entries are no articles', '[null,{"id":"1"}]'],
+    ['no stored article has a title', '[{"id":1,"title":"","description":""}]'],
   ])('getArticles gives the built-in articles when %s', (_, stored) => {
     const { article } = setup(stored);
     expect(article.getArticles()).toEqual(builtinArticles);

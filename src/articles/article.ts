@@ -1,4 +1,4 @@
-import { isArticle, type Article } from '../contract';
+import { usableArticles, type Article } from '../contract';
 import type { LocalStorageService } from '../records/localStorage';
 import { loadOnce } from '../records/loadOnce';
 
@@ -48,7 +48,8 @@ export class ArticleService {
 
   /**
    * The stored articles become the in-memory list. Before any set is stored, or when what is stored holds
-   * no article (anything but a list, entries that are no records), the built-in list serves.
+   * no article the list could show and open (anything but a list, entries that are no records, blank
+   * titles, ids no address carries, a second article under one id), the built-in list serves.
    */
   getArticles(): Article[] {
     const articles = this.stored();
@@ -58,7 +59,7 @@ export class ArticleService {
 
   private stored(): Article[] {
     const stored = this.store.get<unknown>(this.articleArrayKey);
-    return Array.isArray(stored) ? stored.filter(isArticle) : [];
+    return Array.isArray(stored) ? usableArticles(stored) : [];
   }
 
   /** The id is read by its leading digits and matched by number: an id stored as text never matches. */

@@ -1,3 +1,4 @@
+import { isArticle } from '../contract';
 import type { Article, ArticleService } from './article';
 
 export const listTitle = 'المقالات';
@@ -15,8 +16,9 @@ export class articleDetailsController {
   readonly title: string;
   readonly body: string;
 
-  constructor(deps: Deps, id: string) {
-    this.article = deps.article.getArticleDetails(id);
+  /** `shown` is the article the tapped row showed, when the screen was opened from the list. */
+  constructor(deps: Deps, id: string, shown?: unknown) {
+    this.article = isArticle(shown) && String(shown.id) === id ? shown : deps.article.getArticleDetails(id);
     this.title = typeof this.article?.title === 'string' ? this.article.title : listTitle;
     this.body =
       typeof this.article?.description === 'string' ? deps.cleanArticle(this.article.description) : '';

@@ -101,6 +101,22 @@ export const contentLimits = Object.freeze({
 export const isUsableTemplate = (value: unknown): value is DocumentTemplate =>
   isDocumentTemplate(value) && value.templatedata.trim() !== '';
 
+/**
+ * The articles of a list that the app can show and open: valid records whose title is more than white
+ * space and whose id an address can carry (a whole number from 0 to 2^53 - 1, written without an
+ * exponent); of two under one id the first, which a lookup by id finds. Used on the device only: the
+ * server passes on whatever valid records its operator wrote.
+ */
+export function usableArticles(list: readonly unknown[]): Article[] {
+  const seen = new Set<number>();
+  return list.filter((entry): entry is Article => {
+    if (!isArticle(entry) || !Number.isSafeInteger(entry.id) || entry.id < 0) return false;
+    if (entry.title.trim() === '' || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
 /** Why an answer is beyond the limits, or undefined when it is within them. */
 export function contentOverLimit(
   answer: Partial<Record<keyof SyncDataResponse, unknown>>,

@@ -136,6 +136,10 @@ describe('answers a careless or hostile server might give', () => {
     [],
     { id: '9', title: 't', description: '' },
     { id: 9, title: 5, description: '' },
+    // Records no row could show or open: an id no address carries, a blank title.
+    { id: -1, title: 't', description: '' },
+    { id: 1e21, title: 't', description: '' },
+    { id: 6, title: ' \n', description: '<p>x</p>' },
   ];
   const brokenTemplates = [
     null,
@@ -149,7 +153,8 @@ describe('answers a careless or hostile server might give', () => {
     const s = setup();
     await s.sync(
       answer({
-        articles: [...broken, ...serverArticles],
+        // A second article under a taken id is skipped too.
+        articles: [...broken, ...serverArticles, { id: 9, title: 'ثانية', description: '' }],
         wakfTemplates: [...brokenTemplates, ...serverWakf],
         wasyaTemplates: [null, ...serverWasya],
       }),

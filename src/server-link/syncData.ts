@@ -1,7 +1,7 @@
 import {
   contentOverLimit,
-  isArticle,
   isUsableTemplate,
+  usableArticles,
   type Article,
   type DocumentTemplate,
   type SyncDataResponse,
@@ -84,17 +84,25 @@ export class SyncData {
       return;
     }
     const { article, wakfTemplate, wasyaTemplate } = this.targets;
-    const fields: [keyof SyncDataResponse, (value: unknown) => boolean, (list: unknown[]) => void][] = [
+    const fields: [keyof SyncDataResponse, (list: unknown[]) => unknown[], (list: unknown[]) => void][] = [
       [
         'articles',
-        isArticle,
+        usableArticles,
         (list) => {
           article.articles = list as Article[];
           article.saveToLocalStorage(article.articles);
         },
       ],
-      ['wakfTemplates', isUsableTemplate, (list) => replaceTemplates(wakfTemplate, list)],
-      ['wasyaTemplates', isUsableTemplate, (list) => replaceTemplates(wasyaTemplate, list)],
+      [
+        'wakfTemplates',
+        (list) => list.filter(isUsableTemplate),
+        (list) => replaceTemplates(wakfTemplate, list),
+      ],
+      [
+        'wasyaTemplates',
+        (list) => list.filter(isUsableTemplate),
+        (list) => replaceTemplates(wasyaTemplate, list),
+      ],
     ];
     for (const [field, usable, replace] of fields) {
       const value = answer[field];
@@ -105,9 +113,9 @@ export class SyncData {
         return;
       }
       // An empty list, or anything else that is no list, changes nothing; nor does a list of entries
-      // that are no records of the kind, which are skipped.
+      // the app cannot use (no records of the kind, articles no row could show or open), which are skipped.
       if (!Array.isArray(value)) continue;
-      const records = value.filter(usable);
+      const records = usable(value);
       if (records.length < value.length)
         this.trace('sync skipped entries', field, value.length - records.length);
       if (records.length > 0) replace(records);
