@@ -15,6 +15,7 @@
       var drawn = document.getElementById('prepaint');
       var live = document.querySelector('#app > *');
       if (!(event.target instanceof HTMLScriptElement) || !drawn || live || drawn.querySelector('.prepaint-failed')) return;
+      root.classList.remove('starting');
       if (!atHome) {
         drawn.querySelectorAll('.prepaint-screen').forEach(function (screen) {
           screen.hidden = true;
@@ -36,7 +37,11 @@
     },
     true,
   );
-  if (!atHome) return;
+  // Elsewhere nothing is drawn before the app is live: the loading bar says it is on its way.
+  if (!atHome) {
+    root.classList.add('starting');
+    return;
+  }
   root.classList.add('prepainted');
   var taps = [];
   // A finger down on a drawn control: the app holds its next long step until the tap is made, so the tap
@@ -71,6 +76,8 @@
       var next = opens && drawn.querySelector('.prepaint-screen[data-screen="' + opens + '"]');
       if (!next) {
         drawn.dataset.kept = 'all';
+        // The screen it opens comes once the app is live; till then the loading bar shows the tap was taken.
+        root.classList.add('starting');
         return;
       }
       screen.hidden = true;

@@ -11,6 +11,7 @@ import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
+import { showWhileNavigating, startedLive } from './shell/loadingBar';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -22,6 +23,7 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/fonts.css';
 import './theme/app.css';
 import './shell/prepaint.css';
+import './shell/loadingBar.css';
 
 // The start runs in steps, each after a frame while the drawn screens show, so a tap on them is answered
 // between steps rather than after the whole start.
@@ -31,6 +33,8 @@ async function start(): Promise<void> {
   await whileDrawnShows();
   // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
   const router = createAppRouter();
+  // Before the router starts, so the first screen's wait is shown as well.
+  showWhileNavigating(router);
   const app = createApp(App).use(IonicVue, {
     // Browser tests run without transitions.
     animated: !navigator.webdriver,
@@ -96,6 +100,7 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   await handOverDrawn();
+  startedLive();
   // What the home screen does not need waits until it is live.
   startTrace.release();
   // Loaded ahead of use; a failure is met again, and told, by the screen that needs the cleaners.
