@@ -12,7 +12,19 @@ import {
   test,
   title,
 } from './support';
-import { PLACEHOLDER, documentBody, input, nextButton, startDeed, stepButton } from './wizard-helpers';
+import {
+  PLACEHOLDER,
+  documentBody,
+  fillFields,
+  fillLand,
+  founder,
+  goNext,
+  input,
+  nextButton,
+  startDeed,
+  startWill,
+  stepButton,
+} from './wizard-helpers';
 
 type Stored = Record<string, unknown> & { ID: string; Applicant: Record<string, unknown> };
 
@@ -437,3 +449,107 @@ test('a draft lacking its supervisor opens from the home card', async ({ page })
   await expect(title(page)).toHaveText(['الناظر على الوقف']);
   await expect(input(page, 'اسم الناظر')).toHaveValue('');
 });
+
+// A step back into a screen of a request no longer in progress: the screen it leads to must be a real one
+// under its own address, never the old step rebuilt on another request.
+const backWays = {
+  'the back arrow': (page: Page) => backButton(page).click(),
+  'the browser back': (page: Page) => page.goBack().then(() => undefined),
+};
+const ways = [false, true].flatMap((animated) =>
+  Object.entries(backWays).map(([way, goBack]) => ({ animated, way, goBack })),
+);
+
+async function withTransitions(page: Page, animated: boolean): Promise<void> {
+  if (animated)
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }),
+    );
+}
+
+const newOverOpen = [
+  {
+    request: 'deed',
+    key: 'awkaf',
+    open: async (page: Page) => {
+      await startDeed(page, 'وقف خيري', 'رجل');
+      await fillFields(page, founder);
+      await goNext(page, 'الأصل الوقفي');
+      await fillLand(page);
+    },
+    menuItem: 'إنشاء وقف',
+    tiles: ['وقف ذُرِّي', 'امرأة'],
+    preview: 'استعراض نموذج الوقف',
+    backThrough: [
+      ['نوع الواقف', /\/app\/gender$/],
+      ['أقسام الوقف', /\/app\/wakfCategory$/],
+    ] as const,
+  },
+  {
+    request: 'will',
+    key: 'wasaya',
+    open: async (page: Page) => {
+      await startWill(page, 'رجل');
+      await fillFields(page, [...founder, ['نسبة الوصية بالحروف', 'الثلث']]);
+      await goNext(page, 'الناظر على الوصية');
+      await fillFields(page, [['اسم الناظر', 'سعد بن عبدالله']]);
+    },
+    menuItem: 'إنشاء وصية',
+    tiles: ['امرأة'],
+    preview: 'استعراض نموذج الوصية',
+    backThrough: [['نوع الواصى', /\/app\/gender-wasya$/]] as const,
+  },
+];
+
+for (const { animated, way, goBack } of ways)
+  for (const { request, key, open, menuItem, tiles, preview, backThrough } of newOverOpen)
+    test(`back with ${way} from a new ${request} started over an open one leads home (${animated ? 'with' : 'no'} transitions)`, async ({
+      page,
+    }) => {
+      await withTransitions(page, animated);
+      await open(page);
+      const saved = await storedJson(page, key);
+      await openMenuItem(page, menuItem);
+      for (const tile of tiles) await tapTile(page, tile);
+      await expect(title(page)).toHaveText([preview]);
+      for (const [to, address] of backThrough) {
+        await goBack(page);
+        await expect(title(page)).toHaveText([to]);
+        await expect(page).toHaveURL(address);
+      }
+      await goBack(page);
+      // The first request's step has nothing in progress any more and the new one was never saved.
+      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(backButton(page)).toBeHidden();
+      await tapTile(page, 'وقف');
+      await expect(title(page)).toHaveText(['أقسام الوقف']);
+      await expect(page).toHaveURL(/\/app\/wakfCategory$/);
+      // What was typed on the open step but never saved stays out of the store.
+      expect(await storedJson(page, key)).toEqual(saved);
+    });
+
+for (const { animated, way, goBack } of ways)
+  test(`back with ${way} from the kind screen opened over a saved deed's step reopens that deed (${animated ? 'with' : 'no'} transitions)`, async ({
+    page,
+  }) => {
+    await withTransitions(page, animated);
+    await startDeed(page, 'وقف خيري', 'رجل');
+    await fillFields(page, founder);
+    await goNext(page, 'الأصل الوقفي');
+    const saved = await storedDeeds(page);
+    await openMenuItem(page, 'إنشاء وقف');
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await goBack(page);
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await expect(page).toHaveURL(/\/app\/wakf-preview$/);
+    await expect(backButton(page)).toBeHidden();
+    await expect(documentBody(page)).toContainText('عبدالله بن محمد');
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await expect(page).toHaveURL(/\/app\/step1$/);
+    await expect(input(page, 'الاسم')).toHaveValue('عبدالله بن محمد');
+    await goNext(page, 'الأصل الوقفي');
+    const after = await storedDeeds(page);
+    expect(after?.map((r) => [r.ID, r.Applicant.Name])).toEqual(saved?.map((r) => [r.ID, 'عبدالله بن محمد']));
+  });

@@ -45,6 +45,8 @@ export async function openMenuItem(page: Page, label: string): Promise<void> {
   await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // A tap while the menu is still sliding open does not close it: wait until it is open.
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
   await menu.locator('ion-item', { hasText: label }).click();
 }
 

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices } from './services';
@@ -9,6 +9,7 @@ import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
+import { noAnimation } from './shell/navigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
 import { showWhileNavigating, startedLive } from './shell/loadingBar';
@@ -93,7 +94,10 @@ async function start(): Promise<void> {
   });
   app.provide(servicesKey, services);
   // A step address with no request in progress there leads to its request's preview, or home.
-  guardSteps(router, services, window.sessionStorage);
+  const ionRouter = app.runWithContext(useIonRouter);
+  guardSteps(router, services, window.sessionStorage, (name) =>
+    ionRouter.navigate(router.resolve({ name }).fullPath, 'root', 'push', noAnimation),
+  );
 
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();

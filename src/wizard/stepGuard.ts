@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import type { RouteLocationNormalized, Router } from 'vue-router';
 import { isComplete } from '../records/repository';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
@@ -52,6 +52,10 @@ export function reachable(target: Target, request: Repositories[KindId]['current
   return stepAt(kind, request.CategoryID, step.no)?.name === step.name && step.no <= request.lastStepNo;
 }
 
+/** Where the browser's history stands, as the router numbers its entries. */
+const historyPosition = (): number =>
+  Number((window.history.state as { position?: unknown } | null)?.position);
+
 function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
   try {
     const open = JSON.parse(memory.getItem(openKey) ?? 'null') as Partial<OpenRequest> | null;
@@ -63,6 +67,9 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
   }
 }
 
+/** Opens a screen by its route name as the root of a new history, as "الرئيسية" does. */
+export type OpenAsRoot = (routeName: string) => void;
+
 /**
  * A step, preview or review address opened with no request in progress there (a reload, a stale link)
  * would show a blank form of some kind whose "التالي" stores a broken record, or a deed with no template.
@@ -70,7 +77,12 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
  * The founder's gender screen needs the kind chosen just before, which only memory holds: without it, it
  * leads back to the kind screen.
  */
-export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
+export function guardSteps(
+  router: Router,
+  repositories: Repositories,
+  memory: OpenRequestMemory,
+  openAsRoot: OpenAsRoot,
+): void {
   const targets = new Map<string, Target>();
   for (const kind of kindIds) {
     targets.set(kinds[kind].preview.name, { kind });
@@ -78,20 +90,49 @@ export function guardSteps(router: Router, repositories: Repositories, memory: O
     for (const step of routedSteps(kind)) targets.set(step.name, { kind, step });
   }
 
-  router.beforeEach((to) => {
-    if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current))
-      return { name: kindScreen, replace: true };
+  /** Where an address leads instead, or nothing when its screen may show. */
+  function elsewhere(to: RouteLocationNormalized): string | undefined {
+    if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current)) return kindScreen;
     const target = targets.get(String(to.name));
-    if (!target) return true;
+    if (!target) return undefined;
     const repository = repositories[target.kind];
-    if (reachable(target, repository.current)) return true;
+    if (reachable(target, repository.current)) return undefined;
     const open = remembered(memory);
     const entry =
       open?.kind === target.kind ? repository.all?.find((request) => request.ID === open.id) : undefined;
-    if (!entry) return { name: 'app.home', replace: true };
+    if (!entry) return 'app.home';
     repository.setCurrent(entry as never);
     entry.currentStepNo = 0;
-    return { name: kinds[target.kind].preview.name, replace: true };
+    return kinds[target.kind].preview.name;
+  }
+
+  // A step through the history (the arrow, the browser's or the phone's back) into such a screen cannot be
+  // redirected: the screen framework would take the redirect for the step back and show the old screen,
+  // rebuilt on another request, under the new address. The step is turned down instead, which returns the
+  // history to where it was, and once it has, the screen it leads to opens as the root of a new history.
+  let throughHistory = false;
+  let turnedDown: { name: string; position: number } | undefined;
+  let position = 0;
+  router.options.history.listen((_to, _from, { delta }) => {
+    throughHistory = delta !== 0;
+    position = historyPosition() - delta;
+  });
+  // The history is returned with the router deaf to it; the turned-down step's own event comes first.
+  window.addEventListener('popstate', () => {
+    if (!turnedDown || historyPosition() !== turnedDown.position) return;
+    const { name } = turnedDown;
+    turnedDown = undefined;
+    openAsRoot(name);
+  });
+
+  router.beforeEach((to) => {
+    const traversal = throughHistory;
+    throughHistory = false;
+    const name = elsewhere(to);
+    if (!name) return true;
+    if (!traversal) return { name, replace: true };
+    turnedDown = { name, position };
+    return false;
   });
 
   router.afterEach((to) => {
