@@ -80,3 +80,45 @@ test('home tiles navigate in the ordinary way with a back button home', async ({
   await expect(title(page)).toHaveText(['الرئيسية']);
   await expect(backButton(page)).toBeHidden();
 });
+
+test.describe('with the transitions users see', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }),
+    );
+  });
+
+  for (const label of ['عن التطبيق', 'الرئيسية']) {
+    test(`a tap on "${label}" while the menu still slides open closes it over the new screen`, async ({
+      page,
+    }) => {
+      await openApp(page, '/app/myFiles');
+      await expect(title(page)).toHaveText(['ملفاتي']);
+      const menu = page.locator('ion-menu');
+      // Tapped two frames into the slide; a wait for the item to stand still would come after it.
+      const sliding = await page.evaluate(
+        (text) =>
+          new Promise<boolean>((tapped) => {
+            const shown = document.querySelector('ion-menu') as HTMLIonMenuElement;
+            shown.addEventListener('ionWillOpen', () =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const item = [...shown.querySelectorAll('ion-item')].find((i) =>
+                    i.textContent?.includes(text),
+                  );
+                  item?.click();
+                  void shown.isOpen().then((open) => tapped(!open && item !== undefined));
+                }),
+              ),
+            );
+            (document.querySelector('ion-menu-button') as HTMLElement).click();
+          }),
+        label,
+      );
+      expect(sliding).toBe(true);
+      await expect(title(page)).toHaveText([label]);
+      await expect(menu).not.toHaveClass(/show-menu/);
+      await expect(screen(page).getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
+    });
+  }
+});
