@@ -82,6 +82,23 @@ describe('figures in words', () => {
   });
 });
 
+describe('reading back what the app writes', () => {
+  const figures = [
+    ...Array.from({ length: 1201 }, (_, n) => String(n)),
+    ...['1999', '2000', '2001', '2500', '3000', '10000', '11000', '11500', '99999', '100000', '123456'],
+    ...['200000', '999999', '1000000', '2000000', '2000001', '3000000', '123456789', '1000000000'],
+    ...['0.5', '0.05', '12.5', '99.99', '100.01', '33.333'],
+  ];
+
+  it('reads the words of every figure as that figure', () => {
+    const misread = figures.filter(
+      (figure) =>
+        readArabicNumber(areaWords(figure)) !== figure || readArabicNumber(percentWords(figure)) !== figure,
+    );
+    expect(misread).toEqual([]);
+  });
+});
+
 describe('reading words a user wrote', () => {
   it.each<[string, string | undefined]>([
     ['تسعمئة', '900'],
@@ -97,6 +114,33 @@ describe('reading words a user wrote', () => {
     ['مائة و أربعة و خمسون مترًا مربعًا', '154'],
     ['تسعمائة م2', '900'],
     ['ألفان', '2000'],
+    ['ستة عشر ألفًا ومائتان وعشرة', '16210'],
+    ['مائة ألف', '100000'],
+    ['ثلاث مائة وخمسون ألفًا وثلاثة', '350003'],
+    ['مليون وألف', '1001000'],
+    ['نصف', '0.5'],
+    ['صفر فاصلة خمسة في المائة', '0.5'],
+    // Words out of the order Arabic writes them, or a place written twice, read as no number.
+    ['عشرة وعشرون', undefined],
+    ['ثلاثة ثلاثة', undefined],
+    ['مائة وألف', undefined],
+    ['عشرون وخمسة', undefined],
+    ['خمسة ومائة', undefined],
+    ['مائة ومائتان', undefined],
+    ['تسعمائة خمسون', undefined],
+    ['واحد عشرون', undefined],
+    ['ألف ألف', undefined],
+    ['ثلاثة آلاف وألفان', undefined],
+    ['ثلاثة ألفان', undefined],
+    ['آلاف', undefined],
+    ['صفر وخمسة', undefined],
+    ['وعشرون', undefined],
+    ['عشرون و', undefined],
+    ['مائة و و خمسة', undefined],
+    ['اثنا عشر نصف', undefined],
+    ['ونصف', undefined],
+    ['فاصلة خمسة', undefined],
+    ['خمسة فاصلة', undefined],
     ['كثير', undefined],
     ['تسعمائة تقريبا', undefined],
     ['فاصلة', undefined],
@@ -110,6 +154,10 @@ describe('reading words a user wrote', () => {
     ['تسعمائة وخمسون', '900', false],
     ['اثنا عشر فاصلة خمسة', '12.50', true],
     ['تسعمائة', '', false],
+    ['عشرة وعشرون في المائة', '30', false],
+    ['ثلاثة ثلاثة في المائة', '6', false],
+    ['مائة وألف متر مربع', '100000', false],
+    ['مائة ألف متر مربع', '100000', true],
     ['ما لا يقرأ', '900', false],
   ])('%j against %j matches: %s', (words, figure, matches) => {
     expect(wordsMatch(words, figure)).toBe(matches);

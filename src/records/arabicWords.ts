@@ -112,150 +112,229 @@ const fillers = new Set([
   'من',
 ]);
 
-const units: Record<string, number> = {
-  صفر: 0,
-  واحد: 1,
-  واحده: 1,
-  احد: 1,
-  احدي: 1,
-  اثنان: 2,
-  اثنين: 2,
-  اثنا: 2,
-  اثني: 2,
-  اثنتان: 2,
-  اثنتين: 2,
-  اثنتا: 2,
-  اثنتي: 2,
-  ثلاثه: 3,
-  ثلاث: 3,
-  اربعه: 4,
-  اربع: 4,
-  خمسه: 5,
-  خمس: 5,
-  سته: 6,
-  ست: 6,
-  سبعه: 7,
-  سبع: 7,
-  ثمانيه: 8,
-  ثماني: 8,
-  ثمان: 8,
-  تسعه: 9,
-  تسع: 9,
-  عشره: 10,
-  عشر: 10,
-  عشرون: 20,
-  عشرين: 20,
-  ثلاثون: 30,
-  ثلاثين: 30,
-  اربعون: 40,
-  اربعين: 40,
-  خمسون: 50,
-  خمسين: 50,
-  ستون: 60,
-  ستين: 60,
-  سبعون: 70,
-  سبعين: 70,
-  ثمانون: 80,
-  ثمانين: 80,
-  تسعون: 90,
-  تسعين: 90,
-  // The dual noun is its own count: "متران مربعان".
-  متران: 2,
-  مترين: 2,
-  مائتان: 200,
-  مائتا: 200,
-  مائتين: 200,
-  مائتي: 200,
-};
-for (const [name, n] of Object.entries({
-  ثلاث: 3,
-  اربع: 4,
-  خمس: 5,
-  ست: 6,
-  سبع: 7,
-  ثمان: 8,
-  ثماني: 8,
-  تسع: 9,
-})) {
-  units[`${name}مائه`] = n * 100;
-}
+/** What a number word is in the order Arabic writes a number. */
+type Word =
+  | { kind: 'unit'; n: number }
+  | { kind: 'ten' }
+  | { kind: 'tens'; n: number }
+  | { kind: 'hundreds'; n: number }
+  | { kind: 'hundred' }
+  | { kind: 'scale'; n: number; form: 'one' | 'plural' | 'dual' | 'dualOrCount' };
 
-const scales: Record<string, number> = {
-  الف: 1000,
-  الفا: 1000,
-  الاف: 1000,
-  الفان: 2000,
-  الفين: 2000,
-  مليون: 1e6,
-  مليونا: 1e6,
-  ملايين: 1e6,
-  مليونان: 2e6,
-  مليونين: 2e6,
-  مليار: 1e9,
-  مليارا: 1e9,
-};
+const words = new Map<string, Word>();
+const unitNames: [number, string[]][] = [
+  [0, ['صفر']],
+  [1, ['واحد', 'واحده', 'احد', 'احدي']],
+  [2, ['اثنان', 'اثنين', 'اثنا', 'اثني', 'اثنتان', 'اثنتين', 'اثنتا', 'اثنتي']],
+  [3, ['ثلاثه', 'ثلاث']],
+  [4, ['اربعه', 'اربع']],
+  [5, ['خمسه', 'خمس']],
+  [6, ['سته', 'ست']],
+  [7, ['سبعه', 'سبع']],
+  [8, ['ثمانيه', 'ثماني', 'ثمان']],
+  [9, ['تسعه', 'تسع']],
+];
+for (const [n, names] of unitNames) for (const name of names) words.set(name, { kind: 'unit', n });
+// The dual noun is its own count: "متران مربعان".
+for (const name of ['متران', 'مترين']) words.set(name, { kind: 'unit', n: 2 });
+for (const name of ['عشره', 'عشر']) words.set(name, { kind: 'ten' });
+for (const [n, stem] of [
+  [20, 'عشر'],
+  [30, 'ثلاث'],
+  [40, 'اربع'],
+  [50, 'خمس'],
+  [60, 'ست'],
+  [70, 'سبع'],
+  [80, 'ثمان'],
+  [90, 'تسع'],
+] as const) {
+  words.set(`${stem}ون`, { kind: 'tens', n });
+  words.set(`${stem}ين`, { kind: 'tens', n });
+}
+for (const name of ['مائه', 'ميه']) words.set(name, { kind: 'hundred' });
+for (const name of ['مائتان', 'مائتا', 'مائتين', 'مائتي']) words.set(name, { kind: 'hundreds', n: 200 });
+for (const [stem, n] of [
+  ['ثلاث', 3],
+  ['اربع', 4],
+  ['خمس', 5],
+  ['ست', 6],
+  ['سبع', 7],
+  ['ثمان', 8],
+  ['ثماني', 8],
+  ['تسع', 9],
+] as const) {
+  words.set(`${stem}مائه`, { kind: 'hundreds', n: n * 100 });
+}
+for (const [n, one, accusative, plural, duals] of [
+  [1e3, 'الف', 'الفا', 'الاف', ['الفان', 'الفين']],
+  [1e6, 'مليون', 'مليونا', 'ملايين', ['مليونان', 'مليونين']],
+  [1e9, 'مليار', 'مليارا', undefined, []],
+] as const) {
+  words.set(one, { kind: 'scale', n, form: 'one' });
+  // Alone, "ألفا" is the dual before its noun ("ألفا متر"); after a count, the accusative.
+  words.set(accusative, { kind: 'scale', n, form: n === 1e9 ? 'one' : 'dualOrCount' });
+  if (plural) words.set(plural, { kind: 'scale', n, form: 'plural' });
+  for (const dual of duals) words.set(dual, { kind: 'scale', n, form: 'dual' });
+}
 
 const halves: Record<string, string> = { نصف: '5', ربع: '25' };
 
-/** Whole words as a number; undefined when a word is not a number word. */
-function readWhole(tokens: string[]): number | undefined {
+/** A number word and whether an "و" (and) joined it to the word before. */
+interface Token {
+  word: string;
+  and: boolean;
+}
+
+const isAt = (tokens: Token[], at: number, kind: Word['kind'], and: boolean): boolean =>
+  tokens[at] !== undefined && tokens[at]!.and === and && words.get(tokens[at]!.word)?.kind === kind;
+
+/**
+ * The group of up to three places from `at`, as Arabic writes it: the hundreds, then a unit, ten or teen,
+ * then the tens after "و"; each part after the first joined by "و". Undefined when none starts there.
+ */
+function readGroup(tokens: Token[], at: number): { n: number; next: number } | undefined {
+  const wordAt = (i: number) => (tokens[i] ? words.get(tokens[i]!.word) : undefined);
+  let n = 0;
+  let i = at;
+  const first = wordAt(i);
+  if (first?.kind === 'hundreds') {
+    n = first.n;
+    i++;
+  } else if (first?.kind === 'hundred') {
+    n = 100;
+    i++;
+  } else if (first?.kind === 'unit' && first.n >= 3 && isAt(tokens, i + 1, 'hundred', false)) {
+    // Written apart: "ثلاث مائة".
+    n = first.n * 100;
+    i += 2;
+  }
+  const hundreds = i > at;
+  // After the hundreds, the rest of the group comes with its "و".
+  if (hundreds && !tokens[i]?.and) return { n, next: i };
+  const rest = wordAt(i);
+  if (rest?.kind === 'unit' && rest.n > 0) {
+    n += rest.n;
+    i++;
+    if (isAt(tokens, i, 'ten', false)) {
+      n += 10;
+      i++;
+    } else if (isAt(tokens, i, 'tens', true)) {
+      n += (wordAt(i) as { n: number }).n;
+      i++;
+    }
+  } else if (rest?.kind === 'ten') {
+    n += 10;
+    i++;
+  } else if (rest?.kind === 'tens') {
+    n += rest.n;
+    i++;
+  } else {
+    return undefined;
+  }
+  return { n, next: i };
+}
+
+/**
+ * Whole words as a number; undefined unless they are a well-formed number: terms from the largest scale
+ * to the smallest, each after the first joined by "و", each a group counting its scale or the group alone.
+ */
+function readWhole(tokens: Token[]): number | undefined {
+  if (tokens.length === 0) return 0;
+  if (tokens[0]!.and) return undefined;
+  if (tokens.length === 1 && tokens[0]!.word === 'صفر') return 0;
   let total = 0;
-  let group = 0;
-  for (const token of tokens) {
-    if (token === 'مائه' || token === 'ميه') {
-      group = group > 0 && group < 10 ? group * 100 : group + 100;
-    } else if ((token === 'الفا' || token === 'مليونا') && group === 0) {
-      // Alone, "ألفا" is the dual before its noun ("ألفا متر"); after a count, the accusative.
-      total += 2 * scales[token]!;
-    } else if (token in scales) {
-      // "الفان" counts itself; "ثلاثه الاف" and "مائتا الف" multiply.
-      total += (group === 0 ? 1 : group) * scales[token]!;
-      group = 0;
-    } else if (token in units) {
-      group += units[token]!;
+  let below = Infinity;
+  let i = 0;
+  while (i < tokens.length) {
+    if (i > 0 && !tokens[i]!.and) return undefined;
+    const group = readGroup(tokens, i);
+    const scaleAt = group ? group.next : i;
+    const scale = words.get(tokens[scaleAt]?.word ?? '');
+    // A group's scale follows it without "و"; a scale alone is the term itself.
+    if (scale?.kind === 'scale' && (!group || !tokens[scaleAt]!.and)) {
+      if (scale.n >= below) return undefined;
+      let count: number;
+      if (group) {
+        if (scale.form === 'dual') return undefined;
+        count = group.n;
+      } else if (scale.form === 'plural') {
+        return undefined;
+      } else {
+        count = scale.form === 'one' ? 1 : 2;
+      }
+      total += count * scale.n;
+      below = scale.n;
+      i = scaleAt + 1;
+    } else if (group) {
+      // The group without a scale is the last term.
+      if (below === 1 || group.next !== tokens.length) return undefined;
+      total += group.n;
+      below = 1;
+      i = group.next;
     } else {
       return undefined;
     }
   }
-  return total + group;
+  return total;
 }
 
-/** A word of the words, its "و" (and) taken off when what is left is a number word. */
-function splitAnd(token: string): string {
-  if (token in units || token in scales || token in halves || token === 'مائه') return token;
-  return token.startsWith('و') ? token.slice(1) : token;
+/** The words' tokens, each with whether "و" joined it: attached when what is left is a number word. */
+function tokenise(text: string): Token[] | undefined {
+  const tokens: Token[] = [];
+  let and = false;
+  const raws = text.split(/\s+/).filter((raw) => raw !== '');
+  for (const [at, raw] of raws.entries()) {
+    if (raw === 'و') {
+      if (and) return undefined;
+      and = true;
+      continue;
+    }
+    const known = (w: string) => words.has(w) || w in halves || w === 'فاصله' || fillers.has(w);
+    // Without its hamza "وأحد عشر" reads "واحد": before "عشر" and after other words it is "و" + "أحد".
+    const andOne = raw === 'واحد' && tokens.length > 0 && words.get(raws[at + 1] ?? '')?.kind === 'ten';
+    const joined = andOne || (!known(raw) && raw.startsWith('و') && known(raw.slice(1)));
+    const word = joined ? raw.slice(1) : raw;
+    if (fillers.has(word)) continue;
+    if (and && joined) return undefined;
+    tokens.push({ word, and: and || joined });
+    and = false;
+  }
+  // An "و" left hanging at the end joins nothing.
+  return and ? undefined : tokens;
 }
 
 /** The figure that Arabic words read as, written plainly ("12.5"), or undefined when they read as none. */
-export function readArabicNumber(words: string): string | undefined {
-  let text = ` ${normaliseArabic(words)} `;
+export function readArabicNumber(text: string): string | undefined {
+  let spaced = ` ${normaliseArabic(text)} `;
   // Phrases whose words are number words too.
-  text = text
+  spaced = spaced
     .replace(/ (في|من) المائه /g, ' ')
     .replace(/ بالمائه /g, ' ')
     .replace(/ لا غير /g, ' ');
-  const tokens = text
-    .split(/\s+/)
-    .map(splitAnd)
-    // An "و" typed apart from its word is left empty.
-    .filter((t) => t !== '' && !fillers.has(t));
-  if (tokens.length === 0) return undefined;
-  const point = tokens.indexOf('فاصله');
+  const tokens = tokenise(spaced);
+  if (!tokens || tokens.length === 0) return undefined;
+  const point = tokens.findIndex((t) => t.word === 'فاصله');
   const wholeTokens = point === -1 ? tokens : tokens.slice(0, point);
+  if (point !== -1 && (wholeTokens.length === 0 || tokens[point]!.and)) return undefined;
   let fraction = '';
-  const half = wholeTokens.findIndex((t) => t in halves);
+  const half = wholeTokens.findIndex((t) => t.word in halves);
   if (half !== -1) {
-    if (half !== wholeTokens.length - 1 || point !== -1) return undefined;
-    fraction = halves[wholeTokens.pop()!]!;
+    const last = wholeTokens[half]!;
+    // "ونصف" after the whole, or "نصف" alone.
+    if (half !== wholeTokens.length - 1 || point !== -1 || last.and !== (half > 0)) return undefined;
+    wholeTokens.pop();
+    fraction = halves[last.word]!;
   }
   const whole = readWhole(wholeTokens);
   if (whole === undefined) return undefined;
   if (point !== -1) {
     const after = tokens.slice(point + 1);
+    if (after.length === 0 || after[0]!.and) return undefined;
     let zeros = 0;
-    while (after[zeros] === 'صفر') zeros++;
-    const digits = readWhole(after.slice(zeros));
-    if (after.length === 0 || digits === undefined) return undefined;
+    while (after[zeros]?.word === 'صفر' && after[zeros]!.and === false) zeros++;
+    const rest = after.slice(zeros);
+    const digits = rest.length === 0 ? 0 : readWhole(rest);
+    if (digits === undefined) return undefined;
     fraction = ('0'.repeat(zeros) + String(digits)).replace(/0+$/, '');
   }
   return plain(whole, fraction);
