@@ -116,3 +116,81 @@ test('the joint deed writes each share and the remainder in words', async ({ pag
   await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('سبعة وستون فاصلة خمسة في المائة');
   await expect(nextButton(page)).toBeEnabled();
 });
+
+/** Leaves the field being typed in, as a tap elsewhere on the screen does. */
+const leave = (page: Page) => page.keyboard.press('Tab');
+
+async function backToDeed(page: Page, steps: string[]): Promise<string> {
+  for (const back of [...steps, 'استعراض نموذج الوقف']) {
+    await backButton(page).click();
+    await expect(title(page)).toHaveText([back]);
+  }
+  return documentBody(page).innerText();
+}
+
+test('shares typed as ".5", "٫٥" or "007" are stored, written in words and printed as 0.5 and 7', async ({
+  page,
+}) => {
+  await startDeed(page, 'وقف مُشترك', 'رجل');
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await fillFields(page, [
+    ['عنوان العقار', 'حي النرجس بالرياض'],
+    ['رقم الصك', '3101'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+  await goNext(page, 'أوجه الصرف');
+  const reward = input(page, 'نسبة مكافأة مجلس النظار بالأرقام');
+  const development = input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام');
+  // The shares start at 0.
+  await reward.fill('');
+  await reward.pressSequentially('٫٥');
+  // Nothing is rewritten under the user's fingers.
+  await expect(reward).toHaveValue('.5');
+  await expect(input(page, 'نسبة مكافأة مجلس النظار بالحروف')).toHaveValue('صفر فاصلة خمسة في المائة');
+  await reward.fill('.5');
+  await development.fill('');
+  await development.pressSequentially('007');
+  await expect(development).toHaveValue('007');
+  await expect(input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف')).toHaveValue('سبعة في المائة');
+  await leave(page);
+  await expect(development).toHaveValue('7');
+  await reward.focus();
+  await leave(page);
+  await expect(reward).toHaveValue('0.5');
+  await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue('92.5');
+  await expect(screen(page).locator('.field-note')).toHaveCount(0);
+
+  await goNext(page, 'الناظر على الوقف');
+  const [stored] = (await storedJson<
+    { ExchangeRates: Record<'Reward' | 'Development' | 'Rest', { ratio: string | number; text: string }> }[]
+  >(page, 'awkaf'))!;
+  expect(stored!.ExchangeRates).toEqual({
+    Reward: { ratio: '0.5', text: 'صفر فاصلة خمسة في المائة' },
+    Development: { ratio: '7', text: 'سبعة في المائة' },
+    Rest: { ratio: 92.5, text: 'اثنان وتسعون فاصلة خمسة في المائة' },
+  });
+  const deed = await backToDeed(page, ['أوجه الصرف', 'الأصل الوقفي', 'بيانات أساسية']);
+  expect(deed).toContain('0.5% رقمًا، صفر فاصلة خمسة في المائة كتابةً');
+  expect(deed).toContain('7% رقمًا، سبعة في المائة كتابةً');
+  expect(deed).not.toMatch(/(^|[^0-9])\.5%|007%/);
+});
+
+test('an area typed "0900" is stored and printed as 900', async ({ page }) => {
+  await toLand(page);
+  const area = input(page, 'مساحة الأرض بالأرقام');
+  await area.pressSequentially('0900');
+  await expect(areaWords(page)).toHaveValue('تسعمائة متر مربع');
+  await expect(area).toHaveValue('0900');
+  await leave(page);
+  await expect(area).toHaveValue('900');
+  await goNext(page, 'الناظر على الوقف');
+  const [stored] = (await storedJson<{ WakfAssets: { AreaNumber: string; AreaLetter: string }[] }[]>(
+    page,
+    'awkaf',
+  ))!;
+  expect(stored!.WakfAssets[0]).toMatchObject({ AreaNumber: '900', AreaLetter: 'تسعمائة متر مربع' });
+  const deed = await backToDeed(page, ['الأصل الوقفي', 'بيانات أساسية']);
+  expect(deed).toContain('ومساحتها 900 م2، فقط تسعمائة متر مربع لا غير');
+});

@@ -54,8 +54,21 @@ describe('figures in words', () => {
     ['12.05', 'اثنا عشر فاصلة صفر خمسة في المائة'],
     ['12,5', 'اثنا عشر فاصلة خمسة في المائة'],
     ['0', 'صفر في المائة'],
+    ['.5', 'صفر فاصلة خمسة في المائة'],
+    ['.50', 'صفر فاصلة خمسة في المائة'],
+    ['007', 'سبعة في المائة'],
   ])('reads %s by its value', (figure, words) => {
     expect(percentWords(figure)).toBe(words);
+  });
+
+  it.each([
+    ['.5', '0.5'],
+    ['0900', '900'],
+    ['00', '0'],
+    ['12,50', '12.5'],
+    ['7.0', '7'],
+  ])('writes %s plainly as %s', (figure, plain) => {
+    expect(canonicalFigure(figure)).toBe(plain);
   });
 
   it('writes nothing for a figure too long to have names', () => {
@@ -65,11 +78,14 @@ describe('figures in words', () => {
     expect(areaWords('9'.repeat(15))).not.toContain('undefined');
   });
 
-  it.each(['', ' ', 'abc', '1.2.3', '-5', '12.'])('writes nothing for %j, which is no figure', (figure) => {
-    expect(areaWords(figure)).toBe('');
-    expect(percentWords(figure)).toBe('');
-    expect(canonicalFigure(figure)).toBeUndefined();
-  });
+  it.each(['', ' ', 'abc', '1.2.3', '-5', '12.', '.', '٫'])(
+    'writes nothing for %j, which is no figure',
+    (figure) => {
+      expect(areaWords(figure)).toBe('');
+      expect(percentWords(figure)).toBe('');
+      expect(canonicalFigure(figure)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['11500', 'أحد عشر ألفًا وخمسمائة متر مربع'],

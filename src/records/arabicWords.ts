@@ -7,8 +7,8 @@ import { toCardinal } from 'n2words/ar-SA';
  * hundred is written with the alif.
  */
 
-/** A figure as typed: digits, and an optional decimal part after ".", "," or "٫". */
-const figureText = /^(\d+)(?:[.,\u066B](\d+))?$/;
+/** A figure as typed: digits, and an optional decimal part after ".", "," or "٫"; ".5" is 0.5. */
+const figureText = /^(?:(\d+)|(\d*)[.,\u066B](\d+))$/;
 
 interface Figure {
   whole: bigint;
@@ -19,7 +19,7 @@ interface Figure {
 function readFigure(text: string): Figure | undefined {
   const match = figureText.exec(text.trim());
   if (!match) return undefined;
-  return { whole: BigInt(match[1]!), fraction: (match[2] ?? '').replace(/0+$/, '') };
+  return { whole: BigInt(match[1] ?? (match[2] || '0')), fraction: (match[3] ?? '').replace(/0+$/, '') };
 }
 
 /** A whole part and decimal digits written plainly: "12", "12.5". */
@@ -321,7 +321,7 @@ export function readArabicNumber(text: string): string | undefined {
   if (half !== -1) {
     const last = wholeTokens[half]!;
     // "ونصف" after the whole, or "نصف" alone.
-    if (half !== wholeTokens.length - 1 || point !== -1 || last.and !== (half > 0)) return undefined;
+    if (half !== wholeTokens.length - 1 || point !== -1 || last.and !== half > 0) return undefined;
     wholeTokens.pop();
     fraction = halves[last.word]!;
   }

@@ -372,3 +372,56 @@ describe('a field writing a figure in words', () => {
     expect(words.text).toBe('تسعون مترًا مربعًا');
   });
 });
+
+describe('a figure field', () => {
+  const shareDef = {
+    label: 'النسبة',
+    keyboard: 'decimal',
+    required: true,
+    rule: 'decimal',
+    figure: true,
+  } as const;
+  const deedNumber = { label: 'رقم الصك', keyboard: 'numeric', required: true, rule: 'numbers' } as const;
+
+  it.each<[string, Def, string, string, string]>([
+    ['a leading point', shareDef, '.5', '.5', '0.5'],
+    ['an Arabic decimal separator', shareDef, '٫٥', '.5', '0.5'],
+    ['leading zeros', shareDef, '007', '007', '7'],
+    ['trailing decimal zeros', shareDef, '12.50', '12.50', '12.5'],
+    ['an area', { ...deedNumber, label: 'المساحة', figure: true }, '0900', '0900', '900'],
+    ['a number that is no quantity', deedNumber, '0900', '0900', '0900'],
+  ])('stores %s written plainly at once, and shows it so once left', (_, def, typed, shown, plain) => {
+    const { field, stored } = fieldOn(def);
+    field.input(typed);
+    expect(field.text).toBe(shown);
+    expect(stored.v).toBe(def.figure ? plain : shown);
+    field.leave();
+    expect(field.text).toBe(plain);
+    expect(stored.v).toBe(plain);
+  });
+
+  it.each([
+    ['a stored figure the user did not edit', '007', undefined, '007'],
+    ['a half-typed figure', '', '12.', '12.'],
+  ])('leaves %s as it is', (_, value, typed, text) => {
+    const { field, stored } = fieldOn(shareDef, { v: value });
+    if (typed !== undefined) field.input(typed);
+    field.leave();
+    expect(field.text).toBe(text);
+    expect(stored.v).toBe(typed === undefined ? value : undefined);
+  });
+
+  it('writes the words of the figure as written plainly, and notes words that differ from it', () => {
+    const form = new Form();
+    const stored: Record<string, unknown> = { ratio: '', text: '' };
+    const figure = form.text({ ...shareDef, bind: bind(stored, 'ratio') });
+    const words = form.words({ label: 'بالحروف', bind: bind(stored, 'text') }, figure, 'percent');
+    figure.input('.5');
+    expect(stored).toEqual({ ratio: '0.5', text: 'صفر فاصلة خمسة في المائة' });
+    words.input('ستة في المائة');
+    figure.input('007');
+    expect(words.note).toBe('الكتابة بالحروف لا تطابق الرقم 7');
+    figure.input('06');
+    expect(words.note).toBe('');
+  });
+});

@@ -131,6 +131,8 @@ export interface TextFieldDef {
   rule?: RuleName;
   /** Shown right after the input, such as "%". */
   suffix?: string;
+  /** A quantity, such as an area or a share: an edit is stored, and shown once left, written plainly. */
+  figure?: boolean;
 }
 
 /** What a figure is counted in, and so how its words end. */
@@ -230,6 +232,16 @@ export class TextField implements FormControl {
     return cleaned.caret;
   }
 
+  /**
+   * The user left the field: a figure they edited shows as it is stored, "007" as "7", ".5" as "0.5".
+   * Not while typing, where rewriting the text would move the caret and undo a half-typed edit.
+   */
+  leave(): void {
+    if (!this.def.figure || !this.touched || this.fails) return;
+    const plain = canonicalFigure(this.value);
+    if (plain !== undefined) this.text = plain;
+  }
+
   /** Text the app writes in the user's stead: stored as typed text is, but no edit of the user's. */
   protected fill(text: string): void {
     this.text = text;
@@ -238,7 +250,7 @@ export class TextField implements FormControl {
 
   private store(): void {
     if (this.fails) this.def.bind.remove();
-    else this.def.bind.write(this.value);
+    else this.def.bind.write(this.def.figure ? (canonicalFigure(this.value) ?? this.value) : this.value);
   }
 }
 
@@ -271,9 +283,9 @@ export class WordsField extends TextField {
     this.generated = this.wordsOfFigure;
   }
 
-  /** The figure as it reads, or nothing while it fails. */
+  /** The figure written plainly, or nothing while it fails or is no figure. */
   private get figureText(): string {
-    return this.figure.fails ? '' : this.figure.value.trim();
+    return this.figure.fails ? '' : (canonicalFigure(this.figure.value) ?? '');
   }
 
   private get wordsOfFigure(): string {
@@ -295,8 +307,7 @@ export class WordsField extends TextField {
   /** Words the user wrote that do not read as the figure; the user may mean them, so it never fails. */
   override get note(): string {
     const figure = this.figureText;
-    if (this.value === '' || canonicalFigure(figure) === undefined || wordsMatch(this.value, figure))
-      return '';
+    if (this.value === '' || figure === '' || wordsMatch(this.value, figure)) return '';
     return mismatchNote(figure);
   }
 }

@@ -56,6 +56,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
         required: true,
         rule: 'decimal',
         suffix: '%',
+        figure: true,
       });
     const words = (label: string, share: Share, figure: FigureSource): WordsField =>
       this.form.words(

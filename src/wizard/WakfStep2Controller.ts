@@ -18,7 +18,7 @@ const landFields: FieldOf<WakfAsset>[] = [
   numberField('رقم المخطط', 'Mo5atatNumber'),
   { label: 'الحي', placeholder: 'الحي', key: 'Region', required: true, rule: 'stringAr50' },
   { label: 'المدينة', placeholder: 'المدينة', key: 'City', required: true, rule: 'stringAr50' },
-  numberField('مساحة الأرض بالأرقام', 'AreaNumber'),
+  { ...numberField('مساحة الأرض بالأرقام', 'AreaNumber'), figure: true },
   {
     label: 'مساحة الأرض بالحروف',
     placeholder: 'مساحة الأرض بالحروف',
