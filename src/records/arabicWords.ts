@@ -218,9 +218,12 @@ function readGroup(tokens: Token[], at: number): { n: number; next: number } | u
     if (isAt(tokens, i, 'ten', false)) {
       n += 10;
       i++;
-    } else if (isAt(tokens, i, 'tens', true)) {
-      n += (wordAt(i) as { n: number }).n;
-      i++;
+    } else {
+      const tens = wordAt(i);
+      if (tens?.kind === 'tens' && tokens[i]!.and) {
+        n += tens.n;
+        i++;
+      }
     }
   } else if (rest?.kind === 'ten') {
     n += 10;
@@ -267,10 +270,7 @@ function readWhole(tokens: Token[]): number | undefined {
       i = scaleAt + 1;
     } else if (group) {
       // The group without a scale is the last term.
-      if (below === 1 || group.next !== tokens.length) return undefined;
-      total += group.n;
-      below = 1;
-      i = group.next;
+      return group.next === tokens.length ? total + group.n : undefined;
     } else {
       return undefined;
     }
