@@ -137,6 +137,18 @@ test.describe('while the app starts', () => {
     await expect(bar(page)).toBeHidden();
   });
 
+  test("the bar goes when the first screen's code could not be downloaded, and the screen says why", async ({
+    page,
+  }) => {
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    const end = await hold(page, '**/assets/MyFilesPage-*.js');
+    await page.goto('/app/myFiles', { waitUntil: 'commit' });
+    await expect(bar(page)).toBeVisible();
+    end('fail');
+    await expect(page.locator('ion-alert')).toContainText('تعذر فتح الشاشة');
+    await expect(bar(page)).toBeHidden();
+  });
+
   test('at home the drawn home shows without the bar; a drawn tap on what is not drawn shows it', async ({
     page,
   }) => {

@@ -86,4 +86,14 @@ describe('the loading bar', () => {
     await navigation;
     expect([...shown]).toEqual([]);
   });
+
+  it('goes when the first screen of the start could not be downloaded', async () => {
+    const { router, slow, shown } = setUp();
+    shown.add(STARTING);
+    const navigation = router.push('/slow').catch(() => undefined);
+    await settle();
+    slow.fail();
+    await navigation;
+    expect([...shown]).toEqual([]);
+  });
 });

@@ -29,7 +29,11 @@ export function showWhileNavigating(
     classes.remove(NAVIGATING);
   };
   router.afterEach(ended);
-  router.onError((_error, to) => ended(to));
+  router.onError((_error, to) => {
+    // The first screen failing ends the start as well: the failure is said, nothing more is on its way.
+    classes.remove(STARTING);
+    ended(to);
+  });
 }
 
 /** The app is live: the bar shown while it started goes, unless a navigation still holds it. */
