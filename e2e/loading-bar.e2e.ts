@@ -149,6 +149,26 @@ test.describe('while the app starts', () => {
     await expect(bar(page)).toBeHidden();
   });
 
+  test("when the first screen's code cannot be downloaded, the page offers to try again", async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    await page.route('**/assets/MyFilesPage-*.js', (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/app/myFiles');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('تعذر فتح الشاشة');
+    await alert.getByRole('button', { name: 'موافق' }).click();
+    const note = page.getByRole('alert').filter({ hasText: 'تعذر تشغيل التطبيق' });
+    await expect(note).toBeVisible();
+    refuse = false;
+    await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(title(page)).toHaveText(['ملفاتي']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('at home the drawn home shows without the bar; a drawn tap on what is not drawn shows it', async ({
     page,
   }) => {

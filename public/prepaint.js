@@ -9,34 +9,39 @@
   if (apple) root.classList.add('prepaint-ios');
   // The app's script did not load (no network on a first visit): the screen would wait for it forever. At
   // another address than home the drawn bar and content would show the wrong screen, so only the note shows.
+  var failed = function () {
+    var drawn = document.getElementById('prepaint');
+    var live = document.querySelector('#app > *');
+    if (!drawn || live || drawn.querySelector('.prepaint-failed')) return;
+    root.classList.remove('starting');
+    if (!atHome) {
+      drawn.querySelectorAll('.prepaint-screen').forEach(function (screen) {
+        screen.hidden = true;
+      });
+      root.classList.add('prepainted');
+    }
+    var note = document.createElement('div');
+    note.className = 'prepaint-failed';
+    note.setAttribute('role', 'alert');
+    note.textContent = 'تعذر تشغيل التطبيق. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.';
+    var retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = 'إعادة المحاولة';
+    retry.addEventListener('click', function () {
+      location.reload();
+    });
+    note.appendChild(retry);
+    drawn.appendChild(note);
+  };
   document.addEventListener(
     'error',
     function (event) {
-      var drawn = document.getElementById('prepaint');
-      var live = document.querySelector('#app > *');
-      if (!(event.target instanceof HTMLScriptElement) || !drawn || live || drawn.querySelector('.prepaint-failed')) return;
-      root.classList.remove('starting');
-      if (!atHome) {
-        drawn.querySelectorAll('.prepaint-screen').forEach(function (screen) {
-          screen.hidden = true;
-        });
-        root.classList.add('prepainted');
-      }
-      var note = document.createElement('div');
-      note.className = 'prepaint-failed';
-      note.setAttribute('role', 'alert');
-      note.textContent = 'تعذر تشغيل التطبيق. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.';
-      var retry = document.createElement('button');
-      retry.type = 'button';
-      retry.textContent = 'إعادة المحاولة';
-      retry.addEventListener('click', function () {
-        location.reload();
-      });
-      note.appendChild(retry);
-      drawn.appendChild(note);
+      if (event.target instanceof HTMLScriptElement) failed();
     },
     true,
   );
+  // The app's own start can fail as well (its first screen's code did not download): the same note shows.
+  window.prepaintStartFailed = failed;
   // Elsewhere nothing is drawn before the app is live: the loading bar says it is on its way.
   if (!atHome) {
     root.classList.add('starting');

@@ -28,7 +28,8 @@ import './shell/loadingBar.css';
 
 // The start runs in steps, each after a frame while the drawn screens show, so a tap on them is answered
 // between steps rather than after the whole start.
-void start();
+// A start that fails (its first screen's code did not download) says so, with a retry, rather than a blank page.
+start().catch(() => (window as { prepaintStartFailed?: () => void }).prepaintStartFailed?.());
 
 async function start(): Promise<void> {
   await whileDrawnShows();
