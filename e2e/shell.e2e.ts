@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { backButton, openApp, openMenuItem, screen, tapTile, test, title } from './support';
 
 test('a fresh launch shows home, without a back button, right to left', async ({ page }) => {
@@ -81,12 +81,76 @@ test('home tiles navigate in the ordinary way with a back button home', async ({
   await expect(backButton(page)).toBeHidden();
 });
 
+/** Home as a root, then the browser's back (the phone's back gesture) past it to the screen before. */
+async function backPastHome(page: Page): Promise<void> {
+  await openApp(page, '/app/home');
+  await openMenuItem(page, 'عن التطبيق');
+  await expect(title(page)).toHaveText(['عن التطبيق']);
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/about$/);
+  await expect(title(page)).toHaveText(['عن التطبيق']);
+}
+
+const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** What follows a step back past home: the screen shown always matches the address. */
+const afterBackPastHome: [string, (page: Page) => Promise<void>][] = [
+  [
+    '"الرئيسية" shows home again, the root, and its tiles work',
+    async (page) => {
+      await openMenuItem(page, 'الرئيسية');
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(backButton(page)).toBeHidden();
+      await tapTile(page, 'وصية');
+      await expect(page).toHaveURL(/\/app\/gender-wasya$/);
+      await expect(title(page)).toHaveText(['نوع الواصى']);
+      await backButton(page).click();
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(backButton(page)).toBeHidden();
+      await expect(shownPages(page)).toHaveCount(1);
+    },
+  ],
+  [
+    'the back arrow of a screen opened then returns to the screen shown before it',
+    async (page) => {
+      await openMenuItem(page, 'ملفاتى');
+      await expect(title(page)).toHaveText(['ملفاتي']);
+      await backButton(page).click();
+      await expect(page).toHaveURL(/\/app\/about$/);
+      await expect(title(page)).toHaveText(['عن التطبيق']);
+      await expect(shownPages(page)).toHaveCount(1);
+      await openMenuItem(page, 'الرئيسية');
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(backButton(page)).toBeHidden();
+    },
+  ],
+];
+
+for (const [name, then] of afterBackPastHome) {
+  test(`after the browser's back past home, ${name}`, async ({ page }) => {
+    await backPastHome(page);
+    await then(page);
+  });
+}
+
 test.describe('with the transitions users see', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() =>
       Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }),
     );
   });
+
+  for (const [name, then] of afterBackPastHome) {
+    test(`after the browser's back past home, ${name}`, async ({ page }) => {
+      await backPastHome(page);
+      await then(page);
+    });
+  }
 
   for (const label of ['عن التطبيق', 'الرئيسية']) {
     test(`a tap on "${label}" while the menu still slides open closes it over the new screen`, async ({

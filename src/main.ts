@@ -9,7 +9,7 @@ import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
-import { noAnimation } from './shell/navigation';
+import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
 import { showWhileNavigating, startedLive } from './shell/loadingBar';
@@ -95,10 +95,9 @@ async function start(): Promise<void> {
   });
   app.provide(servicesKey, services);
   // A step address with no request in progress there leads to its request's preview, or home.
-  const ionRouter = app.runWithContext(useIonRouter);
-  guardSteps(router, services, window.sessionStorage, (name) =>
-    ionRouter.navigate(router.resolve({ name }).fullPath, 'root', 'push', noAnimation),
-  );
+  const openAsRoot = createRootNavigation(router, app.runWithContext(useIonRouter));
+  app.provide(openAsRootKey, openAsRoot);
+  guardSteps(router, services, window.sessionStorage, openAsRoot);
 
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();
