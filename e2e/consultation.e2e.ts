@@ -129,3 +129,20 @@ test('the will dialog checks the address the same way', async ({ page }) => {
   await sendButton(page).click();
   await expect(dialog(page)).toBeVisible();
 });
+
+test.describe('when the sending code cannot be downloaded', () => {
+  // No worker: its precache would serve the code.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the send says it failed, and nothing is taken as sent', async ({ page }) => {
+    await page.route('**/assets/mail-*.js', (route) => route.abort('internetdisconnected'));
+    const { requests, release } = await holdMail(page, (route) => route.fulfill({ status: 200, body: '' }));
+    release();
+    await openDialog(page);
+    await emailField(page).fill('ahmad@example.com');
+    await sendButton(page).click();
+    await expect(alertBox(page)).toContainText(failed);
+    await expect(alertBox(page)).not.toContainText(sent);
+    expect(requests).toHaveLength(0);
+  });
+});

@@ -2,19 +2,21 @@ import type { MailSendRequest } from '../contract';
 import type { EntityType } from '../records/kinds';
 import type { AlertPopup } from './alertPopup';
 import { HttpFailure } from './httpHandler';
+import {
+  alertBody,
+  laterText,
+  sendFailedText,
+  sendingText,
+  sentText,
+  tooLargeText,
+  tooManyText,
+} from './mailTexts';
+
+export * from './mailTexts';
 
 export interface MailPoster {
   post(path: string, parameters?: object, showLoading?: boolean, loadingText?: string): Promise<unknown>;
 }
-
-export const sendingText = 'جاري ارسال البريد الالكتروني';
-export const sentText = 'تم ارسال البريد الالكتروني بنجاح';
-export const sendFailedText = 'حدث خطأ أثناء الارسال.. برجاء التأكد من اتصالك بالانترنت';
-
-export const tooLargeText =
-  'حجم المستند أكبر من المسموح بإرساله، لم يتم الارسال.. برجاء اختصار النصوص الطويلة ثم المحاولة مرة أخرى';
-export const tooManyText = 'تم إرسال طلبات كثيرة في وقت قصير، لم يتم الارسال..';
-export const laterText = 'برجاء المحاولة مرة أخرى لاحقاً';
 
 /** "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة": Arabic counts its units by number. */
 function count(n: number, one: string, two: string, few: string): string {
@@ -49,8 +51,6 @@ export function failureText(error: unknown, now: number = Date.now()): string {
   }
   return sendFailedText;
 }
-
-const alertBody = (text: string) => `<p dir="rtl" style="font-size: medium">${text}</p>`;
 
 /** Sends a document for consultation; the user learns the outcome from an alert. */
 export class MailService {

@@ -56,6 +56,54 @@ function percentOf(text: string, normalised: string): number | undefined {
 
 const bare = (token: string): string => token.replace(/^و/, '').replace(/^(بال|لل|ال)/, '');
 
+/** "إلا" once its hamza is dropped. */
+const except = 'الا';
+
+/** Words naming the estate itself: "ربع التركة" is a quarter of the whole. */
+const estate = new Set(['تركه', 'مال', 'تركتي', 'مالي']);
+
+interface Term {
+  value: number;
+  /** Its whole is named, "نصف الثلث", "ربع التركة": it is a part of the estate. */
+  ofWhole: boolean;
+}
+
+/**
+ * Parts joined by "و" add up; a part named right after another is a part of it ("نصف الثلث" is a sixth).
+ */
+function readTerms(tokens: string[]): Term[] {
+  const terms: Term[] = [];
+  let afterPart = false;
+  tokens.forEach((token, at) => {
+    const word = bare(token);
+    let value: number | undefined;
+    if (word in pluralParts) {
+      const count = readArabicNumber(tokens[at - 1] ?? '');
+      if (count !== undefined) value = Number(count) * pluralParts[word]!;
+    } else if (word in parts) {
+      value = parts[word]!;
+    }
+    if (value === undefined) {
+      const last = terms.at(-1);
+      if (afterPart && last && estate.has(word)) last.ofWhole = true;
+      // A count before its plural part does not break the chain it starts.
+      if (readArabicNumber(token) === undefined) afterPart = false;
+      return;
+    }
+    const last = terms.at(-1);
+    if (afterPart && last && !token.startsWith('و')) {
+      last.value *= value;
+      last.ofWhole = true;
+    } else {
+      terms.push({ value, ofWhole: false });
+    }
+    afterPart = true;
+  });
+  return terms;
+}
+
+const sum = (terms: Term[]): number => terms.reduce((total, term) => total + term.value, 0);
+
 /** The share of the estate the words name, as a fraction of it, or undefined when they name none. */
 export function shareOfEstate(typed: string): number | undefined {
   const text = toLatinDigits(typed).trim();
@@ -64,23 +112,17 @@ export function shareOfEstate(typed: string): number | undefined {
   if (fraction) return Number(fraction[2]) === 0 ? undefined : Number(fraction[1]) / Number(fraction[2]);
   const normalised = normaliseArabic(text);
   if (percentSign.test(text) || percentSign.test(normalised)) return percentOf(text, normalised);
-  let total = 0;
-  let named = false;
   const tokens = normalised.split(/\s+/).filter((t) => t !== '');
-  tokens.forEach((token, at) => {
-    const word = bare(token);
-    if (word in pluralParts) {
-      const count = readArabicNumber(tokens[at - 1] ?? '');
-      if (count !== undefined) {
-        total += Number(count) * pluralParts[word]!;
-        named = true;
-      }
-    } else if (word in parts) {
-      total += parts[word]!;
-      named = true;
-    }
-  });
-  return named ? total : undefined;
+  const cut = tokens.indexOf(except);
+  const kept = readTerms(cut < 0 ? tokens : tokens.slice(0, cut));
+  if (kept.length === 0) return undefined;
+  const whole = sum(kept);
+  const less = cut < 0 ? [] : readTerms(tokens.slice(cut + 1));
+  if (less.length === 0) return whole;
+  // "الثلث إلا ربع الثلث" takes a part of the estate away; a bare "الثلث إلا ربع" could mean a quarter of
+  // the estate or of the third, so it is read as a quarter of the third: the larger share, never above what precedes.
+  const ofEstate = less.every((term) => term.ofWhole) ? sum(less) : whole * sum(less);
+  return ofEstate < whole ? whole - ofEstate : undefined;
 }
 
 /** A share beyond one third of the estate; a third itself, "33.33%" included, is within it. */
