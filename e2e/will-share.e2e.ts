@@ -22,6 +22,11 @@ test('the will share offers the usual shares, warns beyond a third without holdi
   await expect(screen(page).getByText(limits)).toBeHidden();
   await expect(nextButton(page)).toBeEnabled();
 
+  // Half of the third is a sixth of the estate.
+  await share.fill('نصف الثلث');
+  await expect(screen(page).getByText(limits)).toBeVisible();
+  await expect(screen(page).getByText(overThird)).toBeHidden();
+
   await screen(page).getByRole('link', { name: 'اقرأ عن الوصية' }).click();
   await expect(title(page)).toHaveText(['تعريف الوصية']);
 });
