@@ -18,6 +18,7 @@ import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import type { Mailer } from './server-link/ConsultationController';
 import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
+import { alertBody, sendFailedText } from './server-link/mailTexts';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
 
@@ -91,9 +92,17 @@ export function createServices(platform: Platform): Services {
   const mailService = loadOnce(() =>
     import('./server-link/mail').then((m) => new m.MailService(httpHandler, alertPopup)),
   );
+  const failedLoads = platform.failedLoads ?? noFailedLoads;
   const mail: Mailer = {
     sendMail: (htmlContent, from, sakType) =>
-      void mailService().then((service) => service.sendMail(htmlContent, from, sakType)),
+      void mailService().then(
+        (service) => service.sendMail(htmlContent, from, sakType),
+        // Its code did not download: nothing was sent, and the user must not take it as sent.
+        (error: unknown) => {
+          failedLoads.noted(error);
+          alertPopup.alert(' ', alertBody(sendFailedText), 'موافق');
+        },
+      ),
   };
   const article = new ArticleService(
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
@@ -125,7 +134,7 @@ export function createServices(platform: Platform): Services {
     cleanArticle: platform.cleanArticle,
     cleaningReady: platform.cleaningReady ?? (() => Promise.resolve()),
     trace,
-    failedLoads: platform.failedLoads ?? noFailedLoads,
+    failedLoads,
     openConsultation: (options) => openConsultationDialog(options, mail),
   };
 }
