@@ -53,3 +53,24 @@ test('the draft offered is the one saved last, though another was started later'
   await expect(resume(page)).toContainText('أكمل: «وقف خيري - أحمد»');
   await expect(resume(page)).toContainText('تم إنجاز 1 من 4 خطوات');
 });
+
+test('the card opens a draft saved in another window of the app since this one started', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/app/home');
+  await expect(resume(page)).toHaveCount(0);
+  const other = await context.newPage();
+  await seedStore(other, { awkaf: [{ ...wakf('a', 'أحمد'), lastStepNo: 1, currentStepNo: 1 }] });
+  await openApp(other, '/app/home');
+  await expect(resume(other)).toHaveCount(1);
+
+  // Back home in the first window, which read the lists before the draft was stored.
+  await screen(page).locator('.tile', { hasText: 'وقف' }).click();
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+  await page.goBack();
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await resume(page).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('أحمد');
+});

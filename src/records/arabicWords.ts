@@ -310,7 +310,7 @@ export function readArabicNumber(text: string): string | undefined {
   spaced = spaced
     .replace(/ (في|من) المائه /g, ' ')
     .replace(/ بالمائه /g, ' ')
-    .replace(/ لا غير /g, ' ');
+    .replace(/ لا ?غير /g, ' ');
   const tokens = tokenise(spaced);
   if (!tokens || tokens.length === 0) return undefined;
   const point = tokens.findIndex((t) => t.word === 'فاصله');
@@ -342,7 +342,7 @@ export function readArabicNumber(text: string): string | undefined {
 
 /** The deeds write "فقط … لا غير" around an area in words; typed again, it would read twice. */
 export function withoutOnly(words: string): string {
-  return words.replace(/^\s*فقط\s+/, '').replace(/\s+لا\s+غير\s*$/, '');
+  return words.replace(/^\s*فقط\s+/, '').replace(/\s+(?:فقط\s+)?لا\s*غير\s*[.،]?\s*$/, '');
 }
 
 /** Whether the words read as the figure; words that read as no number do not. */

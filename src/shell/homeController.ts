@@ -42,7 +42,10 @@ export class homeController {
     const found = this.resumable;
     if (!found) return;
     const repository = this.deps[found.kind];
-    const entry = repository.all?.find((request) => request.ID === found.id);
+    const find = () => repository.all?.find((request) => request.ID === found.id);
+    // The card reads the store; another window of the app may have saved the draft since this one read it.
+    if (!find()) repository.loadAll();
+    const entry = find();
     if (!entry) return;
     repository.setCurrent(entry as never);
     this.deps.stepRouter.go(found.kind, 0);
