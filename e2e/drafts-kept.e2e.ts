@@ -480,8 +480,10 @@ const newOverOpen = [
     menuItem: 'إنشاء وقف',
     tiles: ['وقف ذُرِّي', 'امرأة'],
     preview: 'استعراض نموذج الوقف',
+    // The second kind screen is the one the first deed was started from: its steps are passed by.
     backThrough: [
       ['نوع الواقف', /\/app\/gender$/],
+      ['أقسام الوقف', /\/app\/wakfCategory$/],
       ['أقسام الوقف', /\/app\/wakfCategory$/],
     ] as const,
   },
@@ -497,13 +499,16 @@ const newOverOpen = [
     menuItem: 'إنشاء وصية',
     tiles: ['امرأة'],
     preview: 'استعراض نموذج الوصية',
-    backThrough: [['نوع الواصى', /\/app\/gender-wasya$/]] as const,
+    backThrough: [
+      ['نوع الواصى', /\/app\/gender-wasya$/],
+      ['نوع الواصى', /\/app\/gender-wasya$/],
+    ] as const,
   },
 ];
 
 for (const { animated, way, goBack } of ways)
   for (const { request, key, open, menuItem, tiles, preview, backThrough } of newOverOpen)
-    test(`back with ${way} from a new ${request} started over an open one leads home (${animated ? 'with' : 'no'} transitions)`, async ({
+    test(`back with ${way} from a new ${request} started over an open one passes the first one's steps by, to home (${animated ? 'with' : 'no'} transitions)`, async ({
       page,
     }) => {
       await withTransitions(page, animated);
@@ -518,7 +523,7 @@ for (const { animated, way, goBack } of ways)
         await expect(page).toHaveURL(address);
       }
       await goBack(page);
-      // The first request's step has nothing in progress any more and the new one was never saved.
+      // The first request's steps have nothing in progress any more and the new one was never saved.
       await expect(title(page)).toHaveText(['الرئيسية']);
       await expect(page).toHaveURL(/\/app\/home$/);
       await expect(backButton(page)).toBeHidden();
@@ -530,7 +535,7 @@ for (const { animated, way, goBack } of ways)
     });
 
 for (const { animated, way, goBack } of ways)
-  test(`back with ${way} from the kind screen opened over a saved deed's step reopens that deed (${animated ? 'with' : 'no'} transitions)`, async ({
+  test(`back with ${way} from the kind screen opened over a saved deed's step reopens that deed where it was saved (${animated ? 'with' : 'no'} transitions)`, async ({
     page,
   }) => {
     await withTransitions(page, animated);
@@ -541,15 +546,21 @@ for (const { animated, way, goBack } of ways)
     await openMenuItem(page, 'إنشاء وقف');
     await expect(title(page)).toHaveText(['أقسام الوقف']);
     await goBack(page);
-    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
-    await expect(page).toHaveURL(/\/app\/wakf-preview$/);
-    await expect(backButton(page)).toBeHidden();
-    await expect(documentBody(page)).toContainText('عبدالله بن محمد');
-    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    // Its step 2 was reached but never saved: the step back opens its last saved step, as stored.
     await expect(title(page)).toHaveText(['بيانات أساسية']);
     await expect(page).toHaveURL(/\/app\/step1$/);
     await expect(input(page, 'الاسم')).toHaveValue('عبدالله بن محمد');
     await goNext(page, 'الأصل الوقفي');
     const after = await storedDeeds(page);
     expect(after?.map((r) => [r.ID, r.Applicant.Name])).toEqual(saved?.map((r) => [r.ID, 'عبدالله بن محمد']));
+    // And back again, through its own screens, to home.
+    for (const [to, address] of [
+      ['بيانات أساسية', /\/app\/step1$/],
+      ['استعراض نموذج الوقف', /\/app\/wakf-preview$/],
+    ] as const) {
+      await goBack(page);
+      await expect(title(page)).toHaveText([to]);
+      await expect(page).toHaveURL(address);
+    }
+    await expect(documentBody(page)).toContainText('عبدالله بن محمد');
   });

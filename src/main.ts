@@ -97,7 +97,7 @@ async function start(): Promise<void> {
   // A step address with no request in progress there leads to its request's preview, or home.
   const openAsRoot = createRootNavigation(router, app.runWithContext(useIonRouter));
   app.provide(openAsRootKey, openAsRoot);
-  guardSteps(router, services, window.sessionStorage, openAsRoot);
+  guardSteps(router, services, window.sessionStorage);
 
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();

@@ -81,7 +81,6 @@ export function guardSteps(
   router: Router,
   repositories: Repositories,
   memory: OpenRequestMemory,
-  openAsRoot: OpenAsRoot,
 ): void {
   const targets = new Map<string, Target>();
   for (const kind of kindIds) {
@@ -91,7 +90,7 @@ export function guardSteps(
   }
 
   /** Where an address leads instead, or nothing when its screen may show. */
-  function elsewhere(to: RouteLocationNormalized): string | undefined {
+  function elsewhere(to: RouteLocationNormalized, traversal: boolean): string | undefined {
     if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current)) return kindScreen;
     const target = targets.get(String(to.name));
     if (!target) return undefined;
@@ -102,6 +101,8 @@ export function guardSteps(
       open?.kind === target.kind ? repository.all?.find((request) => request.ID === open.id) : undefined;
     if (!entry) return 'app.home';
     repository.setCurrent(entry as never);
+    // A step back to a screen of the saved request opens it there again, as it was saved.
+    if (traversal && reachable(target, entry)) return undefined;
     entry.currentStepNo = 0;
     return kinds[target.kind].preview.name;
   }
@@ -109,29 +110,32 @@ export function guardSteps(
   // A step through the history (the arrow, the browser's or the phone's back) into such a screen cannot be
   // redirected: the screen framework would take the redirect for the step back and show the old screen,
   // rebuilt on another request, under the new address. The step is turned down instead, which returns the
-  // history to where it was, and once it has, the screen it leads to opens as the root of a new history.
+  // history to where it was. A step back then goes on past that entry, to the one before it, so the user
+  // can always back out; a step forward stays where it was.
   let throughHistory = false;
-  let turnedDown: { name: string; position: number } | undefined;
+  let turnedDown: { position: number; delta: number } | undefined;
   let position = 0;
-  router.options.history.listen((_to, _from, { delta }) => {
-    throughHistory = delta !== 0;
-    position = historyPosition() - delta;
+  let delta = 0;
+  router.options.history.listen((_to, _from, info) => {
+    throughHistory = info.delta !== 0;
+    delta = info.delta;
+    position = historyPosition() - info.delta;
   });
   // The history is returned with the router deaf to it; the turned-down step's own event comes first.
   window.addEventListener('popstate', () => {
     if (!turnedDown || historyPosition() !== turnedDown.position) return;
-    const { name } = turnedDown;
+    const { delta: refused } = turnedDown;
     turnedDown = undefined;
-    openAsRoot(name);
+    if (refused < 0) window.history.go(refused - 1);
   });
 
   router.beforeEach((to) => {
     const traversal = throughHistory;
     throughHistory = false;
-    const name = elsewhere(to);
+    const name = elsewhere(to, traversal);
     if (!name) return true;
     if (!traversal) return { name, replace: true };
-    turnedDown = { name, position };
+    turnedDown = { position, delta };
     return false;
   });
 
