@@ -77,11 +77,7 @@ export type OpenAsRoot = (routeName: string) => void;
  * The founder's gender screen needs the kind chosen just before, which only memory holds: without it, it
  * leads back to the kind screen.
  */
-export function guardSteps(
-  router: Router,
-  repositories: Repositories,
-  memory: OpenRequestMemory,
-): void {
+export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
   const targets = new Map<string, Target>();
   for (const kind of kindIds) {
     targets.set(kinds[kind].preview.name, { kind });
