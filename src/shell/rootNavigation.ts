@@ -1,8 +1,10 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import { inject, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import type { OpenAsRoot } from '../wizard/stepGuard';
 import { noAnimation } from './navigation';
+
+/** Opens a screen by its route name as the root of a new history. */
+export type OpenAsRoot = (routeName: string) => void;
 
 export const openAsRootKey: InjectionKey<OpenAsRoot> = Symbol('openAsRoot');
 

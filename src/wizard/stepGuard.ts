@@ -67,9 +67,6 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
   }
 }
 
-/** Opens a screen by its route name as the root of a new history, as "الرئيسية" does. */
-export type OpenAsRoot = (routeName: string) => void;
-
 /**
  * A step, preview or review address opened with no request in progress there (a reload, a stale link)
  * would show a blank form of some kind whose "التالي" stores a broken record, or a deed with no template.
