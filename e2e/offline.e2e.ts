@@ -100,6 +100,30 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await expect(title(page)).toHaveText(['الرئيسية']);
   });
 
+  test('a tap given up for another says nothing when its screen then fails to download', async ({ page }) => {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    let fail!: () => void;
+    const failed = new Promise<void>((done) => (fail = done));
+    await page.route('**/assets/WakfCategoryPage-*.js', async (route) => {
+      await failed;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await tapTile(page, 'وقف');
+    await tapTile(page, 'وصية');
+    await expect(title(page)).toHaveText(['نوع الواصى']);
+    fail();
+    await tapTile(page, 'رجل');
+    await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Asked for again, the screen that failed says so.
+    await page.goto('/');
+    await tapTile(page, 'وقف');
+    await expect(page.locator('ion-alert')).toContainText('تعذر فتح الشاشة');
+  });
+
   test('with no network at all, tells the user at each tap and stays on the app', async ({
     page,
     context,

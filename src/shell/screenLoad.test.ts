@@ -59,6 +59,42 @@ describe('a screen whose code failed to download', () => {
     expect(router.options.history.location).toBe('/home');
   });
 
+  it('says nothing of a screen whose tap was given up for another before its download failed', async () => {
+    let fail!: () => void;
+    const slow = vi.fn(
+      () =>
+        new Promise<never>((_, reject) => {
+          fail = () => reject(new TypeError('Failed to fetch dynamically imported module: /K.js'));
+        }),
+    );
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/home', component: {} },
+        { path: '/other', component: {} },
+        { path: '/kind', component: slow },
+      ],
+    });
+    const deps = { alert: vi.fn(), online: vi.fn(() => true), load: vi.fn() };
+    retryFailedScreenLoads(router, deps);
+    await router.push('/home');
+    const abandoned = router.push('/kind').catch(() => undefined);
+    await vi.waitFor(() => expect(slow).toHaveBeenCalled());
+    await router.push('/other');
+    fail();
+    await abandoned;
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/other');
+
+    // The next visit downloads in place and, failing again, tells.
+    const visit = router.push('/kind').catch(() => undefined);
+    await vi.waitFor(() => expect(slow).toHaveBeenCalledTimes(2));
+    fail();
+    await visit;
+    expect(deps.alert.mock.calls).toEqual([[screenLoadFailedText]]);
+    expect(deps.load).not.toHaveBeenCalled();
+  });
+
   it('without a network tries in place again, and tells the user again', async () => {
     const { router, deps, page } = setUp(false);
     await router.push('/home');

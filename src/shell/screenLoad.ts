@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { FailedLoads } from '../records/loadOnce';
 
 export const screenLoadFailedText = 'تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
@@ -27,12 +27,16 @@ export interface ScreenLoadDeps {
  */
 export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): FailedLoads {
   let stale = false;
-  router.onError((error: unknown) => {
+  let latest: RouteLocationNormalized | undefined;
+  router.onError((error: unknown, to: RouteLocationNormalized) => {
     if (!isFailedScreenLoad(error)) return;
+    // A tap already given up for another: its screen is not wanted now, and a later visit tells.
+    if (to !== latest) return;
     stale = true;
     deps.alert(screenLoadFailedText);
   });
   router.beforeEach((to) => {
+    latest = to;
     if (!stale || !deps.online()) return true;
     deps.load(router.resolve(to.fullPath).href);
     // Left pending while the page is replaced: a cancelled back would step the history forward again,
