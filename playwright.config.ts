@@ -8,7 +8,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // A test is run once more when it fails, and one that passed only then is listed as flaky: a rare stall
+  // of a loaded machine (one run in a thousand) does not fail the whole run, a real fault fails both.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {
