@@ -19,8 +19,12 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function smtpOn(port?: number, answer?: Parameters<typeof startSmtp>[1]): Promise<SmtpRecorder> {
-  const smtp = await startSmtp(port, answer);
+async function smtpOn(
+  port?: number,
+  answer?: Parameters<typeof startSmtp>[1],
+  hooks?: Parameters<typeof startSmtp>[2],
+): Promise<SmtpRecorder> {
+  const smtp = await startSmtp(port, answer, hooks);
   cleanups.push(smtp.close);
   return smtp;
 }
@@ -132,12 +136,12 @@ describe('relay', () => {
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** A relay on a store of its own, with fast retries and a log to read. */
-async function relayTo(port: number, deliveryTimeLimitMs?: number) {
+async function relayTo(port: number, deliveryTimeLimitMs?: number, smtpUrl?: string) {
   const store = ConsultationStore.open(tempDir());
   const log = { info: vi.fn<(m: string) => void>(), warn: vi.fn<(m: string) => void>() };
   const relay = new Relay(
     store,
-    { ...mailEnvSettings(port), retry: { firstDelayMs: 100, maxDelayMs: 400 } },
+    { ...mailEnvSettings(port), ...(smtpUrl && { smtpUrl }), retry: { firstDelayMs: 100, maxDelayMs: 400 } },
     log,
     { deliveryTimeLimitMs },
   );
@@ -185,6 +189,30 @@ describe('a relay facing trouble', () => {
     expect(warned[0]).toMatch(new RegExp(`consultation ${refusedId} refused`));
     expect(store.list()).toHaveLength(2);
   });
+
+  // Every request meets these refusals alike: they are our settings, and the requests wait until they are mended.
+  it.each([
+    ['the login', 'login', { code: 535, message: 'authentication failed' }],
+    ['the sender', 'sender', { code: 550, message: 'sender not allowed' }],
+  ] as const)(
+    'keeps trying a request while the mail server refuses %s, and mails it once that is mended',
+    async (_, hook, answer) => {
+      let refusals = triesBeforeRefused + 1;
+      const refuse = () => (refusals-- > 0 ? answer : undefined);
+      const smtp = await smtpOn(undefined, undefined, { [hook]: refuse });
+      const { store, log, add } = await relayTo(
+        smtp.port,
+        undefined,
+        `smtp://relay:secret@127.0.0.1:${smtp.port}`,
+      );
+      await add('ينتظر الإعداد');
+
+      await vi.waitFor(() => expect(texts(smtp)).toEqual(['ينتظر الإعداد']), { timeout: 5000 });
+      expect(store.list('refused')).toEqual([]);
+      expect(store.list()[0]).toMatchObject({ status: 'sent', attempts: triesBeforeRefused + 2 });
+      expect(log.warn.mock.calls.map(([m]) => m).filter((m) => / refused /.test(m))).toEqual([]);
+    },
+  );
 
   it('lets one delivery that gets no answer wait out its time limit while the others go through', async () => {
     let heldOnce = false;

@@ -80,13 +80,17 @@ export function retryDelay(failedAttempts: number, retry: RetrySettings): number
 const parallelDeliveries = 4;
 /** A delivery still unanswered after this counts as failed and is tried again later. */
 const deliveryTimeLimitMs = 2 * 60_000;
-/** Tries a permanent refusal (an SMTP 5xx answer) gets before the request is marked refused. */
+/** Tries a permanent refusal of a message (an SMTP 5xx answer to it) gets before it is marked refused. */
 export const triesBeforeRefused = 3;
 
-/** The SMTP reply code of a failed delivery, if the mail server gave one. */
-function replyCode(error: unknown): number | undefined {
-  const code = (error as { responseCode?: unknown } | null)?.responseCode;
-  return typeof code === 'number' ? code : undefined;
+/**
+ * Whether the mail server refused this very message for good: a 5xx answer to its content or size. A 5xx
+ * to the login, the sender or our own recipient is a setting every request shares; such requests are kept
+ * and tried again, so they go out once the setting is put right.
+ */
+function refusesTheMessage(error: unknown): boolean {
+  const { responseCode, code } = (error ?? {}) as { responseCode?: unknown; code?: unknown };
+  return typeof responseCode === 'number' && responseCode >= 500 && code === 'EMESSAGE';
 }
 
 type Outcome =
@@ -223,15 +227,13 @@ export class Relay {
       return { kind: 'sent', at: Date.now() };
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      const code = replyCode(error);
-      if (code !== undefined && code >= 500 && c.attempts + 1 >= triesBeforeRefused) {
-        return { kind: 'refused', reason };
-      }
+      const permanent = refusesTheMessage(error);
+      if (permanent && c.attempts + 1 >= triesBeforeRefused) return { kind: 'refused', reason };
       return {
         kind: 'failed',
         reason,
         nextAttemptAt: Date.now() + retryDelay(c.attempts + 1, this.#settings.retry),
-        permanent: code !== undefined && code >= 500,
+        permanent,
       };
     } finally {
       clearTimeout(timer);

@@ -50,18 +50,39 @@ export interface SmtpRecorder {
 /** What the server answers to a message: take it, refuse it with an SMTP code, or never answer. */
 export type SmtpAnswer = 'accept' | 'hold' | { code: number; message: string };
 
+type SmtpRefusal = { code: number; message: string } | undefined;
+
+/** Refusals of a login and of the envelope's sender; where a hook is unset or answers nothing, it is taken. */
+export interface SmtpSession {
+  login?: () => SmtpRefusal;
+  sender?: () => SmtpRefusal;
+}
+
+const refusal = (answer: SmtpRefusal): Error | undefined =>
+  answer && Object.assign(new Error(answer.message), { responseCode: answer.code });
+
 /** A real SMTP server on loopback that keeps every message it accepts. */
 export async function startSmtp(
   port = 0,
   answer: (mail: ParsedMail) => SmtpAnswer = () => 'accept',
+  hooks: SmtpSession = {},
 ): Promise<SmtpRecorder> {
   const received: Received[] = [];
   const held: ParsedMail[] = [];
   const unanswered: (() => void)[] = [];
   const server = new SMTPServer({
     authOptional: true,
+    allowInsecureAuth: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    onAuth(_auth, _session, callback) {
+      const error = refusal(hooks.login?.());
+      if (error) callback(error);
+      else callback(null, { user: 'relay' });
+    },
+    onMailFrom(_address, _session, callback) {
+      callback(refusal(hooks.sender?.()));
+    },
     onData(stream, session, callback) {
       simpleParser(stream).then(
         (mail) => {
