@@ -1,8 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConsultationStore } from './store.ts';
 import { tempDir } from './test-support.ts';
 
 describe('ConsultationStore', () => {
+  it("makes its folder for the server's own user alone", async () => {
+    const dir = path.join(tempDir(), 'data');
+    const store = ConsultationStore.open(dir);
+    await store.close();
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+  });
+
   it('gives each of many concurrent requests the id of its own row', async () => {
     const store = ConsultationStore.open(tempDir());
     const requests = Array.from({ length: 120 }, (_, i) => ({

@@ -137,7 +137,8 @@ export class ConsultationStore {
   static open(dataDir: string): ConsultationStore {
     const reason = (error: unknown) => (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     try {
-      fs.mkdirSync(dataDir, { recursive: true });
+      // It holds people's addresses and identity numbers: the server's own user alone may look inside.
+      fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
       fs.accessSync(dataDir, fs.constants.W_OK);
     } catch (error) {
       throw new StoreError(`DATA_DIR ${dataDir} cannot be written (${reason(error)})`);
