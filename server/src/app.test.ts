@@ -164,6 +164,17 @@ describe('CORS', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
+
+  it('lets the app read Retry-After on a refusal', async () => {
+    const app = await start(testConfig());
+    const res = await app.inject({
+      method: 'POST',
+      url: '/API/Mail/Send',
+      headers: { origin: 'capacitor://localhost', 'content-type': 'text/plain' },
+      payload: 'x',
+    });
+    expect(res.headers['access-control-expose-headers']).toBe('Retry-After');
+  });
 });
 
 describe('GET /API/Sync/SyncData', () => {
@@ -328,6 +339,20 @@ describe('the built app', () => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(body);
+  });
+
+  it.each([
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app/home', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('GET %s is kept as %s', async (url, cacheControl) => {
+    const dir = builtApp();
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.skipWaiting()');
+    const app = await start(testConfig({ STATIC_DIR: dir }));
+    const res = await app.inject(url);
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
   });
 
   it("sends the built page's own policy as a header, adding that no one may frame it", async () => {

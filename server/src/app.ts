@@ -174,7 +174,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Only JSON bodies are accepted; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  await app.register(cors, { origin: config.appOrigins, methods: ['GET', 'HEAD', 'POST'] });
+  // The phone app calls from its own origin and reads how long to wait from Retry-After.
+  await app.register(cors, {
+    origin: config.appOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    exposedHeaders: ['Retry-After'],
+  });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({
@@ -235,7 +240,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const appBuilt = fs.existsSync(path.join(config.staticDir, 'index.html'));
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+    const assets = path.join(config.staticDir, 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      prefix: '/',
+      cacheControl: false,
+      // The build names every file under assets/ by its content, so those keep for good; the page, the
+      // service worker and the other unnamed files are checked at every load, so a new version shows.
+      setHeaders: (reply, filePath) => {
+        reply.header(
+          'Cache-Control',
+          filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -244,7 +262,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname);
     if (isApi || !isPage) return reply.code(404).send({ error: 'not found' });
     // The app's own routes (such as /app/home) are pages of the single-page app.
-    if (appBuilt) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (appBuilt) return reply.sendFile('index.html');
     return reply.code(503).type('text/html; charset=utf-8').send(notBuiltPage);
   });
 
