@@ -50,6 +50,13 @@ const cases: [string, 'wakf' | 'wasya', (route: Route) => Promise<void>, string,
     1,
   ],
   [
+    'a 503 answer of a server that cannot store it now',
+    'wasya',
+    (r) => r.fulfill({ status: 503, headers: { 'Retry-After': '60' }, json: { error: 'unavailable' } }),
+    'الخدمة غير متاحة مؤقتاً، لم يتم الارسال.. برجاء المحاولة مرة أخرى بعد دقيقة',
+    2,
+  ],
+  [
     'a 413 answer',
     'wasya',
     (r) => r.fulfill({ status: 413, json: { error: 'htmlContent is larger than 1 MiB' } }),

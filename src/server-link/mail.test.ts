@@ -9,6 +9,7 @@ import {
   sendingText,
   tooLargeText,
   tooManyText,
+  unavailableText,
   waitText,
 } from './mail';
 import { HttpFailure } from './httpHandler';
@@ -65,6 +66,8 @@ describe('the failure alert', () => {
     ],
     ['429 without Retry-After', refused(429), `${tooManyText} ${laterText}`],
     ['429 with an unreadable Retry-After', refused(429, 'soon'), `${tooManyText} ${laterText}`],
+    ['503 in a minute', refused(503, '60'), `${unavailableText} برجاء المحاولة مرة أخرى بعد دقيقة`],
+    ['503 without Retry-After', refused(503), `${unavailableText} ${laterText}`],
     ['500', refused(500), sendFailedText],
     ['no answer', new HttpFailure(0, null, request), sendFailedText],
     ['an error of no request', new Error('x'), sendFailedText],

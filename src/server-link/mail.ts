@@ -10,6 +10,7 @@ import {
   sentText,
   tooLargeText,
   tooManyText,
+  unavailableText,
 } from './mailTexts';
 
 export * from './mailTexts';
@@ -48,6 +49,9 @@ export function failureText(error: unknown, now: number = Date.now()): string {
   if (error instanceof HttpFailure) {
     if (error.status === 413) return tooLargeText;
     if (error.status === 429) return `${tooManyText} ${waitText(retryDelaySeconds(error.retryAfter, now))}`;
+    // The server is up but cannot store the request now: the user's network is not at fault.
+    if (error.status === 503)
+      return `${unavailableText} ${waitText(retryDelaySeconds(error.retryAfter, now))}`;
   }
   return sendFailedText;
 }
