@@ -153,3 +153,30 @@ test.describe('when the sending code cannot be downloaded', () => {
     expect(requests).toHaveLength(0);
   });
 });
+
+test.describe('with transitions, as phones show them', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false }),
+    );
+  });
+
+  for (const [name, answer, outcome] of [
+    ['at once, with no network', (r: Route) => r.abort('internetdisconnected'), failed],
+    ['at once, sent', (r: Route) => r.fulfill({ status: 200, body: '' }), sent],
+  ] as const) {
+    test(`the outcome alert takes the focus when the answer comes ${name}, so Enter closes it`, async ({
+      page,
+    }) => {
+      await openDialog(page);
+      await page.route('**/API/Mail/Send', answer);
+      await emailField(page).fill('ahmad@example.com');
+      await emailField(page).press('Enter');
+      await expect(alertBox(page)).toContainText(outcome);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(alertBox(page).getByRole('button', { name: 'موافق' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(alertBox(page)).toHaveCount(0);
+    });
+  }
+});

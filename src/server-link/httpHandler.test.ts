@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, HttpHandler, defaultLoadingText } from './httpHandler';
 import type { Overlay } from './httpHandler';
 
@@ -70,6 +70,10 @@ class RecordingOverlay implements Overlay {
   }
   hide() {
     this.calls.push('hide');
+  }
+  gone: Promise<void> = Promise.resolve();
+  idle() {
+    return this.gone;
   }
 }
 
@@ -201,5 +205,23 @@ describe('the overlay', () => {
     await http.get('missing').catch(() => {});
     expect(overlay.calls).toEqual(['show:يرسل', 'hide', 'hide']);
     void slow.catch(() => {});
+  });
+
+  it.each([
+    ['an answer', 'json'],
+    ['a failure', 'missing'],
+  ])('tells %s only once the overlay it showed is gone', async (_, path) => {
+    let closed!: () => void;
+    overlay.gone = new Promise((resolve) => (closed = resolve));
+    let told = false;
+    const request = handler()
+      .post(path, {}, true)
+      .finally(() => (told = true));
+    await vi.waitFor(() => expect(overlay.calls).toContain('hide'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(told).toBe(false);
+    closed();
+    await request.catch(() => {});
+    expect(told).toBe(true);
   });
 });

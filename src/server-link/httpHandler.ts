@@ -6,10 +6,11 @@ export const defaultTimeLimitMs = 30_000;
 
 export type Parameters = Record<string, string | number | boolean | null | undefined>;
 
-/** What the handler needs of the overlay: show and hide. */
+/** What the handler needs of the overlay: show and hide, and when it is gone. */
 export interface Overlay {
   show(options: OverlayOptions): void;
   hide(): void;
+  idle(): Promise<void>;
 }
 
 export interface RequestDetails {
@@ -152,6 +153,9 @@ export class HttpHandler {
     } finally {
       clearTimeout(timer);
       this.overlay.hide();
+      // Told only once the overlay is gone: its closing gives the focus back to the screen, and would take
+      // it from an alert that told the answer.
+      if (showLoading === true) await this.overlay.idle();
     }
   }
 }
