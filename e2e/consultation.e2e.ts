@@ -110,6 +110,8 @@ test('the address field says why it cannot send, and send does nothing then', as
 
   await emailField(page).fill('me@host');
   await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeVisible();
+  // Heard again whenever the field is reached, not only once as it appears.
+  await expect(emailField(page)).toHaveAccessibleDescription('برجاء إدخال بريد إلكتروني صحيح');
   await sendButton(page).click();
   await expect(dialog(page)).toBeVisible();
 
