@@ -79,6 +79,7 @@ for (const [name, kind, answer, outcome, type] of cases) {
     await expect(alertBox(page)).toContainText(outcome);
     // The alert's header is blank: its message names the dialog.
     await expect(page.getByRole('alertdialog', { name: outcome })).toBeVisible();
+    await expect(alertBox(page).getByRole('heading')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toBeHidden();
     await alertBox(page).getByRole('button', { name: 'موافق' }).click();
     await expect(alertBox(page)).toBeHidden();

@@ -10,11 +10,15 @@ defineLoading();
 
 /** The one-button alert; the body is markup of the app's own. */
 export async function openAlert(header: string, message: string, okText: string): Promise<void> {
-  // A blank header would name the dialog with nothing: its message names it instead.
-  const htmlAttributes = header.trim()
-    ? undefined
-    : { 'aria-labelledby': null, 'aria-label': plainText(message) };
-  const alert = await alertController.create({ header, message, buttons: [okText], htmlAttributes });
+  // A blank header is left out, not drawn as an empty heading, and the message names the dialog instead.
+  const blank = header.trim() === '';
+  const htmlAttributes = blank ? { 'aria-labelledby': null, 'aria-label': plainText(message) } : undefined;
+  const alert = await alertController.create({
+    header: blank ? undefined : header,
+    message,
+    buttons: [okText],
+    htmlAttributes,
+  });
   await alert.present();
 }
 
