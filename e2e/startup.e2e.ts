@@ -263,6 +263,12 @@ test.describe('the home screen before the app starts', () => {
       colorScheme: 'light',
       textSize: 200,
     },
+    {
+      look: "Apple's look at 200 % text on a 360 px screen",
+      device: { ...iPhone, viewport: { width: 360, height: 740 } },
+      colorScheme: 'light',
+      textSize: 200,
+    },
   ] as const) {
     test.describe(`in ${look} and the ${colorScheme} theme`, () => {
       test.use(device);
