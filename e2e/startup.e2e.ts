@@ -242,6 +242,42 @@ test.describe('the home screen before the app starts', () => {
     );
   });
 
+  test('a font slower than the page shows no text in another font, and the tiles keep their size as it comes', async ({
+    page,
+    browser,
+  }) => {
+    let fontsIn!: () => void;
+    const fontsHeld = new Promise<void>((done) => (fontsIn = done));
+    await page.route(/el-messiri-arabic-[\w-]+\.woff2$/, async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    const release = await openHeld(page, '/');
+    const tile = drawnScreen(page).locator('.tile').first();
+    await expect(tile).toBeVisible();
+    const box = () => tile.evaluate((t) => t.getBoundingClientRect().height);
+    const before = await box();
+    // While the font is on its way its text is held back, not drawn in a fallback that would then swap.
+    const caption = tile.locator('span');
+    const clip = { ...(await caption.boundingBox())!, scale: 1 };
+    // Playwright's own screenshots wait for the fonts.
+    const cdp = await page.context().newCDPSession(page);
+    const capture = async () =>
+      Buffer.from((await cdp.send('Page.captureScreenshot', { clip })).data, 'base64');
+    const shown = await capture();
+    await caption.evaluate((c) => (c.style.visibility = 'hidden'));
+    const none = await capture();
+    await caption.evaluate((c) => (c.style.visibility = ''));
+    const blank = await browser.newPage();
+    expect((await differingPixels(blank, shown, none)).count).toBe(0);
+    await blank.close();
+    fontsIn();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await box()).toBe(before);
+    release();
+    await expect(title(page)).toHaveText('الرئيسية');
+  });
+
   test('a tap on its menu button opens the side menu once the app is live', async ({ page }) => {
     const release = await openHeld(page, '/');
     await drawn(page).getByRole('button', { name: 'فتح القائمة' }).click();
