@@ -11,14 +11,23 @@ export function atHome(router: Router, take: () => void): void {
   });
 }
 
-/** Asks the waiting worker to take over, and reloads the page into the version it serves. */
-async function takeWaitingVersion(): Promise<void> {
-  const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
-  if (!waiting) return;
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-    once: true,
-  });
+/**
+ * Asks the waiting worker to take over, and reloads the page into the version it serves. The handover can
+ * come late, after the user has left home: the reload then waits for the next arrival there.
+ */
+export function takeOver(
+  router: Router,
+  container: Pick<EventTarget, 'addEventListener'>,
+  waiting: Pick<ServiceWorker, 'postMessage'>,
+  reload: () => void,
+): void {
+  container.addEventListener('controllerchange', () => atHome(router, reload), { once: true });
   waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+async function takeWaitingVersion(router: Router): Promise<void> {
+  const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+  if (waiting) takeOver(router, navigator.serviceWorker, waiting, () => window.location.reload());
 }
 
 /**
@@ -28,6 +37,9 @@ async function takeWaitingVersion(): Promise<void> {
 export async function enableOffline(router: Router): Promise<void> {
   if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
     const { registerSW } = await import('virtual:pwa-register');
-    registerSW({ immediate: true, onNeedRefresh: () => atHome(router, () => void takeWaitingVersion()) });
+    registerSW({
+      immediate: true,
+      onNeedRefresh: () => atHome(router, () => void takeWaitingVersion(router)),
+    });
   }
 }
