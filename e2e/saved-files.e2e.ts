@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { created, wakf, wasya } from './saved-records';
 import { openApp, screen, seedStore, storedJson, tapTile, test, title } from './support';
 
@@ -210,6 +210,41 @@ test('the options button offers "حذف" without a swipe, and "إلغاء" keeps
   await expect(toast(page)).toContainText('تم حذف «وقف خيري - خالد»');
   await expect(items(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد']);
   expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a']);
+});
+
+/** Presses Tab until `target` has the focus, a few times at most. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  for (let tabs = 0; tabs < 8 && !(await target.evaluate((el) => el.matches(':focus'))); tabs++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('with the keyboard alone a deletion lands the focus on the next row, and "تراجع" is reached with Tab', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد'), wakf('c', 'سعد')] });
+  await openApp(page, '/app/wakf-list');
+  const before = await page.evaluate(() => localStorage.getItem('awkaf'));
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - خالد»' }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await tabTo(page, sheet.getByRole('button', { name: 'حذف' }));
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toContainText('تم حذف «وقف خيري - خالد»');
+  await expect(sheet).toHaveCount(0);
+  await expect(items(page).nth(1).locator('.row-open')).toBeFocused();
+  await expect(items(page).nth(1).locator('.row-title')).toHaveText('وقف خيري - سعد');
+
+  await tabTo(page, toast(page).getByRole('button', { name: 'تراجع' }));
+  await page.keyboard.press('Enter');
+  await expect(items(page).locator('.row-title')).toHaveText([
+    'وقف خيري - أحمد',
+    'وقف خيري - خالد',
+    'وقف خيري - سعد',
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('awkaf'))).toBe(before);
 });
 
 const reopenCases = [

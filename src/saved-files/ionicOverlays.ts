@@ -24,9 +24,11 @@ export async function openActionToast(
   });
   shown = toast;
   await toast.present();
+  // Ionic marks the toast -1, which keeps its button out of the Tab order: keyboard users could not undo.
+  toast.removeAttribute('tabindex');
 }
 
-/** A sheet of a saved request's actions; "إلغاء" closes it. */
+/** A sheet of a saved request's actions; "إلغاء" closes it. Resolves once it is closed. */
 export async function openActionSheet(
   header: string,
   actions: { text: string; role?: 'destructive'; handler: () => void }[],
@@ -36,4 +38,5 @@ export async function openActionSheet(
     buttons: [...actions, { text: 'إلغاء', role: 'cancel' }],
   });
   await sheet.present();
+  await sheet.onDidDismiss();
 }

@@ -32,9 +32,8 @@ export async function deleteWithUndo(remove: () => { title: string; undo: () => 
   return true;
 }
 
-/** The row's actions for those who cannot swipe: "حذف" without the gesture. */
-export function offerRowActions(title: string, remove: () => void): void {
-  void overlays().then((o) =>
-    o.openActionSheet(title, [{ text: 'حذف', role: 'destructive', handler: remove }]),
-  );
+/** The row's actions for those who cannot swipe: "حذف" without the gesture. Resolves once the sheet is closed. */
+export async function offerRowActions(title: string, remove: () => unknown): Promise<void> {
+  const o = await overlays();
+  await o.openActionSheet(title, [{ text: 'حذف', role: 'destructive', handler: remove }]);
 }
