@@ -6,9 +6,12 @@
 function watchStart({ title, tap, answer, cover, live }) {
   const report = (what, data) =>
     void fetch(`/__bench/${what}`, { method: 'POST', body: JSON.stringify(data), keepalive: true });
+  // Text set in a font that blocks is not drawn while that font is still coming.
+  const fontHeld = () => [...document.fonts].some((f) => f.display === 'block' && f.status === 'loading');
   const shown = (el) =>
     el.getBoundingClientRect().width > 0 &&
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !fontHeld();
   const find = ({ selector, text }) =>
     [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text && shown(el));
   let titleAt;
