@@ -168,11 +168,16 @@ test.describe('with transitions, as phones show them', () => {
     ['at once, with no network', (r: Route) => r.abort('internetdisconnected'), failed],
     ['at once, sent', (r: Route) => r.fulfill({ status: 200, body: '' }), sent],
   ] as const) {
-    test(`the outcome alert takes the focus when the answer comes ${name}, so Enter closes it`, async ({
+    test(`the outcome alert takes the focus when the answer comes ${name}, so Enter closes it and leaves the focus on "طلب استشارة"`, async ({
       page,
     }) => {
       await openDialog(page);
       await page.route('**/API/Mail/Send', answer);
+      // Opened from the keyboard, as a keyboard user would.
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await screen(page).getByRole('button', { name: 'طلب استشارة' }).focus();
+      await page.keyboard.press('Enter');
       await emailField(page).fill('ahmad@example.com');
       await emailField(page).press('Enter');
       await expect(alertBox(page)).toContainText(outcome);
@@ -180,6 +185,8 @@ test.describe('with transitions, as phones show them', () => {
       await expect(alertBox(page).getByRole('button', { name: 'موافق' })).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(alertBox(page)).toHaveCount(0);
+      // Back where the user started, to go on from there.
+      await expect(screen(page).getByRole('button', { name: 'طلب استشارة' })).toBeFocused();
     });
   }
 });

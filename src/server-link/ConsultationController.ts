@@ -24,6 +24,11 @@ export class ConsultationController {
     });
   }
 
+  /** Whether there is an address to send to. */
+  get canSend(): boolean {
+    return Boolean(this.options.applicant.email);
+  }
+
   /** Sends and returns true (the dialog closes), or does nothing and returns false while there is no address. */
   send(): boolean {
     const address = this.options.applicant.email;
