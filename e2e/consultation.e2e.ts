@@ -164,6 +164,17 @@ test.describe('with transitions, as phones show them', () => {
     );
   });
 
+  test('a double tap on "إرسال" sends the document once', async ({ page }) => {
+    await openDialog(page);
+    const mail = await holdMail(page, (r) => r.fulfill({ status: 200, body: '' }));
+    mail.release();
+    await emailField(page).fill('ahmad@example.com');
+    await sendButton(page).dblclick();
+    await expect(alertBox(page)).toContainText(sent);
+    await expect(alertBox(page)).toHaveCount(1);
+    expect(mail.requests).toHaveLength(1);
+  });
+
   for (const [name, answer, outcome] of [
     ['at once, with no network', (r: Route) => r.abort('internetdisconnected'), failed],
     ['at once, sent', (r: Route) => r.fulfill({ status: 200, body: '' }), sent],
