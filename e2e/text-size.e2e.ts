@@ -1,27 +1,43 @@
-import { expect } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 import { controlBoxes, setTextSize, textFaults, tourScreens } from './screens-tour';
 import { test } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 test.use({ viewport: { width: 360, height: 740 } });
 
+const { defaultBrowserType: _, viewport: __, ...iPhone } = devices['iPhone 14'];
+
 for (const percent of [150, 200]) {
   test(`at ${percent} % text on a 360 px screen no text is cut off or drawn over other text, and no control runs past the screen`, async ({
     page,
   }) => {
-    await setTextSize(page, percent);
-    const faults: string[] = [];
-    let rootSize = '';
-    await tourScreens(page, async (name) => {
-      rootSize ||= await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-      for (const fault of await textFaults(page)) faults.push(`${name}: ${fault}`);
-      const width = await page.evaluate(() => document.documentElement.clientWidth);
-      for (const box of await controlBoxes(page)) {
-        if (!box.scrolls && (box.left < -1 || box.right > width + 1))
-          faults.push(`${name}: control past the screen's edge: ${box.what}`);
-      }
-    });
-    expect(rootSize).toBe(`${(16 * percent) / 100}px`);
-    expect(faults).toEqual([]);
+    await tourAt(page, percent);
   });
+}
+
+// iPhones get Apple's look, whose bar lays its title out otherwise.
+test.describe("in Apple's look", () => {
+  test.use(iPhone);
+  test('at 200 % text on a 360 px screen no text is cut off or drawn over other text, and no control runs past the screen', async ({
+    page,
+  }) => {
+    await tourAt(page, 200);
+  });
+});
+
+async function tourAt(page: Page, percent: number): Promise<void> {
+  await setTextSize(page, percent);
+  const faults: string[] = [];
+  let rootSize = '';
+  await tourScreens(page, async (name) => {
+    rootSize ||= await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    for (const fault of await textFaults(page)) faults.push(`${name}: ${fault}`);
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    for (const box of await controlBoxes(page)) {
+      if (!box.scrolls && (box.left < -1 || box.right > width + 1))
+        faults.push(`${name}: control past the screen's edge: ${box.what}`);
+    }
+  });
+  expect(rootSize).toBe(`${(16 * percent) / 100}px`);
+  expect(faults).toEqual([]);
 }
