@@ -1,18 +1,30 @@
-import { expect } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 import { controlBoxes, tourScreens } from './screens-tour';
 import { openApp, screen, seedStore, test } from './support';
 import { wakf } from './saved-records';
 
 test.describe.configure({ timeout: 120_000 });
 
-test('every control on every screen is at least 44 by 44 CSS pixels', async ({ page }) => {
+async function smallControls(page: Page): Promise<string[]> {
   const small: string[] = [];
   await tourScreens(page, async (name) => {
     for (const box of await controlBoxes(page)) {
       if (box.width < 44 || box.height < 44) small.push(`${name}: ${box.what} ${box.width}×${box.height}`);
     }
   });
-  expect(small).toEqual([]);
+  return small;
+}
+
+test('every control on every screen is at least 44 by 44 CSS pixels', async ({ page }) => {
+  expect(await smallControls(page)).toEqual([]);
+});
+
+test.describe("in Apple's look", () => {
+  const { defaultBrowserType: _, ...iPhone } = devices['iPhone 14'];
+  test.use(iPhone);
+  test('every control on every screen is at least 44 by 44 CSS pixels', async ({ page }) => {
+    expect(await smallControls(page)).toEqual([]);
+  });
 });
 
 test("the restore's two-choice alert has buttons of at least 44 CSS pixels", async ({ page }) => {
