@@ -245,6 +245,23 @@ test('with the keyboard alone a deletion lands the focus on the next row, and "�
     'وقف خيري - سعد',
   ]);
   expect(await page.evaluate(() => localStorage.getItem('awkaf'))).toBe(before);
+  // The restored row has the focus back.
+  await expect(toast(page)).toHaveCount(0);
+  await expect(items(page).nth(1).locator('.row-open')).toBeFocused();
+});
+
+test("with the keyboard alone deleting the last request leaves the focus on the empty list's text", async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }));
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toContainText('تم حذف «وقف خيري - أحمد»');
+  await expect(screen(page).locator('ion-title')).toBeFocused();
+  await expect(screen(page).locator('ion-title')).toHaveText('أوقافي');
 });
 
 const reopenCases = [

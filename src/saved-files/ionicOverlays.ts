@@ -13,6 +13,8 @@ export async function openActionToast(
   actionText: string,
   action: () => void,
   durationMs: number,
+  /** After the action, once the toast has gone and given back the focus it had. */
+  afterAction: () => void = () => {},
 ): Promise<void> {
   void shown?.dismiss();
   const toast = await toastController.create({
@@ -23,6 +25,7 @@ export async function openActionToast(
     buttons: [{ text: actionText, role: 'undo', handler: action }],
   });
   shown = toast;
+  void toast.onDidDismiss().then(({ role }) => role === 'undo' && afterAction());
   await toast.present();
   // Ionic marks the toast -1, which keeps its button out of the Tab order: keyboard users could not undo.
   toast.removeAttribute('tabindex');

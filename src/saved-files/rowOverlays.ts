@@ -18,9 +18,12 @@ export function prepareRowOverlays(): void {
 
 /**
  * Deletes only with its undo at hand: when the toast's code cannot be loaded, nothing is deleted and the
- * answer is false.
+ * answer is false. `undone` follows an undo once the toast has gone.
  */
-export async function deleteWithUndo(remove: () => { title: string; undo: () => void }): Promise<boolean> {
+export async function deleteWithUndo(
+  remove: () => { title: string; undo: () => void },
+  undone: () => void = () => {},
+): Promise<boolean> {
   let o: Awaited<ReturnType<typeof overlays>>;
   try {
     o = await overlays();
@@ -28,7 +31,7 @@ export async function deleteWithUndo(remove: () => { title: string; undo: () => 
     return false;
   }
   const { title, undo } = remove();
-  void o.openActionToast(deletedMessage(title), undoText, undo, undoDurationMs);
+  void o.openActionToast(deletedMessage(title), undoText, undo, undoDurationMs, undone);
   return true;
 }
 
