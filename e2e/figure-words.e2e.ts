@@ -29,6 +29,20 @@ async function toLand(page: Page): Promise<void> {
   await pickDate(page, '14', '3', '1440');
 }
 
+/** A new joint endowment of a building, on its shares step. */
+async function toJointShares(page: Page): Promise<void> {
+  await startDeed(page, 'وقف مُشترك', 'رجل');
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await fillFields(page, [
+    ['عنوان العقار', 'حي النرجس بالرياض'],
+    ['رقم الصك', '3101'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
+  ]);
+  await pickDate(page, '14', '3', '1440');
+  await goNext(page, 'أوجه الصرف');
+}
+
 test('typing an area writes its words until the user writes their own', async ({ page }) => {
   await toLand(page);
   await input(page, 'مساحة الأرض بالأرقام').pressSequentially('٩٠٠');
@@ -95,16 +109,7 @@ test('words written with a spaced "و" or a unit sign match; "فقط … لا غ
 });
 
 test('the joint deed writes each share and the remainder in words', async ({ page }) => {
-  await startDeed(page, 'وقف مُشترك', 'رجل');
-  await fillFields(page, founder);
-  await goNext(page, 'الأصل الوقفي');
-  await fillFields(page, [
-    ['عنوان العقار', 'حي النرجس بالرياض'],
-    ['رقم الصك', '3101'],
-    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
-  ]);
-  await pickDate(page, '14', '3', '1440');
-  await goNext(page, 'أوجه الصرف');
+  await toJointShares(page);
   // The remainder shown before any share is typed comes with its words too.
   await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue('100');
   await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('مائة في المائة');
@@ -131,16 +136,7 @@ async function backToDeed(page: Page, steps: string[]): Promise<string> {
 test('shares typed as ".5", "٫٥" or "007" are stored, written in words and printed as 0.5 and 7', async ({
   page,
 }) => {
-  await startDeed(page, 'وقف مُشترك', 'رجل');
-  await fillFields(page, founder);
-  await goNext(page, 'الأصل الوقفي');
-  await fillFields(page, [
-    ['عنوان العقار', 'حي النرجس بالرياض'],
-    ['رقم الصك', '3101'],
-    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
-  ]);
-  await pickDate(page, '14', '3', '1440');
-  await goNext(page, 'أوجه الصرف');
+  await toJointShares(page);
   const reward = input(page, 'نسبة مكافأة مجلس النظار بالأرقام');
   const development = input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام');
   // The shares start at 0.
