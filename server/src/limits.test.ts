@@ -4,7 +4,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, pickEncoding } from './app.ts';
+import { buildApp } from './app.ts';
+import { pickEncoding } from './plugins/content.ts';
 import { ConsultationStore } from './store.ts';
 import { tempDir, testConfig, validRequest } from './test-support.ts';
 
