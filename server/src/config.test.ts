@@ -15,6 +15,27 @@ describe('loadConfig', () => {
       rateLimitMax: 10,
       rateLimitWindowMs: 600_000,
       trustProxy: false,
+      logLevel: 'info',
+    });
+  });
+
+  it('takes well-formed settings as given', () => {
+    expect(
+      loadConfig({
+        HOST: '::',
+        SMTP_URL: 'smtps://user:p%40ss@mail.example.org:465',
+        CONSULT_TO: 'desk@example.org',
+        MAIL_FROM: 'no-reply@app.example.org',
+        APP_ORIGINS: 'https://app.example.org, capacitor://localhost,http://192.168.1.5:8080',
+        TRUST_PROXY: 'true',
+        LOG_LEVEL: 'warn',
+      }),
+    ).toMatchObject({
+      host: '::',
+      smtpUrl: 'smtps://user:p%40ss@mail.example.org:465',
+      appOrigins: ['https://app.example.org', 'capacitor://localhost', 'http://192.168.1.5:8080'],
+      trustProxy: true,
+      logLevel: 'warn',
     });
   });
 
@@ -31,7 +52,38 @@ describe('loadConfig', () => {
       { SMTP_URL: 'smtp://mail.example', CONSULT_TO: 'desk@example.org' },
       /MAIL_FROM must be an e-mail address/,
     ],
+    [{ LOG_LEVEL: 'verbose' }, /^LOG_LEVEL must be debug, info, warn or error, found "verbose"$/],
+    [{ TRUST_PROXY: 'yes' }, /^TRUST_PROXY must be true or false/],
+    [{ HOST: 'my host' }, /^HOST must be an IP address or a host name/],
+    [
+      { APP_ORIGINS: 'https://app.example.org/home' },
+      /^APP_ORIGINS must be origins .*"https:\/\/app\.example\.org\/home"$/,
+    ],
+    [{ APP_ORIGINS: ' , ' }, /^APP_ORIGINS must be origins/],
+    [
+      { SMTP_URL: 'mail.example.org:587', CONSULT_TO: 'desk@example.org', MAIL_FROM: 'a@example.org' },
+      /^SMTP_URL must be a mail server address/,
+    ],
+    [
+      { SMTP_URL: 'http://mail.example.org', CONSULT_TO: 'desk@example.org', MAIL_FROM: 'a@example.org' },
+      /^SMTP_URL must be/,
+    ],
+    [
+      { SMTP_URL: 'smtp://mail.example', CONSULT_TO: 'desk@example', MAIL_FROM: 'a@example.org' },
+      /^CONSULT_TO must be an e-mail address such as desk@example\.org, found "desk@example"$/,
+    ],
+    [
+      { SMTP_URL: 'smtp://mail.example', CONSULT_TO: 'desk@example.org', MAIL_FROM: 'App <a@example.org>' },
+      /^MAIL_FROM must be an e-mail address/,
+    ],
+    [{ CONSULT_TO: 'desk..x@example.org' }, /^CONSULT_TO must be an e-mail address/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never repeats SMTP_URL, which may hold the password, when it refuses it', () => {
+    expect(() => loadConfig({ SMTP_URL: 'smtp//user:secret@mail.example.org' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+    );
   });
 });

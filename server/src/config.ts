@@ -1,5 +1,7 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isEmailAddress } from '../../src/contract/index.ts';
 
 /** The server package folder, so defaults do not depend on the working directory. */
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -30,6 +32,9 @@ export const defaultTimeouts: TimeoutSettings = {
   keepAliveMs: 5_000,
 };
 
+export const logLevels = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 export interface Config {
   port: number;
   host: string;
@@ -45,6 +50,7 @@ export interface Config {
   staticDir: string;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
   trustProxy: boolean;
+  logLevel: LogLevel;
   retry: RetrySettings;
   timeouts: TimeoutSettings;
 }
@@ -77,35 +83,84 @@ function wholeNumber(
   return value;
 }
 
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, values: readonly T[], fallback: T): T {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!(values as readonly string[]).includes(raw)) {
+    throw new ConfigError(
+      `${name} must be ${values.join(', ').replace(/, ([^,]*)$/, ' or $1')}, found "${raw}"`,
+    );
+  }
+  return raw as T;
+}
+
+function hostName(env: NodeJS.ProcessEnv): string {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  if (!net.isIP(host) && !/^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(host)) {
+    throw new ConfigError(`HOST must be an IP address or a host name, such as 0.0.0.0, found "${host}"`);
+  }
+  return host;
+}
+
+function emailAddress(env: NodeJS.ProcessEnv, name: string, needed: boolean): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) {
+    if (needed) throw new ConfigError(`${name} must be an e-mail address when SMTP_URL is set`);
+    return undefined;
+  }
+  if (!isEmailAddress(value)) {
+    throw new ConfigError(`${name} must be an e-mail address such as desk@example.org, found "${value}"`);
+  }
+  return value;
+}
+
+/** The mail server's address; never repeated in a message, as it may hold the password. */
+function smtpAddress(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'SMTP_URL');
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    throw new ConfigError(
+      'SMTP_URL must be a mail server address such as smtps://user:password@mail.example.org:465 or smtp://mail.example.org:587 (the value set is not one)',
+    );
+  }
+  return raw;
+}
+
+/** Browser origins, each a scheme and a host with an optional port, and nothing after them. */
+function origins(env: NodeJS.ProcessEnv, fallback: string[]): string[] {
+  const raw = text(env, 'APP_ORIGINS');
+  if (raw === undefined) return fallback;
+  const list = raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const bad = list.find((o) => !/^[a-z][a-z0-9+.-]*:\/\/[^/?#@\s]+$/i.test(o) || !URL.canParse(o));
+  if (bad !== undefined || list.length === 0) {
+    throw new ConfigError(
+      `APP_ORIGINS must be origins separated by commas, such as https://app.example.org,capacitor://localhost, found "${bad ?? raw}"`,
+    );
+  }
+  return list;
+}
+
 function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** Every setting, checked: a wrong one stops the start with a line naming it and what it takes. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
-  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const host = hostName(env);
 
-  const smtpUrl = text(env, 'SMTP_URL');
-  const consultTo = text(env, 'CONSULT_TO');
-  const mailFrom = text(env, 'MAIL_FROM');
-  if (smtpUrl) {
-    for (const [name, value] of [
-      ['CONSULT_TO', consultTo],
-      ['MAIL_FROM', mailFrom],
-    ] as const) {
-      if (!value?.includes('@')) {
-        throw new ConfigError(`${name} must be an e-mail address when SMTP_URL is set`);
-      }
-    }
-  }
-
-  const origins = text(env, 'APP_ORIGINS');
-  const appOrigins = origins
-    ? origins
-        .split(',')
-        .map((o) => o.trim())
-        .filter(Boolean)
-    : [origin(host, port), ...capacitorOrigins];
+  const smtpUrl = smtpAddress(env);
+  const consultTo = emailAddress(env, 'CONSULT_TO', smtpUrl !== undefined);
+  const mailFrom = emailAddress(env, 'MAIL_FROM', smtpUrl !== undefined);
 
   const contentDir = text(env, 'CONTENT_DIR');
   const staticDir = text(env, 'STATIC_DIR');
@@ -118,11 +173,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     consultTo,
     mailFrom,
-    appOrigins,
+    appOrigins: origins(env, [origin(host, port), ...capacitorOrigins]),
     rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 10, 1, 1_000_000_000),
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW', 600, 1, 86_400) * 1000,
     staticDir: staticDir ? path.resolve(staticDir) : path.join(repoRoot, 'dist'),
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: oneOf(env, 'TRUST_PROXY', ['true', 'false'], 'false') === 'true',
+    logLevel: oneOf(env, 'LOG_LEVEL', logLevels, 'info'),
     retry: { firstDelayMs: 30_000, maxDelayMs: 60 * 60_000 },
     timeouts: defaultTimeouts,
   };

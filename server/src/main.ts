@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { ConfigError, loadConfig } from './config.ts';
+import { ConfigError, loadConfig, type Config } from './config.ts';
 import { ContentError } from './content.ts';
 import { StoreError } from './store.ts';
 
@@ -8,10 +8,32 @@ function displayUrl(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
 }
 
+/** Why the address cannot be listened on, in the operator's terms; undefined for any other fault. */
+function listenProblem(error: unknown, { host, port }: Config): string | undefined {
+  switch ((error as NodeJS.ErrnoException | null)?.code) {
+    case 'EADDRINUSE':
+      return `PORT ${port} on HOST ${host} is already in use; choose another PORT`;
+    case 'EACCES':
+      return `PORT ${port} needs rights this user lacks; choose a PORT from 1024`;
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `HOST ${host} is not an address of this machine`;
+    default:
+      return undefined;
+  }
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
-  await app.listen({ port: config.port, host: config.host });
+  const app = await buildApp(config, { logger: { level: config.logLevel } });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    const problem = listenProblem(error, config);
+    throw problem ? new ConfigError(problem) : error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Server ready: ${displayUrl(config.host, port)}`);
@@ -29,12 +51,14 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  // Settings and content mistakes are the operator's to fix: say what is wrong, without a stack.
+/** Settings, content and listening mistakes are the operator's to fix: said in one line, without a stack. */
+function stop(error: unknown): never {
   if (error instanceof ConfigError || error instanceof ContentError || error instanceof StoreError) {
     console.error(`Cannot start: ${error.message}`);
   } else {
     console.error(error);
   }
   process.exit(1);
-});
+}
+
+void main().catch(stop);

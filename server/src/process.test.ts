@@ -1,5 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -37,6 +38,19 @@ function startServer(dataDir: string) {
     child.once('exit', (code) => reject(new Error(`server ended with ${code}: ${out}`)));
   });
   return { child, url };
+}
+
+/** Starts src/main.ts with these settings and resolves with how it ended, once it has. */
+async function failedStart(extra: Record<string, string>) {
+  const failure = await run(process.execPath, [...tsx, 'src/main.ts'], {
+    cwd: serverRoot,
+    env: env(tempDir(), extra),
+    timeout: 15_000,
+  }).then(
+    () => undefined,
+    (error: { code: number | null; stderr: string }) => error,
+  );
+  return { code: failure?.code, lines: failure?.stderr.trim().split('\n') };
 }
 
 describe('the server process', () => {
@@ -112,5 +126,72 @@ describe('the server process', () => {
       code: 1,
       stderr: expect.stringMatching(/Cannot start: .*articles\.json: file not found/),
     });
+  });
+
+  const mail = {
+    SMTP_URL: 'smtp://mail.example.org:587',
+    CONSULT_TO: 'desk@example.org',
+    MAIL_FROM: 'app@example.org',
+  };
+  it.concurrent.each<[string, Record<string, string>, RegExp]>([
+    [
+      'a log level it does not know',
+      { LOG_LEVEL: 'verbose' },
+      /^LOG_LEVEL must be debug, info, warn or error, found "verbose"$/,
+    ],
+    ['a port that is not a number', { PORT: 'eighty' }, /^PORT must be a whole number from 0 to 65535/],
+    ['a rate limit of nothing', { RATE_LIMIT_MAX: '0' }, /^RATE_LIMIT_MAX must be a whole number/],
+    ['a yes for true', { TRUST_PROXY: 'yes' }, /^TRUST_PROXY must be true or false, found "yes"$/],
+    [
+      'an origin with a path',
+      { APP_ORIGINS: 'https://app.example.org/home' },
+      /^APP_ORIGINS must be origins/,
+    ],
+    [
+      'a mail server without a scheme',
+      { ...mail, SMTP_URL: 'mail.example.org:587' },
+      /^SMTP_URL must be a mail server address such as smtps:/,
+    ],
+    [
+      'a desk address without a dot in its domain',
+      { ...mail, CONSULT_TO: 'desk@example' },
+      /^CONSULT_TO must be an e-mail address such as desk@example\.org, found "desk@example"$/,
+    ],
+    [
+      'a sender address with two dots',
+      { ...mail, MAIL_FROM: 'app..x@example.org' },
+      /^MAIL_FROM must be an e-mail address/,
+    ],
+    [
+      'a mail server and no sender',
+      { SMTP_URL: mail.SMTP_URL, CONSULT_TO: mail.CONSULT_TO },
+      /^MAIL_FROM must be an e-mail address when SMTP_URL is set$/,
+    ],
+    [
+      'an address not of this machine',
+      { HOST: '192.0.2.1' },
+      /^HOST 192\.0\.2\.1 is not an address of this machine$/,
+    ],
+  ])('refuses to start on %s, in one line naming the setting', async (_, settings, message) => {
+    const { code, lines } = await failedStart(settings);
+    expect(code).not.toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines?.[0]).toMatch(/^Cannot start: /);
+    expect(lines?.[0]?.slice('Cannot start: '.length)).toMatch(message);
+  });
+
+  it('refuses to start, in one line, on a port already in use', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const { code, lines } = await failedStart({ PORT: String(port) });
+      expect(code).not.toBe(0);
+      expect(lines).toEqual([
+        `Cannot start: PORT ${port} on HOST 127.0.0.1 is already in use; choose another PORT`,
+      ]);
+    } finally {
+      taken.close();
+    }
   });
 });
