@@ -67,8 +67,9 @@ test('digits typed or pasted in the middle of a number stay where they were type
   await mobile.fill('0500');
   await mobile.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
   await page.keyboard.insertText('\u200f٥٥٥\u00a0');
-  await expect(mobile).toHaveValue('0555 500');
-  expect(await mobile.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(5);
+  // The space a paste carries in a number is dropped too.
+  await expect(mobile).toHaveValue('0555500');
+  expect(await mobile.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
   await mobile.fill('0555500000');
 
   await input(page, 'الاسم').fill('أحمد');

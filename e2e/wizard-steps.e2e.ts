@@ -27,6 +27,10 @@ async function throughLand(page: Page) {
   await pickDate(page, '14', '3', '1440');
 }
 
+const storedAsset = async (page: Page) =>
+  ((await storedJson<{ WakfAssets: { IssuedDate?: string }[] }[]>(page, 'awkaf')) ?? [])[0]?.WakfAssets[0] ??
+  {};
+
 const storedName = async (page: Page) =>
   ((await storedJson<{ Applicant: { Name?: string } }[]>(page, 'awkaf')) ?? [])[0]?.Applicant.Name;
 
@@ -115,22 +119,57 @@ test('the keyboard go key moves on only while the form is valid', async ({ page 
   expect(await storedJson(page, 'awkaf')).toHaveLength(1);
 });
 
-test('the deed date asks for all three lists', async ({ page }) => {
+test('the deed date asks for all three lists, and names a day that was', async ({ page }) => {
   await startDeed(page, 'وقف خيري', 'رجل');
   await fillFields(page, founder);
   await goNext(page, 'الأصل الوقفي');
   await throughLand(page);
   const years = screen(page).getByRole('combobox', { name: 'سنة' }).locator('option');
+  const day = screen(page).getByRole('combobox', { name: 'يوم' });
   await expect(years.first()).toHaveText('سنة');
   await expect(years.nth(1)).toHaveText(/^14[4-9]\d$/);
   await expect(years.last()).toHaveText('1330');
-  await expect(screen(page).getByRole('combobox', { name: 'يوم' }).locator('option').last()).toHaveText('30');
-  await screen(page).getByRole('combobox', { name: 'يوم' }).selectOption('0');
+  await day.selectOption('0');
   await expect(screen(page).getByText('حقل الزامي')).toBeVisible();
   await expect(nextButton(page)).toBeDisabled();
-  await screen(page).getByRole('combobox', { name: 'يوم' }).selectOption('30');
+
+  // Ramadan 1444 had 29 days in the Umm al-Qura calendar, Ramadan 1445 thirty.
+  await pickDate(page, '29', '9', '1444');
+  await expect(day.locator('option').last()).toHaveText('29');
   await expect(screen(page).getByText('حقل الزامي')).toHaveCount(0);
+  await screen(page).getByRole('combobox', { name: 'سنة' }).selectOption('1445');
+  await expect(day.locator('option').last()).toHaveText('30');
+  await day.selectOption('30');
   await expect(nextButton(page)).toBeEnabled();
+  await nextButton(page).click();
+  await expect(title(page)).toHaveText(['الناظر على الوقف']);
+  expect((await storedAsset(page)).IssuedDate).toBe('30 - 9 - 1445');
+
+  // Back on the step, a month of 29 days refuses the 30 the user chose, and says why.
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  await screen(page).getByRole('combobox', { name: 'سنة' }).selectOption('1444');
+  await expect(screen(page).locator('.hijri-date .field-message')).toHaveText(
+    'الشهر 9 من سنة 1444 تسعة وعشرون يومًا في تقويم أم القرى: اختر يومًا آخر',
+  );
+  await expect(nextButton(page)).toBeDisabled();
+});
+
+test('a title deed dated after today is refused', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2027-01-01T09:00:00Z'));
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  await throughLand(page);
+  const message = screen(page).locator('.hijri-date .field-message');
+  // 1 January 2027 is 23 Rajab 1448.
+  await pickDate(page, '24', '7', '1448');
+  await expect(message).toHaveText('تاريخ الصك لا يكون بعد تاريخ اليوم');
+  await expect(nextButton(page)).toBeDisabled();
+  await pickDate(page, '23', '7', '1448');
+  await expect(message).toHaveText('');
+  await goNext(page, 'الناظر على الوقف');
+  expect((await storedAsset(page)).IssuedDate).toBe('23 - 7 - 1448');
 });
 
 const complete = {
@@ -205,7 +244,9 @@ test('a reopened complete request has "التالي" enabled at once on every st
   ]) {
     await expect(title(page)).toHaveText([step!]);
     await expect(nextButton(page)).toBeEnabled();
-    await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
+    await expect(
+      screen(page).locator('.field-message:not(.field-note)').filter({ hasText: /./ }),
+    ).toHaveCount(0);
     await stepButton(page, next!).click();
   }
   await expect(title(page)).toHaveText(['الشهود على الوقف']);

@@ -154,17 +154,19 @@ test('a family endowment of a building with a supervisory board', async ({ page 
   await applicantStep(page);
   await buildingStep(page, 'الناظر على الوقف');
 
-  const count = screen(page).getByLabel('عدد الأعضاء').and(page.locator('input:enabled'));
-  await expect(count).toHaveValue('3');
+  // A count to read, not a box to type in.
+  const count = screen(page).locator('.member-count');
+  await expect(count).toHaveText('عدد الأعضاء: 3');
+  await expect(screen(page).getByRole('textbox', { name: 'عدد الأعضاء' })).toHaveCount(0);
   await expect(screen(page).getByRole('button', { name: 'ازاله' })).toHaveCount(0);
   const zorya = screen(page).getByRole('region', { name: 'أولا : من الذرية' });
   await zorya.getByRole('button', { name: 'اضافة' }).click();
   await zorya.getByRole('button', { name: 'اضافة' }).click();
-  await expect(count).toHaveValue('5');
+  await expect(count).toHaveText('عدد الأعضاء: 5');
   // An added row stays silent while empty, and holds "التالي" back.
   await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
   await zorya.getByRole('button', { name: 'ازاله' }).last().click();
-  await expect(count).toHaveValue('4');
+  await expect(count).toHaveText('عدد الأعضاء: 4');
 
   const board = {
     zorya: ['سلمان بن عبدالله', 'نورة بنت عبدالله'],
@@ -346,7 +348,7 @@ test('a will: testator with the share in words, supervisor, witnesses', async ({
     ['اسم الشاهد الأول', 'خالد'],
     ['اسم الشاهد الثاني', 'ماجد'],
   ]);
-  await pickDate(page, '30', '12', '1446');
+  await pickDate(page, '30', '10', '1446');
   await goNext(page, 'استعراض نموذج الوصية');
 
   await expectInDocument(page, [
@@ -355,7 +357,7 @@ test('a will: testator with the share in words, supervisor, witnesses', async ({
     ...Object.values(supervisor),
     'خالد',
     'ماجد',
-    '30 - 12 - 1446',
+    '30 - 10 - 1446',
   ]);
 
   await expectStoredRequest(page, 'wasaya', {
@@ -365,7 +367,7 @@ test('a will: testator with the share in words, supervisor, witnesses', async ({
     ApplicantID: 0,
     TemplateID: 0,
     CreatedDate: '',
-    WritingDate: '30 - 12 - 1446',
+    WritingDate: '30 - 10 - 1446',
     lastStepNo: 3,
     currentStepNo: 3,
     WasyaRequestSmall: { ID: 0, ...supervisor },

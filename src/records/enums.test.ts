@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enums, matchesRule, type RuleName } from './enums';
+import { enums, idFirstDigitMessage, matchesRule, ruleMessage, type RuleName } from './enums';
 
 const ar = (n: number) => 'ب'.repeat(n);
 const name = 'عبدُ الله بن محمد';
@@ -7,7 +7,9 @@ const name = 'عبدُ الله بن محمد';
 const cases: Record<RuleName, [string, boolean][]> = {
   nationalID: [
     ['1234567890', true],
-    ['9000000000', true],
+    ['2000000000', true],
+    ['3000000000', false],
+    ['9000000000', false],
     ['0123456789', false],
     ['123456789', false],
     ['12345678901', false],
@@ -76,6 +78,20 @@ const cases: Record<RuleName, [string, boolean][]> = {
 describe.each(Object.entries(cases))('the %s rule', (rule, table) => {
   it.each(table)('%s matches: %s', (text, expected) => {
     expect(matchesRule(rule as RuleName, text)).toBe(expected);
+  });
+});
+
+describe('the message of an ID that breaks its rule', () => {
+  const lengthMessage = enums.validations.nationalID.msg;
+  it.each([
+    ['3123456789', idFirstDigitMessage],
+    ['0123456789', idFirstDigitMessage],
+    ['9', idFirstDigitMessage],
+    ['123', lengthMessage],
+    ['21234567890', lengthMessage],
+    ['1abc', lengthMessage],
+  ])('%s is told: %s', (text, message) => {
+    expect(ruleMessage('nationalID', text)).toBe(message);
   });
 });
 

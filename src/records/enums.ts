@@ -60,7 +60,8 @@ const WasyaCategory = {
 const numbersOnly = 'مسموح بإدخال أرقام فقط';
 
 const validations = {
-  nationalID: { pattern: /^[1-9][0-9]{9}$/u, msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام' },
+  // A national ID starts with 1, a resident's iqama with 2.
+  nationalID: { pattern: /^[12][0-9]{9}$/u, msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام' },
   mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقم و حد أدنى 10 رقم' },
   numbers: { pattern: /^[0-9]*$/u, msg: numbersOnly },
   decimal: { pattern: /^[0-9]*(?:\.[0-9]+)?$/u, msg: numbersOnly },
@@ -83,6 +84,14 @@ export const enums = Object.freeze({
   WasyaCategory,
 });
 export type Enums = typeof enums;
+
+export const idFirstDigitMessage = 'يبدأ رقم الهوية بالرقم 1 للهوية الوطنية أو بالرقم 2 لهوية المقيم';
+
+/** What a text that breaks `rule` is told: an ID that starts with another digit hears why. */
+export function ruleMessage(rule: RuleName, text: string): string {
+  if (rule === 'nationalID' && /^[03-9]/.test(text)) return idFirstDigitMessage;
+  return validations[rule].msg;
+}
 
 /** An empty text passes every rule; whether it may stay empty is the form's own check. */
 export function matchesRule(rule: RuleName, text: string): boolean {

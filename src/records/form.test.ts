@@ -9,7 +9,7 @@ import {
   type TextField,
   type TextFieldDef,
 } from './form';
-import { enums } from './enums';
+import { enums, idFirstDigitMessage } from './enums';
 
 const nameDef = { label: 'الاسم', required: true, rule: 'stringAr150' } as const;
 const idDef = { label: 'رقم الهوية', keyboard: 'numeric', required: true, rule: 'nationalID' } as const;
@@ -35,6 +35,8 @@ describe('a text field loaded from the store', () => {
     ['a stored figure', idDef, 1012345678, '1012345678', 1012345678],
     ['digits of a text field as stored', nameDef, 'محمد ٣', 'محمد ٣', 'محمد ٣'],
     ['a converted value that still fails as stored', idDef, '١٢', '12', '١٢'],
+    ['an ID with another first digit, kept as stored', idDef, '3123456789', '3123456789', '3123456789'],
+    ['a mobile stored in its international form', mobileDef, '00966551234567', '0551234567', '0551234567'],
   ])('takes %s as typing would, writing it back only once it passes', (_, def, value, text, kept) => {
     const { field, form, stored } = fieldOn(def, { v: value });
     expect(field.text).toBe(text);
@@ -48,8 +50,8 @@ describe('a text field', () => {
     [
       'trims what it stores, not what it shows',
       nameDef,
-      ['  محمد علي  '],
-      { text: '  محمد علي  ', stored: 'محمد علي', message: '' },
+      [' محمد علي '],
+      { text: ' محمد علي ', stored: 'محمد علي', message: '' },
     ],
     [
       'says the field is required once emptied',
@@ -60,8 +62,8 @@ describe('a text field', () => {
     [
       'counts blanks alone as empty',
       nameDef,
-      ['   '],
-      { text: '   ', stored: undefined, message: requiredMessage },
+      [' '],
+      { text: ' ', stored: undefined, message: requiredMessage },
     ],
     [
       'shows the rule message and keeps no value',
@@ -98,6 +100,30 @@ describe('a text field', () => {
       idDef,
       ['abcdefghij'],
       { text: 'abcdefghij', stored: undefined, message: idMsg },
+    ],
+    [
+      'keeps one space of a run inside a pasted name',
+      nameDef,
+      ['  عبد   الله  '],
+      { text: ' عبد الله ', stored: 'عبد الله', message: '' },
+    ],
+    [
+      'keeps the digits of a pasted ID',
+      idDef,
+      [' 1023 456 789 '],
+      { text: '1023456789', stored: '1023456789', message: '' },
+    ],
+    [
+      'reads an international mobile as the local number',
+      { label: 'الجوال', keyboard: 'tel', required: true, rule: 'mobile' },
+      ['+966 55 123 4567'],
+      { text: '0551234567', stored: '0551234567', message: '' },
+    ],
+    [
+      'tells an ID that starts with another digit why',
+      idDef,
+      ['3123456789'],
+      { text: '3123456789', stored: undefined, message: idFirstDigitMessage },
     ],
     [
       'lets an optional field be emptied, holding the empty text',

@@ -1,5 +1,6 @@
-import { enums, matchesRule, type RuleName } from './enums';
+import { matchesRule, ruleMessage, type RuleName } from './enums';
 import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
+import { collapseSpaces, compactNumber, type Edited } from './pastedText';
 
 export const requiredMessage = 'حقل الزامي';
 
@@ -133,6 +134,8 @@ export interface TextFieldDef {
   suffix?: string;
   /** A quantity, such as an area or a share: an edit is stored, and shown once left, written plainly. */
   figure?: boolean;
+  /** One line under the field saying what it is for, shown while no message is. */
+  note?: string;
 }
 
 /** What a figure is counted in, and so how its words end. */
@@ -160,7 +163,7 @@ export class TextField implements FormControl {
     // A stored value reads as its typing would have left it; it is written back only while it passes,
     // so a failing one keeps its stored form until the user edits it.
     const stored = asText(def.bind.read());
-    this.text = cleanTyped(stored, 0, this.cleaning).text;
+    this.text = this.clean(stored, 0).text;
     if (this.text !== stored && !this.fails) def.bind.write(this.value);
   }
 
@@ -171,6 +174,14 @@ export class TextField implements FormControl {
 
   get keyboard(): Keyboard {
     return this.def.keyboard ?? 'text';
+  }
+
+  /** The edit as the field keeps it: what only changes how it is written is rewritten as it is typed. */
+  private clean(typed: string, caret: number): Edited {
+    const cleaned = cleanTyped(typed, caret, this.cleaning);
+    const rule = this.def.rule;
+    if (rule === 'nationalID' || rule === 'mobile') return compactNumber(cleaned, rule === 'mobile');
+    return this.keyboard === 'text' ? collapseSpaces(cleaned) : cleaned;
   }
 
   get label(): string {
@@ -199,7 +210,7 @@ export class TextField implements FormControl {
   }
 
   get message(): string {
-    if (this.breaksRule) return enums.validations[this.def.rule!].msg;
+    if (this.breaksRule) return ruleMessage(this.def.rule!, this.value);
     if (this.missing && (this.touched || this.revealed)) return requiredMessage;
     return '';
   }
@@ -219,12 +230,12 @@ export class TextField implements FormControl {
 
   /** A gentle word under the field that never makes it fail; shown when there is no message. */
   get note(): string {
-    return '';
+    return this.def.note ?? '';
   }
 
   /** Takes an edit with the caret where it left it; returns where the caret goes in the cleaned text. */
   input(typed: string, caret = typed.length): number {
-    const cleaned = cleanTyped(typed, caret, this.cleaning);
+    const cleaned = this.clean(typed, caret);
     this.text = cleaned.text;
     this.touched = true;
     this.store();

@@ -3,6 +3,8 @@ import type { KindId, RequestOf } from '../records/kinds';
 import type { FieldOf, TextField } from '../records/form';
 import type { SingleSupervisor } from '../records/wakf';
 
+export const sonNote = 'هذا الابن يختار الناظر التالي إذا توفي الناظر أو فقد أهليته دون أن يختار من يخلفه.';
+
 const supervisorFields: FieldOf<SingleSupervisor>[] = [
   {
     label: 'اسم الناظر',
@@ -19,7 +21,14 @@ const supervisorFields: FieldOf<SingleSupervisor>[] = [
     required: true,
     rule: 'nationalID',
   },
-  { label: 'اسم الابن', placeholder: 'اسم الابن', key: 'SonName', required: true, rule: 'stringAr150' },
+  {
+    label: 'اسم الابن',
+    placeholder: 'اسم الابن',
+    key: 'SonName',
+    required: true,
+    rule: 'stringAr150',
+    note: sonNote,
+  },
 ];
 
 const supervisorOf: { [K in KindId]: (request: RequestOf<K>) => SingleSupervisor } = {

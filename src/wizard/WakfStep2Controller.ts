@@ -1,6 +1,7 @@
 import { StepController, wizardOf, type WizardServices } from './stepController';
 import { bind, type FieldOf, type TextField } from '../records/form';
 import { addDate, type HijriDateField } from './hijriDate';
+import { hijriToday } from './hijriCalendar';
 import { enums } from '../records/enums';
 import type { WakfAsset } from '../records/wakf';
 
@@ -51,19 +52,18 @@ export class WakfStep2Controller extends StepController<'wakf'> {
   readonly fields: TextField[];
   readonly deedDate: HijriDateField;
 
-  constructor(services: WizardServices) {
+  /** `now` is the device's clock: a title deed cannot be dated after today. */
+  constructor(services: WizardServices, now = new Date()) {
     super(wizardOf(services, 'wakf'), 'asset');
     const assets = this.request.WakfAssets;
     const asset = assets[0] ?? (assets[0] = { ID: 0, WakfRequestCharityID: 0 });
     this.variant = this.request.AssetTypeID === enums.assetTypes.land.Id ? 'land' : 'building';
     const land = this.variant === 'land';
     this.fields = this.form.fields(asset, land ? landFields : buildingFields);
-    this.deedDate = addDate(
-      this.form,
-      'تاريخ الصك',
-      bind(asset, land ? 'IssuedDate' : 'InstrumentDate'),
-      true,
-    );
+    this.deedDate = addDate(this.form, 'تاريخ الصك', bind(asset, land ? 'IssuedDate' : 'InstrumentDate'), {
+      required: true,
+      latest: hijriToday(now),
+    });
   }
 
   go(): void {

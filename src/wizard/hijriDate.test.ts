@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { dayOptions, HijriDateField, hijriText, monthOptions, yearOptions } from './hijriDate';
+import {
+  dayOptions,
+  futureDeedMessage,
+  HijriDateField,
+  hijriText,
+  monthOptions,
+  noSuchDayMessage,
+  yearOptions,
+  type DateRules,
+} from './hijriDate';
 import { bind, Form, requiredMessage } from '../records/form';
 
 describe('hijriText', () => {
@@ -29,28 +38,73 @@ describe('the lists', () => {
     expect(years).toHaveLength(109);
   });
 
-  it('offer twelve month numbers and thirty days, each after its caption', () => {
+  it('offer twelve month numbers after their caption', () => {
     expect(monthOptions[0]).toEqual({ value: '', caption: 'شهر' });
     expect(monthOptions.slice(1).map((m) => m.value)).toEqual(
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
     );
-    expect(dayOptions[0]).toEqual({ value: '0', caption: 'يوم' });
-    expect(dayOptions.at(-1)?.value).toBe('30');
-    expect(dayOptions).toHaveLength(31);
+  });
+
+  // Ramadan 1444 had 29 days and Ramadan 1445 thirty in the Umm al-Qura calendar.
+  it.each([
+    ['no month chosen yet', '1444', '', '0', 30],
+    ['no year chosen yet', '0', '9', '0', 30],
+    ['a month of 29 days', '1444', '9', '0', 29],
+    ['a month of 30 days', '1445', '9', '0', 30],
+    ['a stored 30 in a month of 29 days, kept listed', '1444', '9', '30', 30],
+  ])('offer the days of %s', (_, year, month, chosen, last) => {
+    const days = dayOptions(year, month, chosen);
+    expect(days[0]).toEqual({ value: '0', caption: 'يوم' });
+    expect(days.slice(1).map((d) => d.value)).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
   });
 });
 
 describe('a date field', () => {
-  const make = (stored: string, required: boolean) => {
+  const make = (stored: string, required: boolean, rules: DateRules = {}) => {
     const record = { date: stored };
     const form = new Form();
-    const field = form.add(new HijriDateField('تاريخ الصك', bind(record, 'date'), required));
+    const field = form.add(new HijriDateField('تاريخ الصك', bind(record, 'date'), { required, ...rules }));
     return { record, form, field };
   };
 
   it('preselects a stored date', () => {
-    const { field, form } = make('30 - 12 - 1440', true);
-    expect([field.day, field.month, field.year, form.valid]).toEqual(['30', '12', '1440', true]);
+    const { field, form } = make('30 - 10 - 1440', true);
+    expect([field.day, field.month, field.year, form.valid]).toEqual(['30', '10', '1440', true]);
+  });
+
+  it('refuses day 30 of a month of 29 days, and takes it once the month has one', () => {
+    const { field, record, form } = make('', false);
+    field.select('year', '1444');
+    field.select('day', '30');
+    field.select('month', '9');
+    expect([record.date, field.message, form.valid]).toEqual(['', noSuchDayMessage('9', '1444'), false]);
+    field.select('year', '1445');
+    expect([record.date, field.message, form.valid]).toEqual(['30 - 9 - 1445', '', true]);
+  });
+
+  it('keeps a stored 30 of a month of 29 days as stored, and says so when the step opens', () => {
+    const { field, record, form } = make('30 - 9 - 1444', true);
+    expect([record.date, field.day, field.message, form.valid]).toEqual([
+      '30 - 9 - 1444',
+      '30',
+      noSuchDayMessage('9', '1444'),
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a day after today', '24 - 7 - 1448', '', futureDeedMessage],
+    ['a month after today', '1 - 8 - 1448', '', futureDeedMessage],
+    ['a year after today', '1 - 1 - 1449', '', futureDeedMessage],
+    ['today', '23 - 7 - 1448', '23 - 7 - 1448', ''],
+    ['a day before today', '22 - 7 - 1448', '22 - 7 - 1448', ''],
+  ])('with a latest day, refuses %s', (_, date, stored, message) => {
+    const { field, record } = make('', true, { latest: { year: 1448, month: 7, day: 23 } });
+    const [day, month, year] = date.split(' - ');
+    field.select('year', year!);
+    field.select('month', month!);
+    field.select('day', day!);
+    expect([record.date, field.message, field.fails]).toEqual([stored, message, message !== '']);
   });
 
   it('is written once complete and emptied by any caption entry', () => {

@@ -1,4 +1,5 @@
 import { nextControlId, requiredMessage, type Binding, type Form, type FormControl } from '../records/form';
+import { isAfter, monthLength, type HijriDay } from './hijriCalendar';
 
 export interface Option {
   value: string;
@@ -27,8 +28,19 @@ export function yearOptions(now: Date): Option[] {
 
 export const monthOptions: Option[] = [{ value: '', caption: 'شهر' }, ...range(1, 12)];
 
-// Day 30 is offered in every month: the date is kept as written, never checked against a calendar.
-export const dayOptions: Option[] = [{ value: '0', caption: 'يوم' }, ...range(1, 30)];
+/**
+ * The days of the chosen month in the Umm al-Qura calendar; all thirty until both the year and the month
+ * are chosen. A day already chosen beyond them stays listed, so the list shows what the field holds.
+ */
+export function dayOptions(year: string, month: string, chosen = '0'): Option[] {
+  const known = Number(year) > 0 && Number(month) > 0;
+  const last = Math.max(known ? monthLength(Number(year), Number(month)) : 30, Number(chosen) || 0);
+  return [{ value: '0', caption: 'يوم' }, ...range(1, last)];
+}
+
+export const noSuchDayMessage = (month: string, year: string): string =>
+  `الشهر ${month} من سنة ${year} تسعة وعشرون يومًا في تقويم أم القرى: اختر يومًا آخر`;
+export const futureDeedMessage = 'تاريخ الصك لا يكون بعد تاريخ اليوم';
 
 const separator = ' - ';
 
@@ -39,6 +51,14 @@ export function hijriText(day: string, month: string, year: string): string {
 }
 
 export type DatePart = 'day' | 'month' | 'year';
+
+export interface DateRules {
+  required?: boolean;
+  /** The latest day the date may name, such as today for a title deed already issued. */
+  latest?: HijriDay;
+  /** Said when the date comes after `latest`. */
+  lateMessage?: string;
+}
 
 /** The three lists of one date, bound to a text field of the request; optional unless `required`. */
 export class HijriDateField implements FormControl {
@@ -51,11 +71,14 @@ export class HijriDateField implements FormControl {
   /** The bound field is read once, here; afterwards the lists decide. */
   text: string;
 
+  readonly required: boolean;
+
   constructor(
     readonly label: string,
     private readonly binding: Binding,
-    readonly required = false,
+    private readonly rules: DateRules = {},
   ) {
+    this.required = rules.required ?? false;
     const stored = binding.read();
     this.text = typeof stored === 'string' ? stored : '';
     if (this.text !== '') {
@@ -67,15 +90,31 @@ export class HijriDateField implements FormControl {
   }
 
   get missing(): boolean {
-    return this.required && this.text === '';
+    return this.required && this.text === '' && this.fault === '';
+  }
+
+  /** What is wrong with the three chosen parts, complete as they are; '' while nothing is. */
+  private get fault(): string {
+    const [day, month, year] = [this.day, this.month, this.year].map(Number) as [number, number, number];
+    if (!(day > 0 && month > 0 && year > 0)) return '';
+    if (day > monthLength(year, month)) return noSuchDayMessage(this.month, this.year);
+    const latest = this.rules.latest;
+    if (latest && isAfter({ year, month, day }, latest)) return this.rules.lateMessage ?? futureDeedMessage;
+    return '';
   }
 
   get fails(): boolean {
-    return this.missing;
+    return this.missing || this.fault !== '';
   }
 
   get message(): string {
-    return this.fails && (this.touched || this.revealed) ? requiredMessage : '';
+    // A stored date with a fault says so as soon as the step opens again.
+    if (this.fault !== '') return this.fault;
+    return this.missing && (this.touched || this.revealed) ? requiredMessage : '';
+  }
+
+  get days(): Option[] {
+    return dayOptions(this.year, this.month, this.day);
   }
 
   get place(): string {
@@ -89,12 +128,12 @@ export class HijriDateField implements FormControl {
   select(part: DatePart, value: string): void {
     this[part] = value;
     this.touched = true;
-    this.text = hijriText(this.day, this.month, this.year);
-    // An incomplete date is the empty text, never an absent one.
+    // An incomplete or failing date is the empty text, never an absent one.
+    this.text = this.fault === '' ? hijriText(this.day, this.month, this.year) : '';
     this.binding.write(this.text);
   }
 }
 
-export function addDate(form: Form, label: string, binding: Binding, required = false): HijriDateField {
-  return form.add(new HijriDateField(label, binding, required));
+export function addDate(form: Form, label: string, binding: Binding, rules: DateRules = {}): HijriDateField {
+  return form.add(new HijriDateField(label, binding, rules));
 }
