@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { renderTemplate } from '../src/documents/render';
 import { blankRequestFor, filledRequestFor } from './fixtures';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
@@ -149,10 +148,16 @@ async function printAll(): Promise<Record<Source, Printed[]>> {
     for (const template of templates()) {
       for (const filled of [true, false]) {
         const request = (filled ? filledRequestFor : blankRequestFor)(template.categoryid, template.ismale);
-        const markup = renderTemplate(template.markup, request);
         const title = `${template.name} ${filled ? 'filled' : 'blank'}`;
-        const preview = await page.evaluate((m) => window.documentPage!(m), markup);
-        const shared = await page.evaluate(([m, t]) => window.sharedDocument!(m!, t!), [markup, title]);
+        const preview = await page.evaluate(([m, r]) => window.documentPage!(m, r), [
+          template.markup,
+          request,
+        ] as const);
+        const shared = await page.evaluate(([m, r, t]) => window.sharedDocument!(m, r, t), [
+          template.markup,
+          request,
+          title,
+        ] as const);
         for (const [source, on, html] of [
           ['preview', shown, preview],
           ['shared', alone, shared],

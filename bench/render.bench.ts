@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseFragment, serialize } from 'parse5';
-import { renderTemplate } from '../src/documents/render';
 import { filledRequest } from './fixtures';
-import { interleavedMs } from './timing';
+import { launchChromium } from './browser';
+import { built } from './builds';
+import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
 const TARGET = 1.5;
@@ -19,22 +19,36 @@ function largestTemplate(): { name: string; markup: string } {
   return { name: largest.f, markup: readFileSync(join(TEMPLATES_DIR, largest.f), 'utf8') };
 }
 
+/** Rendering in Chromium, as the app renders, against the browser parsing and writing out the same markup. */
 export async function renderBench(): Promise<BenchRow> {
   const { name, markup } = largestTemplate();
-  const render = () => renderTemplate(markup, filledRequest);
-  const baseline = () => serialize(parseFragment(markup.trim()));
-
-  // Milliseconds per call, in interleaved batches so drift in machine load hits both sides alike.
-  const [renderMs, baselineMs] = interleavedMs(render, baseline, 100, 15);
-  const r = renderMs * 1000;
-  const b = baselineMs * 1000;
-  const ratio = r / b;
-  return {
-    name: 'render largest built-in template vs parse5 parse+serialize',
-    value: Math.round(ratio * 100) / 100,
-    unit: 'x',
-    target: `<= ${TARGET}`,
-    ok: ratio <= TARGET,
-    detail: `${name} (${markup.length} chars): render ${r.toFixed(1)} µs, parse+serialize ${b.toFixed(1)} µs`,
-  };
+  const site = await serveStatic(await built('print'));
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await site.close();
+    throw error;
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${site.origin}/`, { timeout: 30_000 });
+    await page.waitForFunction(() => typeof window.renderVsParse === 'function', null, { timeout: 30_000 });
+    // Milliseconds per call, in interleaved batches so drift in machine load hits both sides alike.
+    const [renderMs, baselineMs] = await page.evaluate(([m, r]) => window.renderVsParse!(m, r), [
+      markup,
+      filledRequest,
+    ] as const);
+    const r = renderMs * 1000;
+    const b = baselineMs * 1000;
+    const ratio = r / b;
+    return {
+      name: 'render largest built-in template vs the browser parse+serialize',
+      value: Math.round(ratio * 100) / 100,
+      unit: 'x',
+      target: `<= ${TARGET}`,
+      ok: ratio <= TARGET,
+      detail: `${name} (${markup.length} chars): render ${r.toFixed(1)} µs, parse+serialize ${b.toFixed(1)} µs`,
+    };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
 }

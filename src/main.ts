@@ -49,7 +49,10 @@ async function start(): Promise<void> {
   const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
 
   // DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
-  type Cleaners = { cleanDocument: (markup: string) => string; cleanArticle: (html: string) => string };
+  type Cleaners = {
+    cleanDocument: (rendered: DocumentFragment) => string;
+    cleanArticle: (html: string) => string;
+  };
   let cleaners: Cleaners | undefined;
   const cleaningReady = loadOnce(() =>
     Promise.all([import('./documents/cleanDocument'), import('./articles/cleanArticle')]).then(
@@ -86,7 +89,7 @@ async function start(): Promise<void> {
         import('./documents/shareDocument').then((m) => m.shareDocument(markup, title)),
     },
     plainAlert: (message) => window.alert(message),
-    cleanDocument: (markup) => cleaner().cleanDocument(markup),
+    cleanDocument: (rendered) => cleaner().cleanDocument(rendered),
     cleanArticle: (html) => cleaner().cleanArticle(html),
     cleaningReady,
     overlay: ionicOverlay,

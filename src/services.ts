@@ -30,7 +30,7 @@ export interface Platform {
   printer: Printer;
   sharer: DocumentSharer;
   /** Makes a rendered document passive and self-contained before it is shown, printed or sent. */
-  cleanDocument: (markup: string) => string;
+  cleanDocument: (rendered: DocumentFragment) => string;
   /** Makes an article's body safe to place among the app's own screens. */
   cleanArticle: (html: string) => string;
   /** Settles once the two cleaners can run; they may load after the start. None to wait for when absent. */

@@ -7,10 +7,11 @@ import { appBase } from './documentPage';
  * CSS is read by the browser's own parser, so escapes and comments cannot hide an address from the check;
  * an address must lead to the app's origin or be a data address, and it is written out absolute, because
  * the document's frame has no base element to resolve it by.
+ *
+ * The renderer's own tree is taken as it is: DOMPurify copies it rather than parsing the markup again.
  */
-export function cleanDocument(markup: string, baseHref: string = appBase()): string {
-  base = baseHref;
-  return purifier().sanitize(withoutBase(markup), config);
+export function cleanDocument(rendered: DocumentFragment, baseHref: string = appBase()): string {
+  return new DocumentCleaner(baseHref).clean(rendered);
 }
 
 /**
@@ -18,8 +19,6 @@ export function cleanDocument(markup: string, baseHref: string = appBase()): str
  * and each refusal is reported; renamed first, it is one more unknown element that the cleaner drops.
  */
 export const withoutBase = (html: string): string => html.replace(/<(?=base)/gi, '<x-');
-
-let base = '';
 
 const config: Config = {
   USE_PROFILES: { html: true },
@@ -47,64 +46,105 @@ const config: Config = {
   FORCE_BODY: true,
 };
 
-let instance: ReturnType<typeof DOMPurify> | undefined;
+/** The cleaning of documents whose relative addresses mean `base`. */
+class DocumentCleaner {
+  private readonly purifier = DOMPurify(window);
 
-function purifier(): ReturnType<typeof DOMPurify> {
-  if (instance) return instance;
-  const p = DOMPurify(window);
-  p.addHook('afterSanitizeElements', (node) => {
-    if (node.nodeName === 'STYLE') node.textContent = cleanStyleSheet(node.textContent ?? '');
-  });
-  p.addHook('afterSanitizeAttributes', (node) => {
-    // Only the templates' own kind of meta element: one that cannot refresh, redirect or set a policy.
-    if (node.nodeName === 'META' && node.getAttribute('name') !== 'format-detection') {
-      node.remove();
-      return;
+  constructor(private readonly base: string) {
+    this.purifier.addHook('afterSanitizeElements', (node) => {
+      if (node.nodeName === 'STYLE') node.textContent = this.cleanStyleSheet(node.textContent ?? '');
+    });
+    this.purifier.addHook('afterSanitizeAttributes', (node) => {
+      // Only the templates' own kind of meta element: one that cannot refresh, redirect or set a policy.
+      if (node.nodeName === 'META' && node.getAttribute('name') !== 'format-detection') {
+        node.remove();
+        return;
+      }
+      for (const name of ['src', 'href', 'xlink:href']) {
+        const value = node.getAttribute(name);
+        if (value === null) continue;
+        const url = name === 'src' ? this.allowedUrl(value, imageData) : undefined;
+        if (url === undefined) node.removeAttribute(name);
+        else node.setAttribute(name, url);
+      }
+      if (node instanceof HTMLElement && node.hasAttribute('style')) {
+        this.cleanDeclarations(node.style);
+        if (node.style.length === 0) node.removeAttribute('style');
+        else node.setAttribute('style', node.style.cssText);
+      }
+    });
+  }
+
+  clean(rendered: DocumentFragment): string {
+    // Moved into the cleaner's document, a base element would be refused and reported (see withoutBase).
+    for (const base of rendered.querySelectorAll('base')) base.remove();
+    return this.purifier.sanitize(rendered, config);
+  }
+
+  /** The absolute form of an address inside the app's origin or of an allowed data address; else nothing. */
+  private allowedUrl(text: string, data: RegExp): string | undefined {
+    let url: URL;
+    try {
+      url = new URL(text, this.base);
+    } catch {
+      return undefined;
     }
-    for (const name of ['src', 'href', 'xlink:href']) {
-      const value = node.getAttribute(name);
-      if (value === null) continue;
-      const url = name === 'src' ? allowedUrl(value, imageData) : undefined;
-      if (url === undefined) node.removeAttribute(name);
-      else node.setAttribute(name, url);
+    if (url.protocol === 'data:') return data.test(url.href) ? url.href : undefined;
+    return url.origin === new URL(this.base).origin && (url.protocol === 'http:' || url.protocol === 'https:')
+      ? url.href
+      : undefined;
+  }
+
+  /** The sheet as the browser reads it, without rules or declarations that could load from elsewhere. */
+  private cleanStyleSheet(text: string): string {
+    const sheet = new CSSStyleSheet();
+    // Import rules are not read at all here.
+    sheet.replaceSync(text);
+    this.cleanRules(sheet);
+    return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+  }
+
+  private cleanRules(list: RuleList): void {
+    for (let i = list.cssRules.length - 1; i >= 0; i--) {
+      const rule = list.cssRules[i];
+      if (!rule) continue;
+      if (!keptRules.includes(rule.constructor.name)) {
+        list.deleteRule(i);
+        continue;
+      }
+      if (hasStyle(rule)) this.cleanDeclarations(rule.style);
+      if (hasRules(rule)) this.cleanRules(rule);
     }
-    if (node instanceof HTMLElement && node.hasAttribute('style')) {
-      cleanDeclarations(node.style);
-      if (node.style.length === 0) node.removeAttribute('style');
-      else node.setAttribute('style', node.style.cssText);
+  }
+
+  /** Keeps a declaration only if every address in it is allowed, and writes those absolute. */
+  private cleanDeclarations(style: CSSStyleDeclaration): void {
+    for (let i = style.length - 1; i >= 0; i--) {
+      const name = style.item(i);
+      const value = style.getPropertyValue(name);
+      const cleaned = name.startsWith('--') ? plainCustomValue(value) : this.cleanValue(value);
+      if (cleaned === undefined) style.removeProperty(name);
+      else if (cleaned !== value) style.setProperty(name, cleaned, style.getPropertyPriority(name));
     }
-  });
-  instance = p;
-  return p;
+  }
+
+  /** The browser writes every address of a known property as url("…"); anything else that loads goes. */
+  private cleanValue(value: string): string | undefined {
+    let refused = false;
+    const rewritten = value.replace(SERIALISED_URL_RE, (_, quoted: string) => {
+      const url = this.allowedUrl(unescapeCss(quoted), fontOrImageData);
+      if (url === undefined) refused = true;
+      return `url(${JSON.stringify(url ?? '')})`;
+    });
+    if (refused) return undefined;
+    return LOADS_RE.test(unescapeCss(rewritten.replace(SERIALISED_URL_RE, ''))) ? undefined : rewritten;
+  }
 }
 
 /** A data address of a picture kind a document or article may show. */
 export const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
 const fontOrImageData =
   /^data:(?:image\/(?:png|gif|jpeg|webp|avif)|font\/[\w-]+|application\/(?:font-woff2?|x-font-\w+));/i;
-
-/** The absolute form of an address inside the app's origin or of an allowed data address; else nothing. */
-function allowedUrl(text: string, data: RegExp): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(text, base);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'data:') return data.test(url.href) ? url.href : undefined;
-  return url.origin === new URL(base).origin && (url.protocol === 'http:' || url.protocol === 'https:')
-    ? url.href
-    : undefined;
-}
-
-/** The sheet as the browser reads it, without rules or declarations that could load from elsewhere. */
-export function cleanStyleSheet(text: string): string {
-  const sheet = new CSSStyleSheet();
-  // Import rules are not read at all here.
-  sheet.replaceSync(text);
-  cleanRules(sheet);
-  return [...sheet.cssRules].map((r) => r.cssText).join('\n');
-}
 
 interface RuleList {
   cssRules: CSSRuleList;
@@ -131,45 +171,9 @@ const keptRules = [
   'CSSNestedDeclarations',
 ];
 
-function cleanRules(list: RuleList): void {
-  for (let i = list.cssRules.length - 1; i >= 0; i--) {
-    const rule = list.cssRules[i];
-    if (!rule) continue;
-    if (!keptRules.includes(rule.constructor.name)) {
-      list.deleteRule(i);
-      continue;
-    }
-    if (hasStyle(rule)) cleanDeclarations(rule.style);
-    if (hasRules(rule)) cleanRules(rule);
-  }
-}
-
 // What may load something: url() and the functions that take a bare string address.
 const LOADS_RE = /(?:url|image-set|image|src|cross-fade|element)\(|@import/i;
 const SERIALISED_URL_RE = /url\("((?:[^"\\]|\\.)*)"\)/g;
-
-/** Keeps a declaration only if every address in it is allowed, and writes those absolute. */
-function cleanDeclarations(style: CSSStyleDeclaration): void {
-  for (let i = style.length - 1; i >= 0; i--) {
-    const name = style.item(i);
-    const value = style.getPropertyValue(name);
-    const cleaned = name.startsWith('--') ? plainCustomValue(value) : cleanValue(value);
-    if (cleaned === undefined) style.removeProperty(name);
-    else if (cleaned !== value) style.setProperty(name, cleaned, style.getPropertyPriority(name));
-  }
-}
-
-/** The browser writes every address of a known property as url("…"); anything else that loads goes. */
-function cleanValue(value: string): string | undefined {
-  let refused = false;
-  const rewritten = value.replace(SERIALISED_URL_RE, (_, quoted: string) => {
-    const url = allowedUrl(unescapeCss(quoted), fontOrImageData);
-    if (url === undefined) refused = true;
-    return `url(${JSON.stringify(url ?? '')})`;
-  });
-  if (refused) return undefined;
-  return LOADS_RE.test(unescapeCss(rewritten.replace(SERIALISED_URL_RE, ''))) ? undefined : rewritten;
-}
 
 /** A custom property is kept only when, read as the browser would, it holds no address at all. */
 function plainCustomValue(value: string): string | undefined {

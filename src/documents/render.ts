@@ -1,11 +1,3 @@
-import { defaultTreeAdapter as tree, html, parseFragment, serialize } from 'parse5';
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
-type ChildNode = DefaultTreeAdapterTypes.ChildNode;
-type Element = DefaultTreeAdapterTypes.Element;
-type Template = DefaultTreeAdapterTypes.Template;
-
 /** What an unfilled value prints as: a parenthesis, twelve full stops, a parenthesis. */
 export const PLACEHOLDER = '(............)';
 
@@ -169,104 +161,99 @@ interface Context {
   request: unknown;
 }
 
-/** Only an HTML template keeps its children in `content`; an SVG element of that name does not. */
-function isTemplate(node: ParentNode): node is Template {
-  return 'content' in node;
-}
-
-function childrenOf(node: ParentNode): ChildNode[] {
-  return isTemplate(node) ? node.content.childNodes : node.childNodes;
-}
-
-function setChildren(node: ParentNode, children: ChildNode[]): void {
-  if (isTemplate(node)) node.content.childNodes = children;
-  else node.childNodes = children;
-}
-
-function cloneChild(node: ChildNode, parent: ParentNode): ChildNode {
-  if (!tree.isElementNode(node)) return { ...node, parentNode: parent };
-  const copy: Element = {
-    ...node,
-    attrs: node.attrs.map((a) => ({ ...a })),
-    parentNode: parent,
-    childNodes: [],
-  };
-  if (isTemplate(node)) (copy as Template).content = { nodeName: '#document-fragment', childNodes: [] };
-  const target = isTemplate(copy) ? copy.content : copy;
-  setChildren(
-    copy,
-    childrenOf(node).map((c) => cloneChild(c, target)),
-  );
-  return copy;
-}
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+// Elements whose text is written out unescaped (CSS, scripts and the like): no value may go in there.
+const RAW_TEXT = new Set([
+  'style',
+  'script',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'noscript',
+]);
 
 function takeAttribute(el: Element, name: string): string | undefined {
-  const i = el.attrs.findIndex((a) => a.name === name);
-  if (i < 0) return undefined;
-  const value = el.attrs[i]?.value;
-  el.attrs.splice(i, 1);
+  const value = el.getAttribute(name);
+  if (value === null) return undefined;
+  el.removeAttribute(name);
   return value;
 }
 
 /** Walks the children of `parent` once, replacing them with what they render to. */
-function walkChildren(parent: ParentNode, ctx: Context, scope: Scope | undefined): void {
-  const raw =
-    'tagName' in parent &&
-    parent.namespaceURI === html.NS.HTML &&
-    html.hasUnescapedText(parent.tagName, true);
-  const out: ChildNode[] = [];
-  for (const child of childrenOf(parent)) {
-    if (tree.isTextNode(child)) {
-      // Raw-text content (CSS) is serialised unescaped, so no value may ever be inserted there.
-      if (!raw && child.value.includes('{{')) {
-        child.value = interpolate(child.value, scope, ctx.request);
-      }
-      out.push(child);
-    } else if (tree.isElementNode(child)) {
-      walkElement(child, ctx, scope, out);
-    } else {
-      out.push(child);
+function walkChildren(parent: ParentNode, raw: boolean, ctx: Context, scope: Scope | undefined): void {
+  let next: ChildNode | null;
+  for (let child = parent.firstChild; child; child = next) {
+    // Taken first: a repetition puts its copies before the element and a dropped element leaves.
+    next = child.nextSibling;
+    const type = child.nodeType;
+    if (type === TEXT_NODE) {
+      const text = child as Text;
+      if (!raw && text.data.includes('{{')) text.data = interpolate(text.data, scope, ctx.request);
+    } else if (type === ELEMENT_NODE) {
+      walkElement(child as Element, ctx, scope);
     }
   }
-  setChildren(parent, out);
 }
 
-function walkElement(el: Element, ctx: Context, scope: Scope | undefined, out: ChildNode[]): void {
+function walkElement(el: Element, ctx: Context, scope: Scope | undefined): void {
   const repeat = takeAttribute(el, 'ng-repeat');
   if (repeat === undefined) {
-    emit(el, ctx, scope, out);
+    emit(el, ctx, scope);
     return;
   }
   const m = REPEAT_RE.exec(repeat);
   const path = m ? compilePath(m[2] ?? '') : null;
-  if (!m || !path) return;
-  const list = lookup(path, scope, ctx.request);
+  const list = m && path ? lookup(path, scope, ctx.request) : undefined;
   // Anything but a list (missing, null, a record, a text) repeats nothing.
-  if (!Array.isArray(list) || !el.parentNode) return;
+  if (!m || !Array.isArray(list) || list.length === 0) {
+    el.remove();
+    return;
+  }
   const name = m[1] ?? '';
-  const parent = el.parentNode;
   // Copies are taken before the original is rendered; the last entry reuses the original.
-  const copies = list.map((_, i) => (i === list.length - 1 ? el : (cloneChild(el, parent) as Element)));
+  const copies = list.map((_, i) => (i === list.length - 1 ? el : (el.cloneNode(true) as Element)));
+  for (const copy of copies) if (copy !== el) el.before(copy);
   copies.forEach((copy, i) => {
-    emit(copy, ctx, { name, value: list[i] as unknown, outer: scope }, out);
+    emit(copy, ctx, { name, value: list[i] as unknown, outer: scope });
   });
 }
 
-function emit(el: Element, ctx: Context, scope: Scope | undefined, out: ChildNode[]): void {
+function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
   const condition = takeAttribute(el, 'ng-if');
-  if (condition !== undefined && !conditionHolds(condition, scope, ctx.request)) return;
-  walkChildren(el, ctx, scope);
-  out.push(el);
+  if (condition !== undefined && !conditionHolds(condition, scope, ctx.request)) {
+    el.remove();
+    return;
+  }
+  const name = el.localName;
+  const html = el.namespaceURI === HTML_NS;
+  // Only an HTML template keeps its children in `content`; an SVG element of that name does not.
+  const children = html && name === 'template' ? (el as HTMLTemplateElement).content : el;
+  walkChildren(children, html && RAW_TEXT.has(name), ctx, scope);
 }
 
 // ---------------------------------------------------------------- entry points
 
 /**
- * Renders a template against a request and returns the document's markup. The request is only read.
- * Binding is all it does: the markup is cleaned afterwards, where a browser's DOM is at hand.
+ * Parses the template as the content of a template element (inert: nothing in it loads or runs) and
+ * binds it to a request, which is only read. Binding is all it does: the result is cleaned afterwards.
  */
+function render(templatedata: string, request: unknown): HTMLTemplateElement {
+  const template = document.createElement('template');
+  template.innerHTML = typeof templatedata === 'string' ? templatedata.trim() : '';
+  walkChildren(template.content, false, { request }, undefined);
+  return template;
+}
+
+/** The rendered document, for the cleaner to take as it is, with no second parse. */
+export function renderDocument(templatedata: string, request: unknown): DocumentFragment {
+  return render(templatedata, request).content;
+}
+
+/** The rendered document's markup. */
 export function renderTemplate(templatedata: string, request: unknown): string {
-  const fragment = parseFragment(typeof templatedata === 'string' ? templatedata.trim() : '');
-  walkChildren(fragment, { request }, undefined);
-  return serialize(fragment);
+  return render(templatedata, request).innerHTML;
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { enums, type CategoryEntry, type GenderEntry } from '../records/enums';
 import { testServices } from '../testing/testServices';

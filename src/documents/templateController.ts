@@ -11,7 +11,7 @@ import type { Printer } from './printer';
 import type { Trace } from '../records/trace';
 import type { FailedLoads } from '../records/loadOnce';
 import type { TemplateStore } from './templateStore';
-import { checkEmpty, renderTemplate } from './render';
+import { checkEmpty, renderDocument } from './render';
 import { withoutOnly } from '../records/arabicWords';
 import { isCancel, type DocumentSharer } from './sharer';
 
@@ -47,7 +47,7 @@ type Deps = Repositories & {
   /** The document view's plain one-button alert box. */
   readonly plainAlert: (message: string) => void;
   /** Makes a rendered document passive and self-contained. */
-  readonly cleanDocument: (markup: string) => string;
+  readonly cleanDocument: (rendered: DocumentFragment) => string;
   readonly trace: Trace;
   readonly failedLoads: FailedLoads;
 };
@@ -78,7 +78,7 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     this.RequestObj = request;
     this.template = deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
     this.renderedMarkup = this.template
-      ? deps.cleanDocument(renderTemplate(this.template.templatedata, asTheDeedWrites(request)))
+      ? deps.cleanDocument(renderDocument(this.template.templatedata, asTheDeedWrites(request)))
       : '';
   }
 

@@ -2,6 +2,12 @@ import { vi } from 'vitest';
 import { createServices } from '../services';
 import { MemoryStore } from './memoryStore';
 
+function markupOf(fragment: DocumentFragment): string {
+  const template = document.createElement('template');
+  template.content.append(fragment.cloneNode(true));
+  return template.innerHTML;
+}
+
 /** Fresh services over an in-memory device store, with every platform call recorded. */
 export function testServices(device = new MemoryStore()) {
   const platform = {
@@ -14,8 +20,8 @@ export function testServices(device = new MemoryStore()) {
     },
     plainAlert: vi.fn<(message: string) => void>(),
     sharer: { share: vi.fn<(markup: string, title: string) => Promise<void>>(() => Promise.resolve()) },
-    // Node has no DOM to clean in; the real cleaners are proven in the browser. These mark what passed.
-    cleanDocument: vi.fn((markup: string) => `<!--cleaned-->${markup}`),
+    // The real cleaners need the browser's CSS object model and are proven there. These mark what passed.
+    cleanDocument: vi.fn((rendered: DocumentFragment) => `<!--cleaned-->${markupOf(rendered)}`),
     cleanArticle: vi.fn((html: string) => `<!--cleaned-->${html}`),
   };
   return { device, platform, services: createServices(platform) };

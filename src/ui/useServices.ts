@@ -43,7 +43,7 @@ export interface Services {
   readonly printer: Printer;
   readonly sharer: DocumentSharer;
   /** Makes a rendered document passive and self-contained before it is shown, printed or sent. */
-  readonly cleanDocument: (markup: string) => string;
+  readonly cleanDocument: (rendered: DocumentFragment) => string;
   /** Makes an article's body safe to place among the app's own screens. */
   readonly cleanArticle: (html: string) => string;
   /** Settles once the cleaners can run: a screen that shows cleaned markup waits for it. */
