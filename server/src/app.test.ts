@@ -355,6 +355,52 @@ describe('the built app', () => {
     expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
   });
 
+  it('tags each file by its content, so two machines with the same build answer the same tags', async () => {
+    const first = builtApp();
+    const second = builtApp();
+    fs.utimesSync(path.join(second, 'assets/main.js'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+    fs.utimesSync(path.join(second, 'index.html'), new Date(2021, 5, 1), new Date(2021, 5, 1));
+    const [a, b] = [
+      await start(testConfig({ STATIC_DIR: first })),
+      await start(testConfig({ STATIC_DIR: second })),
+    ];
+    for (const url of ['/', '/app/home', '/assets/main.js']) {
+      const [ra, rb] = [await a.inject(url), await b.inject(url)];
+      expect(ra.headers.etag).toMatch(/^W\/"[\w-]{43}"$/);
+      expect(rb.headers.etag).toBe(ra.headers.etag);
+      expect(ra.headers['last-modified']).toBeUndefined();
+    }
+    expect((await a.inject('/')).headers.etag).not.toBe((await a.inject('/assets/main.js')).headers.etag);
+
+    // A new build under the running server gets a new tag.
+    const before = (await a.inject('/assets/main.js')).headers.etag;
+    fs.writeFileSync(path.join(first, 'assets/main.js'), 'console.log(2)');
+    const after = await a.inject('/assets/main.js');
+    expect(after.body).toBe('console.log(2)');
+    expect(after.headers.etag).not.toBe(before);
+  });
+
+  it.each([
+    ['/assets/main.js', 'identity'],
+    ['/assets/main.js', 'br, gzip'],
+    ['/', 'br'],
+    ['/app/home', 'gzip'],
+  ])('answers GET %s (%s) with its tag 304 and no body', async (url, acceptEncoding) => {
+    const dir = builtApp();
+    fs.writeFileSync(path.join(dir, 'assets/main.js'), `console.log("${'x'.repeat(4000)}")`);
+    const app = await start(testConfig({ STATIC_DIR: dir }));
+    const etag = String((await app.inject(url)).headers.etag);
+    const headers = { 'accept-encoding': acceptEncoding };
+    for (const ifNoneMatch of [etag, etag.replace(/^W\//, ''), `"other", ${etag}`]) {
+      const res = await app.inject({ url, headers: { ...headers, 'if-none-match': ifNoneMatch } });
+      expect([res.statusCode, res.body, res.headers.etag]).toEqual([304, '', etag]);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+    const stale = await app.inject({ url, headers: { ...headers, 'if-none-match': 'W/"other"' } });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.rawPayload.length).toBeGreaterThan(0);
+  });
+
   it("sends the built page's own policy as a header, adding that no one may frame it", async () => {
     const dir = builtApp();
     const policy = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example";
