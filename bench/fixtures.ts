@@ -59,7 +59,10 @@ export const filledRequest = {
     SupervisorNationalID: '1098765432',
     SonName: 'محمد',
   },
-  WasyaRequestWitness: [{ Name: 'علي بن حسن' }, { Name: 'حسن بن علي' }],
+  WasyaRequestWitness: [
+    { Name: 'علي بن حسن', NationalID: '1055555555' },
+    { Name: 'حسن بن علي', NationalID: '1066666666' },
+  ],
 };
 
 /** What the template of this category and gender shows: a request of its kind with the filled values above. */

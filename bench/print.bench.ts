@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { asTheDeedWrites } from '../src/documents/deedView';
 import { blankRequestFor, filledRequestFor } from './fixtures';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
@@ -147,7 +148,10 @@ async function printAll(): Promise<Record<Source, Printed[]>> {
     const printed: Record<Source, Printed[]> = { preview: [], shared: [] };
     for (const template of templates()) {
       for (const filled of [true, false]) {
-        const request = (filled ? filledRequestFor : blankRequestFor)(template.categoryid, template.ismale);
+        // The request as the preview hands it to the template.
+        const request = asTheDeedWrites(
+          (filled ? filledRequestFor : blankRequestFor)(template.categoryid, template.ismale),
+        );
         const title = `${template.name} ${filled ? 'filled' : 'blank'}`;
         const preview = await page.evaluate(([m, r]) => window.documentPage!(m, r), [
           template.markup,

@@ -48,7 +48,8 @@ test('a will set of broken entries leaves the will preview its built-in template
   await tapTile(page, 'وصية');
   await tapTile(page, 'امرأة');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
-  await expect(documentView(page).locator('h3').first()).toHaveText('وصية امرأة - مختصرة');
+  await expect(documentView(page).locator('h3').first()).toHaveText('وصية');
+  await expect(documentView(page).locator('body')).toContainText('الموصية: (');
   await expect(screen(page).locator('ion-footer button').first()).toHaveText('ابدأ بتعبئة البيانات');
 });
 
@@ -71,7 +72,7 @@ test("a pair the synced set lacks, or gives empty markup, gets its built-in temp
     return documentView(page).locator('h3').first();
   };
   await expect(await preview('وقف خيري', 'رجل')).toHaveText('نموذج الخادم');
-  await expect(await preview('وقف خيري', 'امرأة')).toHaveText('وقف خيري منجز مختصر بناظر واحد');
+  await expect(await preview('وقف خيري', 'امرأة')).toHaveText('وقف خيري');
   await expect(await preview('وقف ذُرِّي', 'رجل')).not.toHaveText('نموذج الخادم');
 });
 

@@ -40,7 +40,7 @@ test('a charitable deed just started shows its panel, only placeholders and the 
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
 
   const view = documentView(page);
-  await expect(view.locator('h3').first()).toHaveText('وقف خيري منجز مختصر بناظر واحد');
+  await expect(view.locator('h3').first()).toHaveText('وقف خيري');
   await expect(view.locator('.panel')).toBeVisible();
   await expectOnlyPlaceholders(page);
   // The document's relative ornament address reaches the app's own picture.
@@ -90,7 +90,8 @@ test('a will starts from the testator gender and shows its blank template', asyn
   await expect(screen(page).locator('.tile')).toHaveText(['رجل', 'امرأة']);
   await tapTile(page, 'امرأة');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
-  await expect(documentView(page).locator('h3').first()).toHaveText('وصية امرأة - مختصرة');
+  await expect(documentView(page).locator('h3').first()).toHaveText('وصية');
+  await expect(documentView(page).locator('body')).toContainText('الموصية: (');
   await expectOnlyPlaceholders(page);
   await expect(screen(page).locator('ion-footer button')).toHaveText(['ابدأ بتعبئة البيانات', 'طباعة']);
   expect(await storedJson(page, 'wasaya')).toBeNull();

@@ -201,7 +201,8 @@ test.describe('code loaded after the start fails to download once on the first v
     await expect(title(page)).toHaveText(['نوع الواصى']);
     await tapTile(page, 'رجل');
     await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
-    await expect(deed(page).locator('h3').first()).toHaveText('وصية رجل - مختصرة');
+    await expect(deed(page).locator('h3').first()).toHaveText('وصية');
+    await expect(deed(page).locator('body')).toContainText('الموصي: (');
     await expect(screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' })).toBeVisible();
     await expect(screen(page).getByText(documentLoadFailed)).toHaveCount(0);
   });

@@ -6,6 +6,11 @@ import { newWasyaRequest, type WasyaRequest } from '../records/wasya';
 import { blankRequestFor, filledRequestFor } from '../../bench/fixtures';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
 import { PLACEHOLDER, renderTemplate } from './render';
+import { asTheDeedWrites } from './deedView';
+
+/** The document as the preview shows it: the template bound to the request as its deed writes it. */
+const render = (markup: string, request: unknown) =>
+  renderTemplate(markup, asTheDeedWrites(request as object));
 
 type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.DocumentFragment;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -48,7 +53,7 @@ describe('the built-in catalogue', () => {
   });
 
   it.each(named)('%s rendered blank shows only placeholders where values go', (_, t) => {
-    const markup = renderTemplate(t.templatedata, blankFor(t));
+    const markup = render(t.templatedata, blankFor(t));
     expect(markup).not.toContain('{{');
     expect(markup).not.toContain('ng-');
     // Every list of a blank request holds one entry, so each interpolation appears exactly once.
@@ -63,7 +68,7 @@ describe('the built-in catalogue', () => {
   });
 
   it.each(named)('%s shows the asset panel only for a charitable deed', (_, t) => {
-    const panels = elements(parseFragment(renderTemplate(t.templatedata, blankFor(t)))).filter((el) =>
+    const panels = elements(parseFragment(render(t.templatedata, blankFor(t)))).filter((el) =>
       hasClass(el, 'panel'),
     );
     expect(panels).toHaveLength(t.categoryid === 2 ? 1 : 0);
@@ -73,7 +78,7 @@ describe('the built-in catalogue', () => {
     '%s lists one board member per list, numbered on in one list',
     (_, t) => {
       const request = blankFor(t) as WakfRequest;
-      let markup = renderTemplate(t.templatedata, request);
+      let markup = render(t.templatedata, request);
       const boardLists = () =>
         elements(parseFragment(markup)).filter(
           (el) =>
@@ -87,9 +92,9 @@ describe('the built-in catalogue', () => {
       const s = request.WakfRequestSupervisors;
       Object.assign(s, { count: 3, fromZorya: [{ Name: 'زيد' }, { Name: 'عمرو' }], fromFamily: [] });
       s.fromExperts = [{ Name: 'خالد' }];
-      markup = renderTemplate(t.templatedata, request);
+      markup = render(t.templatedata, request);
       expect(items().map((li) => /(زيد|عمرو|خالد)/.exec(text(li))?.[1])).toEqual(['زيد', 'عمرو', 'خالد']);
-      expect(markup).toMatch(/عدد أعضائه\s*<span class="entered-data">3<\/span>/);
+      expect(markup).toMatch(/عدد أعضائه\s*<span class="entered-data">ثلاثة \(3\)<\/span>/);
     },
   );
 
@@ -98,7 +103,7 @@ describe('the built-in catalogue', () => {
     (_, t) => {
       const will = newWasyaRequest();
       will.Applicant.Name = 'سالم بن علي';
-      expect(count(renderTemplate(t.templatedata, will), 'سالم بن علي')).toBe(2);
+      expect(count(render(t.templatedata, will), 'سالم بن علي')).toBe(2);
     },
   );
 
@@ -107,7 +112,7 @@ describe('the built-in catalogue', () => {
     (_, t) => {
       const request = blankFor(t) as WakfRequest;
       Object.assign(request.WakfAssets[0]!, { LandNumber: '4711', Mo5atatNumber: '815' });
-      const markup = renderTemplate(t.templatedata, request);
+      const markup = render(t.templatedata, request);
       expect(markup).toContain('>4711<');
       expect(markup).toContain('>815<');
     },
@@ -163,7 +168,7 @@ describe('the deeds as a clerk reads them', () => {
   });
 
   it.each(both)('%s repeats no word and puts one pair of parentheses around a blank', (_, t, request) => {
-    const markup = renderTemplate(t.templatedata, request);
+    const markup = render(t.templatedata, request);
     for (const block of readingBlocks(markup)) {
       expect(doubled(block), block).toBeUndefined();
     }
@@ -171,7 +176,7 @@ describe('the deeds as a clerk reads them', () => {
   });
 
   it.each(both)('%s keeps every bound date on one line, followed by the era', (_, t, request) => {
-    const markup = renderTemplate(t.templatedata, request);
+    const markup = render(t.templatedata, request);
     const dates = [...t.templatedata.matchAll(DATE_PATHS)].length;
     expect(dates).toBeGreaterThan(0);
     // A date, or the blank in its place, followed by the era.
@@ -226,16 +231,16 @@ describe('the deeds as a clerk reads them', () => {
         // Only deeds that print the field: the others' records lack the part it sits in.
         if (!t.templatedata.includes(field)) continue;
         set(request, value);
-        const markup = renderTemplate(t.templatedata, request);
+        const markup = render(t.templatedata, request);
         for (const block of readingBlocks(markup)) expect(doubled(block), block).toBeUndefined();
       }
     },
   );
 
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
-    'will %i settles debts first: in its opening and in the precedence clause of its net yield',
+    'will %i pays debts once, in its opening, and spends the income in the order it lists',
     (_, t) => {
-      const markup = renderTemplate(t.templatedata, filledFor(t));
+      const markup = render(t.templatedata, filledFor(t));
       const [opening] = blocks(markup, 'p');
       expect(opening!.indexOf('ديون')).toBeGreaterThan(0);
       expect(opening!.indexOf('ديون')).toBeLessThan(opening!.indexOf('ثلث ما أملك'));
@@ -243,22 +248,31 @@ describe('the deeds as a clerk reads them', () => {
       const clauses = elements(netYield)
         .filter((el) => el.tagName === 'li')
         .map((li) => text(li));
-      expect(clauses).toHaveLength(5);
-      // The heads keep their order: sacrifices, debts, the needy, precedence, other charity.
+      expect(clauses).toHaveLength(3);
       expect(clauses[0]).toMatch(/^الأضاحي/);
-      expect(clauses[1]).toMatch(/ديون/);
-      const precedence = clauses[3]!;
-      const first = (word: string) => precedence.indexOf(word);
-      expect(first('الديون')).toBeGreaterThan(0);
-      expect(first('الديون')).toBeLessThan(first('الأضاحي'));
-      expect(first('الأضاحي')).toBeLessThan(first('المحتاجين'));
+      expect(clauses[1]).toMatch(/^المحتاجون/);
+      expect(clauses[2]).toMatch(/^ما زاد بعد ذلك/);
+      for (const clause of clauses) expect(clause).not.toMatch(/دين|ديون|البند/);
+      expect(blocks(markup, 'p').find((p) => p.startsWith('ما بقي من الغلة'))).toMatch(/على ترتيبها/);
+    },
+  );
+
+  it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
+    "will %i leaves its income to no heir, a bequest to an heir needing the other heirs' consent",
+    (_, t) => {
+      const markup = render(t.templatedata, filledFor(t));
+      const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
+      const needy = text(netYield).replace(/\s+/g, ' ');
+      expect(needy).toContain('ممن لا يكون وارثًا لي عند وفاتي');
+      // A spouse always inherits.
+      expect(needy).not.toMatch(/زوجتي|زوجي/);
     },
   );
 
   it.each(builtinWakfTemplates.filter((t) => t.categoryid === 6).map((t) => [t.id, t] as const))(
     'joint deed %i takes its three shares from the net yield and they add up to 100',
     (_, t) => {
-      const markup = renderTemplate(t.templatedata, filledFor(t));
+      const markup = render(t.templatedata, filledFor(t));
       const heads = elements(parseFragment(markup)).find((el) => el.tagName === 'ol')!;
       const shares = elements(heads)
         .filter((el) => el.tagName === 'li')
@@ -278,7 +292,7 @@ describe('the deeds as a clerk reads them', () => {
   it.each(builtinWakfTemplates.map((t) => [t.id, t] as const))(
     'deed %i closes with the request, the testimony and the finding, then the date',
     (_, t) => {
-      const markup = renderTemplate(t.templatedata, filledFor(t));
+      const markup = render(t.templatedata, filledFor(t));
       const closing = withoutMarks(blocks(markup, 'p').at(-1)!);
       expect(closing).toMatch(/طلبت? إثبات وقفها? .*فشهدا .*ثبت لدي .*وحكمت بصحته .*12 - 3 - 1448ه/);
     },
@@ -287,17 +301,21 @@ describe('the deeds as a clerk reads them', () => {
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     'will %i gives the testator and each witness a line to sign',
     (_, t) => {
-      const markup = renderTemplate(t.templatedata, filledFor(t));
+      const markup = render(t.templatedata, filledFor(t));
       const signatures = blocks(markup, 'li').filter((li) => li.includes('التوقيع'));
       expect(signatures).toHaveLength(3);
       expect(signatures[0]).toMatch(/^الموصية?: عبدالله بن محمد بن سعد التوقيع: …+$/);
-      expect(signatures[1]).toMatch(/^الشاهد الأول: علي بن حسن التوقيع: …+$/);
-      expect(signatures[2]).toMatch(/^الشاهد الثاني: حسن بن علي التوقيع: …+$/);
+      expect(signatures[1]).toMatch(
+        /^الشاهد الأول: علي بن حسن، بموجب الهوية الوطنية رقم 1055555555 التوقيع: …+$/,
+      );
+      expect(signatures[2]).toMatch(
+        /^الشاهد الثاني: حسن بن علي، بموجب الهوية الوطنية رقم 1066666666 التوقيع: …+$/,
+      );
     },
   );
 
   it.each(both)('%s uses none of the wording a clerk would send back', (_, t, request) => {
-    const words = documentText(renderTemplate(t.templatedata, request));
+    const words = documentText(render(t.templatedata, request));
     // A resident's ID starts with 2: nationality is not what the number proves.
     expect(words).not.toContain('الجنسية');
     expect(words).not.toContain('السجل المدني');
@@ -314,7 +332,7 @@ describe('the deeds as a clerk reads them', () => {
     ['هكذا قرر المذكور،', 'هكذا قررت المذكورة،'],
     ['وقفه هذا', 'وقفها هذا'],
     ['له بعينه', 'لها بعينها'],
-    ['بموجب هويته رقم 1012345678', 'بموجب هويتها رقم 1012345678'],
+    ['بموجب هويته رقم 5012345678', 'بموجب هويتها رقم 5012345678'],
     ['حامل الهوية', 'حاملة الهوية'],
     ['مختارًا', 'مختارةً'],
     ['حيًّا', 'حيَّةً'],
@@ -324,7 +342,10 @@ describe('the deeds as a clerk reads them', () => {
   const pairs = [2, 5, 6, 1].map((categoryid) => {
     const [male, female] = [true, false].map((ismale) => {
       const t = all.find((x) => x.categoryid === categoryid && x.ismale === ismale)!;
-      return documentText(renderTemplate(t.templatedata, filledFor(t)));
+      // With the IDs as entered, and with a founder's ID that names no kind, worded neutrally.
+      const neutral = filledFor(t);
+      neutral.Applicant.NationalID = '5012345678';
+      return [filledFor(t), neutral].map((r) => documentText(render(t.templatedata, r))).join(' | ');
     });
     return [categoryid, male!, female!] as const;
   });
@@ -338,4 +359,180 @@ describe('the deeds as a clerk reads them', () => {
       expect(male, she).not.toContain(she);
     }
   });
+});
+
+// ---------------------------------------------------------------- what the court records
+
+const TITLES: Record<number, string> = {
+  2: 'وقف خيري',
+  5: 'وقف ذُرّي (أهلي)',
+  6: 'وقف مشترك (أهلي وخيري)',
+  1: 'وصية',
+};
+const ORDINALS = ['أولًا', 'ثانيًا', 'ثالثًا', 'رابعًا', 'خامسًا'];
+
+/** Sets a field by its path below the request, as the templates name it: "WakfRequestWitness[1].NationalID". */
+function setPath(request: unknown, path: string, value: string): void {
+  const steps = [...path.matchAll(/([A-Za-z0-9]+)|\[(\d+)\]/g)].map((m) => m[1] ?? Number(m[2]));
+  let at = request as Record<string | number, unknown>;
+  for (const step of steps.slice(0, -1)) {
+    at[step] ??= {};
+    at = at[step] as Record<string | number, unknown>;
+  }
+  at[steps.at(-1)!] = value;
+}
+
+/** Every ID number a template prints, by its path below the request. */
+const idPaths = (t: DocumentTemplate) =>
+  [...t.templatedata.matchAll(/checkEmpty\(RequestObj\.([\w.[\]]*NationalID)\)/g)].map((m) => m[1]!);
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const NEUTRAL = /(?:بموجب هويته?ا? رقم|حاملة? الهوية رقم)/;
+
+describe('the deeds as the court records them', () => {
+  it.each(named)('%s is titled by its kind and numbers every section in order', (_, t) => {
+    const headings = blocks(render(t.templatedata, filledFor(t)), 'h3');
+    expect(headings[0]).toBe(TITLES[t.categoryid]);
+    const sections = headings.slice(1);
+    expect(sections.length).toBeGreaterThan(2);
+    sections.forEach((heading, i) => expect(heading.startsWith(`${ORDINALS[i]}: `), heading).toBe(true));
+  });
+
+  it.each(named.filter(([, t]) => t.categoryid !== 1))(
+    '%s is recorded before the personal-status court',
+    (_, t) => {
+      const [opening] = blocks(render(t.templatedata, filledFor(t)), 'p');
+      expect(opening).toContain('القاضي في محكمة الأحوال الشخصية بمدينة');
+      expect(opening).not.toContain('المحكمة العامة');
+    },
+  );
+
+  it.each(named)('%s prints every ID it asks for, with every witness', (_, t) => {
+    const paths = idPaths(t);
+    // The founder or testator and both witnesses everywhere; the single supervisor where there is one.
+    expect(paths).toEqual(
+      expect.arrayContaining(
+        ['Applicant.NationalID', 'WakfRequestWitness[0].NationalID'].map((p) =>
+          t.categoryid === 1 ? p.replace('WakfRequestWitness', 'WasyaRequestWitness') : p,
+        ),
+      ),
+    );
+    expect(paths).toHaveLength(t.categoryid === 5 || t.categoryid === 6 ? 3 : 4);
+  });
+
+  const idCases = [
+    ['a national ID', '1023456789', 'بموجب الهوية الوطنية رقم'],
+    ["a resident's ID", '2023456789', 'بموجب هوية مقيم رقم'],
+    ['another first digit', '5023456789', NEUTRAL],
+  ] as const;
+  it.each(named.flatMap(([name, t]) => idCases.map((c) => [name, ...c, t] as const)))(
+    "%s names the kind of every person's ID: %s",
+    (_, __, id, wording, t) => {
+      for (const path of idPaths(t)) {
+        const request = filledFor(t);
+        setPath(request, path, id);
+        const words = documentText(render(t.templatedata, request));
+        const before = new RegExp(`((?:\\S+ ){3}\\S+) ${id}`).exec(words)?.[1];
+        expect(before, path).toMatch(typeof wording === 'string' ? new RegExp(`${wording}$`) : wording);
+        expect(words.split(id), path).toHaveLength(2);
+      }
+    },
+  );
+
+  it.each(named)('%s blank names no kind of ID and words every one neutrally', (_, t) => {
+    const words = documentText(render(t.templatedata, blankFor(t)));
+    expect(words).not.toMatch(/الهوية الوطنية|هوية مقيم/);
+    const neutral = new RegExp(`${NEUTRAL.source} \\(\\.{12}\\)`, 'g');
+    expect(words.match(neutral)).toHaveLength(idPaths(t).length);
+  });
+
+  it.each(named)('%s gives the founder or testator and each witness a line to sign', (_, t) => {
+    for (const [request, name, first, second] of [
+      [filledFor(t), 'عبدالله بن محمد بن سعد', 'علي بن حسن', 'حسن بن علي'],
+      [blankFor(t), PLACEHOLDER, PLACEHOLDER, PLACEHOLDER],
+    ] as const) {
+      const signatures = blocks(render(t.templatedata, request), 'li').filter((li) => li.includes('التوقيع'));
+      expect(signatures).toHaveLength(3);
+      const [founder, ...witnesses] = signatures;
+      expect(founder).toMatch(new RegExp(`^(?:الواقفة?|الموصية?): ${escape(name)} التوقيع: …+$`));
+      expect(witnesses[0]).toMatch(new RegExp(`^الشاهد الأول: ${escape(first)}[ ،].*التوقيع: …+$`));
+      expect(witnesses[1]).toMatch(new RegExp(`^الشاهد الثاني: ${escape(second)}[ ،].*التوقيع: …+$`));
+    }
+  });
+
+  it.each(named.filter(([, t]) => t.categoryid === 2))(
+    '%s names the office that issued the title deed, and the district as a district',
+    (_, t) => {
+      const filled = documentText(render(t.templatedata, filledFor(t)));
+      expect(filled).toContain('5 - 7 - 1440هـ الصادر من كتابة العدل الأولى بالرياض.');
+      expect(filled).toContain('الواقعة في حي النرجس بمدينة الرياض');
+      const blank = documentText(render(t.templatedata, blankFor(t)));
+      expect(blank).toContain(`هـ الصادر من ${PLACEHOLDER}.`);
+      expect(blank).toContain(`الواقعة في ${PLACEHOLDER} بمدينة`);
+    },
+  );
+
+  it.each(named.filter(([, t]) => t.categoryid === 5 || t.categoryid === 6))(
+    '%s writes the number of board members in words, then the figure',
+    (_, t) => {
+      expect(documentText(render(t.templatedata, filledFor(t)))).toContain('عدد أعضائه تسعة (9)، وهم:');
+      expect(documentText(render(t.templatedata, blankFor(t)))).toContain(`عدد أعضائه ${PLACEHOLDER}، وهم:`);
+    },
+  );
+});
+
+// The man's and the woman's word for the same thing, where the founder or testator is meant.
+const GENDER_PAIRS = new Set(
+  [
+    ['حضر', 'حضرت'],
+    ['هويته', 'هويتها'],
+    ['وأقرَّ', 'وأقرَّت'],
+    ['أقرَّ', 'أقرَّت'],
+    ['قائلًا:', 'قائلةً:'],
+    ['زوجتي', 'زوجي'],
+    ['وزوجتي', 'وزوجي'],
+    ['حيًّا', 'حيَّةً'],
+    ['حيًّا،', 'حيَّةً،'],
+    ['المذكور', 'المذكورة'],
+    ['المذكور،', 'المذكورة،'],
+    ['وطلب', 'وطلبت'],
+    ['وقفه', 'وقفها'],
+    ['بوقفه', 'بوقفها'],
+    ['لتعريفه', 'لتعريفها'],
+    ['إقراره', 'إقرارها'],
+    ['له', 'لها'],
+    ['بعينه', 'بعينها'],
+    ['واسمه،', 'واسمها،'],
+    ['أهليته', 'أهليتها'],
+    ['الواقف:', 'الواقفة:'],
+    ['قرر', 'قررت'],
+    ['وقرر', 'وقررت'],
+    ['وأحضر', 'وأحضرت'],
+    ['شرطه', 'شرطته'],
+    ['حامل', 'حاملة'],
+    ['مختارًا', 'مختارةً'],
+    ['مكرَه،', 'مكرَهة،'],
+    ['الموصي:', 'الموصية:'],
+  ].map(([he, she]) => `${he} ${she}`),
+);
+
+describe('one deed in two genders', () => {
+  it.each([2, 5, 6, 1])(
+    'category %i: the two versions differ only where the founder is meant',
+    (category) => {
+      for (const request of [filledRequestFor, blankRequestFor]) {
+        const [male, female] = [true, false].map((ismale) => {
+          const t = all.find((x) => x.categoryid === category && x.ismale === ismale)!;
+          const r = request(category, ismale);
+          // A founder's ID that names no kind is where the wording is the founder's own.
+          r.Applicant.NationalID = '5012345678';
+          // A man may have several wives, a woman one husband.
+          return documentText(render(t.templatedata, r)).replace('زوجتي أو زوجاتي', 'زوجتي').split(' ');
+        });
+        expect(female!.length).toBe(male!.length);
+        const differing = male!.flatMap((he, i) => (he === female![i] ? [] : [`${he} ${female![i]}`]));
+        expect(differing.length).toBeGreaterThan(3);
+        for (const pair of differing) expect(GENDER_PAIRS, pair).toContain(pair);
+      }
+    },
+  );
 });

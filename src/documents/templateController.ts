@@ -12,7 +12,7 @@ import type { Trace } from '../records/trace';
 import type { FailedLoads } from '../records/loadOnce';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderDocument } from './render';
-import { withoutOnly } from '../records/arabicWords';
+import { asTheDeedWrites } from './deedView';
 import { isCancel, type DocumentSharer } from './sharer';
 
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
@@ -51,15 +51,6 @@ type Deps = Repositories & {
   readonly trace: Trace;
   readonly failedLoads: FailedLoads;
 };
-
-/** The request as its deed writes it; the stored request keeps what was typed. */
-function asTheDeedWrites<R extends object>(request: R): R {
-  if (!('WakfAssets' in request) || !Array.isArray(request.WakfAssets)) return request;
-  const assets = (request.WakfAssets as { AreaLetter?: unknown }[]).map((asset) =>
-    typeof asset?.AreaLetter === 'string' ? { ...asset, AreaLetter: withoutOnly(asset.AreaLetter) } : asset,
-  );
-  return { ...request, WakfAssets: assets };
-}
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
 export class DocumentPreviewController<K extends KindId = KindId> {

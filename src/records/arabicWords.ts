@@ -68,6 +68,11 @@ export function areaWords(text: string): string {
   return `${last === 0 ? beforeNoun(words) : words} متر مربع`;
 }
 
+/** A count in words, as "عدد أعضائه سبعة" says it: the masculine count of a masculine noun. */
+export function countWords(n: number): string {
+  return cardinal({ whole: BigInt(n), fraction: '' }) ?? '';
+}
+
 /** A percentage in words, ending in "في المائة" as the deeds print it after the figure's "%". */
 export function percentWords(text: string): string {
   const figure = readFigure(text);

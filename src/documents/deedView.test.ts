@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { asTheDeedWrites, countText, districtName, idKind } from './deedView';
+import { newWakfRequest } from '../records/wakf';
+import { newWasyaRequest } from '../records/wasya';
+
+describe('the request as its deed writes it', () => {
+  it.each([
+    ['1012345678', 1],
+    [' 2012345678 ', 2],
+    ['3012345678', 0],
+    ['0123456789', 0],
+    ['', 0],
+    [undefined, 0],
+  ] as const)('an ID of %j is of kind %i', (id, kind) => {
+    expect(idKind(id)).toBe(kind);
+  });
+
+  it.each([
+    ['النرجس', 'حي النرجس'],
+    [' النرجس ', 'حي النرجس'],
+    ['حي النرجس', 'حي النرجس'],
+    ['حيّ النرجس', 'حيّ النرجس'],
+    ['الحي الشمالي', 'الحي الشمالي'],
+    ['حيدر', 'حي حيدر'],
+    ['', ''],
+    [undefined, undefined],
+  ])('the district %j is written %j', (typed, shown) => {
+    expect(districtName(typed)).toBe(shown);
+  });
+
+  it.each([
+    [1, 'واحد (1)'],
+    [3, 'ثلاثة (3)'],
+    [11, 'أحد عشر (11)'],
+    [12, 'اثنا عشر (12)'],
+    ['7', 'سبعة (7)'],
+    [0, 0],
+    [undefined, undefined],
+  ])('a count of %j is written %j', (count, shown) => {
+    expect(countText(count)).toBe(shown);
+  });
+
+  it('changes nothing in the request it is given', () => {
+    const request = newWakfRequest();
+    request.WakfAssets[0]!.Region = 'النرجس';
+    request.WakfRequestSupervisors.count = 3;
+    const stored = structuredClone(request);
+    const view = asTheDeedWrites(request);
+    expect(request).toEqual(stored);
+    expect(view.WakfAssets[0]!.Region).toBe('حي النرجس');
+    // A second witness not yet entered is still worded, neutrally.
+    expect(view.WakfRequestWitness).toHaveLength(2);
+    expect(view.WakfRequestWitness[1]).toEqual({ IDKind: 0 });
+  });
+
+  it('tells the kind of every ID a will names', () => {
+    const will = newWasyaRequest();
+    will.Applicant.NationalID = '2012345678';
+    will.WasyaRequestSmall.SupervisorNationalID = '1012345678';
+    const view = asTheDeedWrites(will) as unknown as Record<string, Record<string, unknown>>;
+    expect(view.Applicant!.IDKind).toBe(2);
+    expect(view.WasyaRequestSmall!.SupervisorIDKind).toBe(1);
+    expect(view.WakfAssets).toBeUndefined();
+  });
+});

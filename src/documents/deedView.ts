@@ -1,0 +1,71 @@
+import { countWords, withoutOnly } from '../records/arabicWords';
+
+/**
+ * What kind of ID a number is, as a deed names it: 1 a national ID, 2 a resident's (iqama), 0 anything
+ * else (blank, or a stored number with another first digit), which keeps the neutral wording. Templates
+ * choose their words with `ng-if="….IDKind==1"`.
+ */
+export function idKind(id: unknown): 0 | 1 | 2 {
+  const first = typeof id === 'string' ? id.trim()[0] : undefined;
+  return first === '1' ? 1 : first === '2' ? 2 : 0;
+}
+
+type AnyRecord = Record<string, unknown>;
+const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** "النرجس" as a deed writes it after "الواقعة في": "حي النرجس"; a name already led by the word keeps it. */
+export function districtName(region: unknown): unknown {
+  if (typeof region !== 'string' || region.trim() === '') return region;
+  const bare = region.trim().replace(/[\u064B-\u0652\u0640]/g, '');
+  return /^(?:ال)?حي(?:\s|$)/.test(bare) ? region : `حي ${region.trim()}`;
+}
+
+/** A count as a deed writes it, in words with the figure after: "سبعة (7)"; no count stays the blank. */
+export function countText(count: unknown): unknown {
+  const n = typeof count === 'string' && /^\s*\d+\s*$/.test(count) ? Number(count) : count;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) return count;
+  return `${countWords(n)} (${n})`;
+}
+
+const withKind = (person: unknown, idKey: string, kindKey: string): unknown =>
+  isRecord(person) ? { ...person, [kindKey]: idKind(person[idKey]) } : person;
+
+/** Two witnesses, each told its ID's kind: a second one not yet entered still gets the neutral wording. */
+function witnesses(list: unknown): unknown {
+  if (!Array.isArray(list)) return list;
+  const two = [...(list as unknown[])];
+  while (two.length < 2) two.push({});
+  return two.map((w) => withKind(w, 'NationalID', 'IDKind'));
+}
+
+/**
+ * The request as its deed writes it: the district with "حي", a count in words, the kind of each ID, the
+ * area's words without a typed "فقط … لا غير" that the deed adds itself. The stored request keeps what was
+ * typed; this is a copy, and the request is only read.
+ */
+export function asTheDeedWrites<R extends object>(request: R): R {
+  const r = request as AnyRecord;
+  const view: AnyRecord = { ...r, Applicant: withKind(r.Applicant, 'NationalID', 'IDKind') };
+  for (const key of ['WakfRequestCharitySmall', 'WasyaRequestSmall']) {
+    if (key in r) view[key] = withKind(r[key], 'SupervisorNationalID', 'SupervisorIDKind');
+  }
+  for (const key of ['WakfRequestWitness', 'WasyaRequestWitness']) {
+    if (key in r) view[key] = witnesses(r[key]);
+  }
+  if (isRecord(r.WakfRequestSupervisors)) {
+    view.WakfRequestSupervisors = {
+      ...r.WakfRequestSupervisors,
+      count: countText(r.WakfRequestSupervisors.count),
+    };
+  }
+  if (Array.isArray(r.WakfAssets)) {
+    view.WakfAssets = (r.WakfAssets as unknown[]).map((asset) => {
+      if (!isRecord(asset)) return asset;
+      const shown: AnyRecord = { ...asset, Region: districtName(asset.Region) };
+      if (typeof asset.AreaLetter === 'string') shown.AreaLetter = withoutOnly(asset.AreaLetter);
+      if (!('Region' in asset)) delete shown.Region;
+      return shown;
+    });
+  }
+  return view as R;
+}
