@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'org.example.wakfwasya',
+  appId: 'org.wakfwasya.app',
   appName: 'وقفي ووصيتي',
   webDir: 'dist',
   plugins: {
