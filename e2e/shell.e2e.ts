@@ -60,7 +60,8 @@ test('menu items keep a back button to the screen the menu was opened on; home b
 
 test('back from the about screen opened over my files returns to my files', async ({ page }) => {
   await openApp(page, '/app/myFiles');
-  await expect(backButton(page)).toBeHidden();
+  // Opened by its address, it still has a way back: home.
+  await expect(backButton(page)).toBeVisible();
   await openMenuItem(page, 'عن التطبيق');
   await expect(backButton(page)).toBeVisible();
   await backButton(page).click();

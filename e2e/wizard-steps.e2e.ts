@@ -44,6 +44,9 @@ test('the indicator jumps back and forth between reached steps without saving, o
   // A tap on a step marked unavailable does nothing.
   await stepButton(page, 'الأصل الوقفي').click({ force: true });
   await expect(title(page)).toHaveText(['بيانات أساسية']);
+  // It says why.
+  const why = screen(page).locator('.steps-why');
+  await expect(why).toHaveText('تُفتح خطوة «الأصل الوقفي» بعد إكمال الخطوات التي قبلها بزر «التالي»');
 
   await fillFields(page, founder);
   await goNext(page, 'الأصل الوقفي');
@@ -60,9 +63,14 @@ test('the indicator jumps back and forth between reached steps without saving, o
   for (const step of ['الأصل الوقفي', 'الناظر على الوقف'])
     await expect(stepButton(page, step)).toHaveAttribute('aria-disabled', 'true');
   await expect(stepButton(page, 'بيانات أساسية')).toHaveAttribute('aria-disabled', 'false');
+  await expect(why).toHaveText('أكمل بيانات هذه الخطوة أو صحّحها، ثم انتقل إلى الخطوة التي تريد');
+  await expect(stepButton(page, 'الأصل الوقفي')).toHaveAccessibleDescription(
+    'أكمل بيانات هذه الخطوة أو صحّحها، ثم انتقل إلى الخطوة التي تريد',
+  );
   await stepButton(page, 'الناظر على الوقف').click({ force: true });
   await expect(title(page)).toHaveText(['بيانات أساسية']);
   await input(page, 'رقم الهوية').fill('1012345678');
+  await expect(why).toHaveText('');
   await expect(stepButton(page, 'الناظر على الوقف')).toHaveAttribute('aria-disabled', 'false');
   await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-disabled', 'true');
 

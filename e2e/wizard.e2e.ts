@@ -179,7 +179,12 @@ test('a family endowment of a building with a supervisory board', async ({ page 
   await input(page, 'اسم الناظر من الاسرة').fill(board.family);
   await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill(board.expert);
   await expect(nextButton(page)).toBeDisabled();
+  // The earlier steps are held while the board is not in order, and the indicator says why.
+  await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'true');
+  const why = screen(page).locator('.steps-why');
+  await expect(why).toHaveText('أكمل بيانات هذه الخطوة أو صحّحها، ثم انتقل إلى الخطوة التي تريد');
   await input(page, 'مقر المجلس (المدينة)').fill(board.city);
+  await expect(why).toHaveText('');
   await goNext(page, 'الشهود على الوقف');
 
   // Only the first witness: the second entry never comes into being.

@@ -9,6 +9,7 @@ import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
+import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
@@ -101,6 +102,7 @@ async function start(): Promise<void> {
   const openAsRoot = createRootNavigation(router, app.runWithContext(useIonRouter));
   app.provide(openAsRootKey, openAsRoot);
   guardSteps(router, services, window.sessionStorage);
+  app.provide(wizardOriginKey, trackWizardOrigin(router));
 
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();

@@ -17,6 +17,17 @@ export function stepState(no: number, request: IndicatedRequest, isValid: string
   return 'reached';
 }
 
+/** Why a step cannot be opened now; '' for a step that can. */
+export const heldReason = 'أكمل بيانات هذه الخطوة أو صحّحها، ثم انتقل إلى الخطوة التي تريد';
+export const unreachedReason = (title: string): string =>
+  `تُفتح خطوة «${title}» بعد إكمال الخطوات التي قبلها بزر «التالي»`;
+
+export function whyNot(state: StepState, title: string): string {
+  if (state === 'held') return heldReason;
+  if (state === 'unreached') return unreachedReason(title);
+  return '';
+}
+
 /** Jumps to a reached step, only while the form is in order; never saves. */
 export function goToStep(
   no: number,

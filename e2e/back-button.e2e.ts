@@ -1,0 +1,114 @@
+import { expect, type Page } from '@playwright/test';
+import { completeDeed } from './saved-records';
+import { backButton, openApp, screen, seedStore, tapTile, test, title } from './support';
+import { goNext, nextButton, stepButton } from './wizard-helpers';
+
+const deed = completeDeed('a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', 'سعد');
+
+async function openSavedDeed(page: Page): Promise<void> {
+  await seedStore(page, { awkaf: [deed] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).locator('ion-item', { hasText: deed.Title }).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+}
+
+test.describe('a screen opened by its address or a reload has a back button', () => {
+  for (const [address, shown, back] of [
+    ['/app/wakf-list', 'أوقافي', 'الرئيسية'],
+    ['/app/myFiles', 'ملفاتي', 'الرئيسية'],
+    ['/app/article', 'المقالات', 'الرئيسية'],
+    ['/app/wakfCategory', 'أقسام الوقف', 'الرئيسية'],
+  ]) {
+    test(`${shown} leads back to ${back}`, async ({ page }) => {
+      await openApp(page, address);
+      await expect(title(page)).toHaveText([shown!]);
+      await backButton(page).click();
+      await expect(title(page)).toHaveText([back!]);
+      await expect(backButton(page)).toBeHidden();
+    });
+  }
+
+  test('an article leads back to the articles', async ({ page }) => {
+    await openApp(page, '/app/article');
+    await screen(page).locator('ion-item').first().click();
+    await expect(page).toHaveURL(/article-details/);
+    await expect(title(page)).not.toHaveText(['المقالات']);
+    const article = await title(page).textContent();
+    await page.reload();
+    await expect(title(page)).toHaveText([article!]);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['المقالات']);
+  });
+
+  test("a saved request's preview leads back to its list, also after a step was reloaded", async ({ page }) => {
+    await openSavedDeed(page);
+    await page.reload();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['أوقافي']);
+
+    await screen(page).locator('ion-item', { hasText: deed.Title }).click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await stepButton(page, 'الأصل الوقفي').click();
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
+    // A step reloaded opens its request's preview again.
+    await page.reload();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['أوقافي']);
+  });
+});
+
+test.describe('after the document is complete, back leads to where the user came from', () => {
+  test('the saved list it was opened from', async ({ page }) => {
+    await openSavedDeed(page);
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await goNext(page, 'الأصل الوقفي');
+    await goNext(page, 'الناظر على الوقف');
+    await goNext(page, 'الشهود على الوقف');
+    await goNext(page, 'استعراض نموذج الوقف');
+    await expect(screen(page).getByRole('heading', { name: 'اكتملت الوثيقة' })).toBeVisible();
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['أوقافي']);
+    await expect(page).toHaveURL(/\/app\/wakf-list$/);
+    // The phone's back gesture then leaves the list as usual, not back into the steps.
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+  });
+
+  test('home, for a document started there', async ({ page }) => {
+    await openApp(page);
+    await tapTile(page, 'وصية');
+    await tapTile(page, 'رجل');
+    await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+    const fill = async (label: string, text: string) =>
+      screen(page).getByLabel(label, { exact: true }).and(page.locator('input:enabled')).fill(text);
+    await fill('الاسم', 'عبدالله بن محمد');
+    await fill('رقم الهوية', '1012345678');
+    await fill('الجوال', '0501234567');
+    await fill('نسبة الوصية بالحروف', 'الثلث');
+    await goNext(page, 'الناظر على الوصية');
+    await fill('اسم الناظر', 'سعد');
+    await fill('رقم الهوية', '1098765432');
+    await fill('اسم الابن', 'فهد');
+    await goNext(page, 'الشهود على الوصية');
+    await expect(nextButton(page)).toBeEnabled();
+    await goNext(page, 'استعراض نموذج الوصية');
+    await expect(screen(page).getByRole('heading', { name: 'اكتملت الوثيقة' })).toBeVisible();
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('an incomplete document still steps back to its last step', async ({ page }) => {
+    await openApp(page);
+    await tapTile(page, 'وصية');
+    await tapTile(page, 'رجل');
+    await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['نوع الواصى']);
+  });
+});
