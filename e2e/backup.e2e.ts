@@ -85,7 +85,7 @@ test('restoring onto a device with an overlapping request keeps the device’s o
   await expect(alert(page)).toContainText('وقف خيري - عبدالرحمن');
   await alert(page).getByRole('button', { name: 'إبقاء ما على الجهاز' }).click();
   await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 2');
-  await expect(alert(page)).toContainText('بقي كما على الجهاز: 1');
+  await expect(alert(page)).toContainText('بقي كما على الجهاز بدل ما في النسخة: 1');
   const awkaf = (await storedTexts(page))[0]!;
   expect(awkaf.startsWith(before.slice(0, -1))).toBe(true);
   expect((JSON.parse(awkaf) as { Title: string }[]).map((r) => r.Title)).toEqual([
@@ -168,7 +168,7 @@ test('a restore leaves out requests the app cannot open, and counts them as left
     }),
   );
   await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 2');
-  await expect(alert(page)).toContainText('تُرك (موجود كما هو أو غير صالح): 6');
+  await expect(alert(page)).toContainText('تعذر استعماله فتُرك: 6');
   expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['ok']);
   expect((await storedJson<{ ID: string }[]>(page, 'wasaya'))?.map((r) => r.ID)).toEqual(['w1']);
   await alert(page).getByRole('button', { name: 'موافق' }).click();

@@ -136,5 +136,7 @@ export function createServices(platform: Platform): Services {
     trace,
     failedLoads,
     openConsultation: (options) => openConsultationDialog(options, mail),
+    // The toast's code loads with the first deletion, out of the start-up bundle.
+    deleteWithUndo: (remove) => import('./saved-files/rowOverlays').then((m) => m.deleteWithUndo(remove)),
   };
 }

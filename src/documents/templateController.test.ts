@@ -235,3 +235,67 @@ describe('document preview', () => {
     expect(platform.navigate).toHaveBeenLastCalledWith('app.step1');
   });
 });
+
+describe('a saved request that cannot be shown', () => {
+  const stored = (Applicant: object) => ({
+    ID: 'a1',
+    Title: 'وقف خيري - <b>سعد</b>',
+    CategoryID: enums.WakfCategory.khairy.Id,
+    lastStepNo: 4,
+    currentStepNo: 0,
+    Applicant,
+  });
+
+  it.each([
+    ['its gender as the text "yes"', stored({ ID: 0, Name: 'سعد', IsMale: 'yes' })],
+    ['its step counter as text', { ...stored({ ID: 0, Name: 'سعد', IsMale: true }), lastStepNo: '4' }],
+  ])('with %s offers no document, no action but its deletion, and blames no server', async (_, request) => {
+    const { services } = testServices();
+    await services.wakfTemplate.ready();
+    services.wakf.all = [request as never];
+    services.wakf.setCurrent(services.wakf.all[0]!);
+    const screen = new DocumentPreviewController(services, 'wakf', consultation());
+    expect([screen.unreadable, screen.template, screen.renderedMarkup]).toEqual([true, undefined, '']);
+    expect([screen.canPrint, screen.canConsult, screen.canShare]).toEqual([false, false, false]);
+  });
+
+  it('is one whose rendering fails, rather than an empty preview', async () => {
+    const { services } = testServices();
+    await services.wakfTemplate.ready();
+    const broken = {
+      ...services,
+      cleanDocument: () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    };
+    new wakfCategoryController(services).setCategory(enums.WakfCategory.khairy);
+    new genderController(services, 'wakf').setGender(enums.gender.male);
+    const screen = new DocumentPreviewController(broken, 'wakf', consultation());
+    expect([screen.unreadable, screen.template, screen.canPrint]).toEqual([true, undefined, false]);
+  });
+
+  it('is deleted by "حذف" with its undo at hand, under its title as text', async () => {
+    const { services, device } = testServices();
+    await services.wakfTemplate.ready();
+    device.items.set(
+      'awkaf',
+      JSON.stringify([stored({ IsMale: 'yes' }), { ...stored({ IsMale: true }), ID: 'b' }]),
+    );
+    services.wakf.loadAll();
+    services.wakf.setCurrent(services.wakf.all![0]!);
+    let deletion: { title: string; undo: () => void } | undefined;
+    const deleting = {
+      ...services,
+      deleteWithUndo: (remove: () => { title: string; undo: () => void }) => {
+        deletion = remove();
+        return Promise.resolve(true);
+      },
+    };
+    const screen = new DocumentPreviewController(deleting, 'wakf', consultation());
+    expect(await screen.remove()).toBe(true);
+    expect(deletion?.title).toBe('وقف خيري - <b>سعد</b>');
+    expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['b']);
+    deletion!.undo();
+    expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['a1', 'b']);
+  });
+});

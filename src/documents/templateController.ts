@@ -13,8 +13,11 @@ import type { FailedLoads } from '../records/loadOnce';
 import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderDocument } from './render';
 import { asTheDeedWrites } from './deedView';
+import { isUnreadableSaved } from '../records/requestShape';
 import { isCancel, type DocumentSharer } from './sharer';
 
+export const unreadableMessage =
+  'تعذر عرض هذا الطلب: بياناته المحفوظة تالفة أو كتبها إصدار لا يقرؤه التطبيق. يمكنك حذفه من هنا.';
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
 export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع من المستندات، برجاء المحاولة لاحقاً';
 export const printJobName = 'document';
@@ -50,6 +53,8 @@ type Deps = Repositories & {
   readonly cleanDocument: (rendered: DocumentFragment) => string;
   readonly trace: Trace;
   readonly failedLoads: FailedLoads;
+  /** Deletes with "تراجع" at hand; false when nothing was deleted. */
+  readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
 };
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
@@ -59,6 +64,8 @@ export class DocumentPreviewController<K extends KindId = KindId> {
   readonly template: DocumentTemplate | undefined;
   /** What the document frame shows, and what printing and the consultation receive: always cleaned. */
   readonly renderedMarkup: string;
+  /** A saved request that cannot be shown: the preview says so and offers only its deletion. */
+  readonly unreadable: boolean;
 
   constructor(
     private readonly deps: Deps,
@@ -67,15 +74,36 @@ export class DocumentPreviewController<K extends KindId = KindId> {
   ) {
     const request = repositoryOf(deps, kind).current;
     this.RequestObj = request;
-    this.template = deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
-    this.renderedMarkup = this.template
-      ? deps.cleanDocument(renderDocument(this.template.templatedata, asTheDeedWrites(request)))
-      : '';
+    let unreadable = isUnreadableSaved(kind, request);
+    let template = unreadable
+      ? undefined
+      : deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
+    let markup = '';
+    try {
+      if (template)
+        markup = deps.cleanDocument(renderDocument(template.templatedata, asTheDeedWrites(request)));
+    } catch (error) {
+      deps.trace('request cannot be rendered', error);
+      [unreadable, template] = [true, undefined];
+    }
+    this.unreadable = unreadable;
+    this.template = template;
+    this.renderedMarkup = markup;
+  }
+
+  /** Deletes the request that cannot be shown; true once it is gone, with "تراجع" offered. */
+  remove(): Promise<boolean> {
+    const repository = repositoryOf(this.deps, this.kind);
+    const { ID, Title } = this.RequestObj;
+    return this.deps.deleteWithUndo(() => {
+      const { undo } = repository.deleteUndoably(ID);
+      return { title: typeof Title === 'string' ? Title : '', undo: () => void undo() };
+    });
   }
 
   /** Only the empty text counts as no name; a name never set at all counts as given. */
   get named(): boolean {
-    return this.RequestObj.Applicant.Name !== '';
+    return !this.unreadable && this.RequestObj.Applicant.Name !== '';
   }
 
   get editLabel(): string {

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { testServices } from '../testing/testServices';
 import { MemoryStore } from '../testing/memoryStore';
 import { backupFileName, backupText, hijriStamp, readBackup, refusals } from './backup';
-import { BackupController, summaryText, summaryTitle, type BackupPlatform } from './backupController';
+import {
+  BackupController,
+  summaryText,
+  summaryTitle,
+  type BackupPlatform,
+  type ConflictChoice,
+} from './backupController';
 import type { SharedFile } from '../documents/sharer';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
@@ -40,6 +46,7 @@ function device(lists: { awkaf?: unknown; wasaya?: unknown } = {}) {
       return Promise.resolve();
     },
     askReplace: vi.fn(() => Promise.resolve(false)),
+    askAll: vi.fn<(count: number) => Promise<ConflictChoice>>(() => Promise.resolve('each')),
     tell: (title, message) => told.push([title, message]),
   };
   const screen = new BackupController(
@@ -74,7 +81,7 @@ describe('a backup file', () => {
     await to.screen.restore(file!.text);
     for (const key of ['awkaf', 'wasaya']) expect(to.store.items.get(key)).toBe(from.store.items.get(key));
     expect(to.services.wakf.all).toHaveLength(2);
-    expect(to.told).toEqual([[summaryTitle, summaryText({ cameIn: 3, kept: 0, skipped: 0 })]]);
+    expect(to.told).toEqual([[summaryTitle, summaryText({ cameIn: 3, kept: 0, same: 0, unusable: 0 })]]);
   });
 
   it('backs up a device with nothing saved as two empty lists, and restoring it writes nothing', async () => {
@@ -103,7 +110,7 @@ describe('restoring', () => {
       device: { Title: 'وقفي أنا' },
       incoming: { Title: 'وقف من النسخة' },
     });
-    expect(summary).toEqual({ cameIn: 1, kept: 1, skipped: 1 });
+    expect(summary).toEqual({ cameIn: 1, kept: 1, same: 1, unusable: 0 });
     const stored = own.store.json('awkaf') as { ID: string; Title: string }[];
     expect(stored.map((r) => [r.ID, r.Title])).toEqual([
       ['a', 'وقفي أنا'],
@@ -117,7 +124,7 @@ describe('restoring', () => {
     const own = device({ awkaf: [request('a', 'وقفي أنا'), request('c')] });
     vi.mocked(own.platform.askReplace).mockResolvedValue(true);
     const summary = await own.screen.restore(file([request('a', 'وقف من النسخة')]));
-    expect(summary).toEqual({ cameIn: 1, kept: 0, skipped: 0 });
+    expect(summary).toEqual({ cameIn: 1, kept: 0, same: 0, unusable: 0 });
     expect((own.store.json('awkaf') as { Title: string }[]).map((r) => r.Title)).toEqual([
       'وقف من النسخة',
       'وقف - c',
@@ -145,12 +152,54 @@ describe('restoring', () => {
     ]);
   });
 
+  it.each([
+    ['device', ['وقفي 1', 'وقفي 2', 'وقف - c'], 0],
+    ['backup', ['من النسخة 1', 'من النسخة 2', 'وقف - c'], 0],
+    ['each', ['من النسخة 1', 'وقفي 2', 'وقف - c'], 2],
+  ] as const)('asks once when several requests differ; "%s" decides them', async (choice, titles, asked) => {
+    const own = device({ awkaf: [request('a', 'وقفي 1'), request('b', 'وقفي 2'), request('c')] });
+    vi.mocked(own.platform.askAll).mockResolvedValue(choice);
+    vi.mocked(own.platform.askReplace).mockImplementation((c) => Promise.resolve(c.device.ID === 'a'));
+    const summary = await own.screen.restore(
+      file([request('a', 'من النسخة 1'), request('b', 'من النسخة 2'), request('c')]),
+    );
+    expect(own.platform.askAll).toHaveBeenCalledExactlyOnceWith(2);
+    expect(own.platform.askReplace).toHaveBeenCalledTimes(asked);
+    expect((own.store.json('awkaf') as { Title: string }[]).map((r) => r.Title)).toEqual(titles);
+    const cameIn = titles.filter((t) => t.startsWith('من النسخة')).length;
+    expect(summary).toEqual({ cameIn, kept: 2 - cameIn, same: 1, unusable: 0 });
+  });
+
+  it('says apart what came in, what the device kept, what it had already and what could not be used', () => {
+    expect(summaryText({ cameIn: 2, kept: 1, same: 3, unusable: 4 }).split('\n')).toEqual([
+      'دخل الجهاز من النسخة: 2',
+      'بقي كما على الجهاز بدل ما في النسخة: 1',
+      'كان على الجهاز من قبل كما هو: 3',
+      'تعذر استعماله فتُرك: 4',
+    ]);
+    expect(summaryText({ cameIn: 0, kept: 0, same: 5, unusable: 0 })).toBe(
+      'دخل الجهاز من النسخة: 0\nكان على الجهاز من قبل كما هو: 5',
+    );
+  });
+
+  it('skips an entry nested deeper than any request, which even writing it back would fail on', async () => {
+    const own = device();
+    const deep = JSON.stringify(request('x')).replace(
+      /}$/,
+      `,"Extra":${'['.repeat(6000)}${']'.repeat(6000)}}`,
+    );
+    const text = file([request('ok')]).replace('"awkaf":[', `"awkaf":[${deep},`);
+    const summary = await own.screen.restore(text);
+    expect(summary).toEqual({ cameIn: 1, kept: 0, same: 0, unusable: 1 });
+    expect((own.store.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['ok']);
+  });
+
   it('skips entries that are no saved request or repeat one', async () => {
     const own = device();
     const summary = await own.screen.restore(
       file([request('a'), request('a', 'مكرر'), { ID: 5, Title: 'x' }, 'نص', request('b', '')], [will('w')]),
     );
-    expect(summary).toEqual({ cameIn: 2, kept: 0, skipped: 4 });
+    expect(summary).toEqual({ cameIn: 2, kept: 0, same: 0, unusable: 4 });
   });
 
   const withoutField = (entry: Record<string, unknown>, field: string) =>
@@ -170,6 +219,14 @@ describe('restoring', () => {
     ],
     ['a nested record that is no record', [request('x', 'وقف', { WakfRequestCharitySmall: 'سعد' })], []],
     [
+      'plain values of the wrong type',
+      [
+        request('x', 'وقف', { Applicant: { Name: 'سعد', IsMale: 'yes' } }),
+        request('y', 'وقف', { lastStepNo: '3' }),
+      ],
+      [{ ...will('z'), Applicant: { IsMale: false, Name: ['هند'] } }],
+    ],
+    [
       'a list that is no list, or holds no records',
       [request('x', 'وقف', { WakfAssets: {} }), request('y', 'وقف', { WakfRequestWitness: [null] })],
       [],
@@ -177,14 +234,16 @@ describe('restoring', () => {
   ])('skips %s, which the app could not open', async (_, awkaf, wasaya) => {
     const own = device();
     const summary = await own.screen.restore(file([...awkaf, request('ok')], [...wasaya, will('w')]));
-    expect(summary).toEqual({ cameIn: 2, kept: 0, skipped: awkaf.length + wasaya.length });
+    expect(summary).toEqual({ cameIn: 2, kept: 0, same: 0, unusable: awkaf.length + wasaya.length });
     expect((own.store.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['ok']);
     expect((own.store.json('wasaya') as { ID: string }[]).map((r) => r.ID)).toEqual(['w']);
   });
 
   it.each([
-    ['text that is not JSON', '{"format": "wakf-wasya-backup", "version": 1, "awkaf": [', refusals.damaged],
-    ['an empty file', '', refusals.damaged],
+    ['a backup cut short', '{"format": "wakf-wasya-backup", "version": 1, "awkaf": [', refusals.damaged],
+    ['an empty file', '', refusals.notBackup],
+    ['a text file', 'قائمة المشتريات: خبز، حليب', refusals.notBackup],
+    ['a JSON text of something else', '"wakf"', refusals.notBackup],
     ['another JSON file', JSON.stringify([request('a')]), refusals.notBackup],
     ['a record of other tools', JSON.stringify({ format: 'other', version: 1 }), refusals.notBackup],
     ['a newer format', file([request('a')], [], { version: 2 }), refusals.newer],

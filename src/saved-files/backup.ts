@@ -1,7 +1,6 @@
-import { kinds, type Kind } from '../records/kinds';
-import { isComplete, isRecord } from '../records/repository';
-import { newWakfRequest } from '../records/wakf';
-import { newWasyaRequest } from '../records/wasya';
+import type { KindId } from '../records/kinds';
+import { isRecord } from '../records/repository';
+import { isOpenableRequest } from '../records/requestShape';
 
 /** A backup file: the two saved lists exactly as stored, with what tells the file apart. */
 export interface Backup {
@@ -63,44 +62,20 @@ export function backupText(lists: Record<ListKey, unknown[]>, now: Date): string
 export type ReadBackup =
   { ok: true; lists: Record<ListKey, SavedRecord[]>; skipped: number } | { ok: false; message: string };
 
-/** Each list's kind, and a blank request of it: the nested records and lists a saved one must have. */
-const listKinds: Record<ListKey, { kind: Kind; blank: unknown }> = {
-  awkaf: { kind: kinds.wakf, blank: newWakfRequest() },
-  wasaya: { kind: kinds.wasya, blank: newWasyaRequest() },
-};
-
-/** Whether `value` has every record and list of `shape` where the shape has them; plain values may be absent. */
-function hasShape(value: unknown, shape: unknown): boolean {
-  if (Array.isArray(shape))
-    return Array.isArray(value) && (shape.length === 0 || value.every((item) => hasShape(item, shape[0])));
-  if (!isRecord(shape)) return true;
-  return isRecord(value) && Object.entries(shape).every(([key, inner]) => hasShape(value[key], inner));
-}
-
-/** A saved request the app can open: its kind's category, and what the screens and templates read in it. */
-const isSaved = (key: ListKey, entry: unknown): entry is SavedRecord => {
-  const { kind, blank } = listKinds[key];
-  return (
-    isRecord(entry) &&
-    typeof entry.ID === 'string' &&
-    entry.ID !== '' &&
-    isComplete({ Title: entry.Title, CategoryID: entry.CategoryID }) &&
-    Object.hasOwn(kind.steps, String(entry.CategoryID)) &&
-    hasShape(entry, blank)
-  );
-};
+const listKinds: Record<ListKey, KindId> = { awkaf: 'wakf', wasaya: 'wasya' };
 
 /**
  * Reads a backup's text. A file that is not one, is of a newer format or is damaged is refused as a whole;
- * entries that are no saved request of their list's kind the app can open, or repeat an identifier of the
- * same list, are skipped.
+ * entries that are no saved request of their list's kind the app can open (see `isOpenableRequest`), or
+ * repeat an identifier of the same list, are skipped.
  */
 export function readBackup(text: string): ReadBackup {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { ok: false, message: refusals.damaged };
+    // A backup cut short still names its format; any other text is some other file.
+    return { ok: false, message: text.includes(backupFormat) ? refusals.damaged : refusals.notBackup };
   }
   if (!isRecord(parsed) || parsed.format !== backupFormat) return { ok: false, message: refusals.notBackup };
   const { version } = parsed;
@@ -112,8 +87,8 @@ export function readBackup(text: string): ReadBackup {
   const read = (key: ListKey): SavedRecord[] => {
     const seen = new Set<string>();
     return (parsed[key] as unknown[]).filter((entry): entry is SavedRecord => {
-      const usable = isSaved(key, entry) && !seen.has(entry.ID);
-      if (usable) seen.add(entry.ID);
+      const usable = isOpenableRequest(listKinds[key], entry) && !seen.has((entry as SavedRecord).ID);
+      if (usable) seen.add((entry as SavedRecord).ID);
       else skipped++;
       return usable;
     });

@@ -16,6 +16,8 @@ export interface BackupPlatform {
   share(file: SharedFile): Promise<void>;
   /** Whether the user replaces the device's request with the backup's; false keeps the device's. */
   askReplace(conflict: Conflict): Promise<boolean>;
+  /** Asked once when several requests differ: keep the device's, take the backup's, or ask for each. */
+  askAll(count: number): Promise<ConflictChoice>;
   tell(title: string, message: string): void;
 }
 
@@ -25,19 +27,33 @@ export interface SavedList {
   loadAllWritten(ids: ReadonlySet<string>): void;
 }
 
+export type ConflictChoice = 'device' | 'backup' | 'each';
+
+/** From this many differing requests on, the user is asked once rather than for each. */
+export const askOnceFrom = 2;
+
 export interface RestoreSummary {
+  /** Added, or replaced by the backup's. */
   cameIn: number;
+  /** Differing, kept as the device has them. */
   kept: number;
-  skipped: number;
+  /** Already on the device exactly as in the backup. */
+  same: number;
+  /** Entries the app could not open, or repeated in their list. */
+  unusable: number;
 }
 
 export const summaryTitle = 'تمت الاستعادة';
-export const summaryText = ({ cameIn, kept, skipped }: RestoreSummary): string =>
+/** One line per count; those that are none are left out, but for what came in. */
+export const summaryText = ({ cameIn, kept, same, unusable }: RestoreSummary): string =>
   [
     `دخل الجهاز من النسخة: ${cameIn}`,
-    `بقي كما على الجهاز: ${kept}`,
-    `تُرك (موجود كما هو أو غير صالح): ${skipped}`,
-  ].join('\n');
+    kept && `بقي كما على الجهاز بدل ما في النسخة: ${kept}`,
+    same && `كان على الجهاز من قبل كما هو: ${same}`,
+    unusable && `تعذر استعماله فتُرك: ${unusable}`,
+  ]
+    .filter(Boolean)
+    .join('\n');
 
 export const refusedTitle = 'تعذرت الاستعادة';
 export const backupFailedTitle = 'تعذرت النسخة الاحتياطية';
@@ -78,6 +94,16 @@ export class BackupController {
     }
   }
 
+  /** The requests the backup's copy replaces: one question for many, else one for each. */
+  private async chooseReplacements(conflicts: Conflict[]): Promise<Conflict[]> {
+    const choice = conflicts.length >= askOnceFrom ? await this.platform.askAll(conflicts.length) : 'each';
+    if (choice === 'device') return [];
+    if (choice === 'backup') return conflicts;
+    const replace: Conflict[] = [];
+    for (const conflict of conflicts) if (await this.platform.askReplace(conflict)) replace.push(conflict);
+    return replace;
+  }
+
   /** Merges a backup's text into the device's lists; returns the summary shown, or nothing when refused. */
   async restore(text: string): Promise<RestoreSummary | undefined> {
     const read = readBackup(text);
@@ -87,9 +113,7 @@ export class BackupController {
     }
     const device = this.deviceLists();
     const plan = planRestore(device, read.lists);
-    const replace: Conflict[] = [];
-    for (const conflict of plan.conflicts)
-      if (await this.platform.askReplace(conflict)) replace.push(conflict);
+    const replace = await this.chooseReplacements(plan.conflicts);
     for (const key of listKeys) {
       const merged = mergedList(key, device[key], plan, replace);
       // A refused write was told to the user by the store.
@@ -100,7 +124,8 @@ export class BackupController {
     const summary = {
       cameIn: plan.added.awkaf.length + plan.added.wasaya.length + replace.length,
       kept: plan.conflicts.length - replace.length,
-      skipped: read.skipped + plan.same,
+      same: plan.same,
+      unusable: read.skipped,
     };
     this.platform.tell(summaryTitle, summaryText(summary));
     return summary;

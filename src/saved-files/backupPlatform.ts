@@ -1,13 +1,12 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { escapeHtml } from '../ui/markup';
 import type { AlertPopup } from '../server-link/alertPopup';
 import type { DateService } from './date';
-import type { BackupPlatform } from './backupController';
+import type { BackupPlatform, ConflictChoice } from './backupController';
 import type { Conflict, SavedRecord } from './backup';
 
 defineAlert();
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The backup screen's platform as Ionic and the device give it. */
 export function backupPlatform(alertPopup: AlertPopup, date: DateService): BackupPlatform {
@@ -34,6 +33,21 @@ export function backupPlatform(alertPopup: AlertPopup, date: DateService): Backu
       });
       await alert.present();
       return (await alert.onDidDismiss()).role === 'confirm';
+    },
+    async askAll(count: number): Promise<ConflictChoice> {
+      const alert = await alertController.create({
+        header: 'طلبات محفوظة على الجهاز وفي النسخة',
+        message: `<p dir="rtl">${count} من طلبات النسخة محفوظة على الجهاز بمحتوى مختلف. أيّها تبقي؟</p>`,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'إبقاء ما على الجهاز', role: 'device' },
+          { text: 'أخذ ما في النسخة', role: 'backup' },
+          { text: 'الاختيار واحدًا واحدًا', role: 'each' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'backup' || role === 'each' ? role : 'device';
     },
     tell: (title, message) =>
       alertPopup.alert(

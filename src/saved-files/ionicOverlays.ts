@@ -2,12 +2,17 @@ import { actionSheetController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
+import { escapeHtml } from '../ui/markup';
+
 defineActionSheet();
 defineToast();
 
 let shown: HTMLIonToastElement | undefined;
 
-/** One toast at a time, with one action button; a newer one replaces the one still shown. */
+/**
+ * One toast at a time, with one action button; a newer one replaces the one still shown. The message is
+ * text: it may hold a draft's title, which Ionic would otherwise read as markup.
+ */
 export async function openActionToast(
   message: string,
   actionText: string,
@@ -18,7 +23,7 @@ export async function openActionToast(
 ): Promise<void> {
   void shown?.dismiss();
   const toast = await toastController.create({
-    message,
+    message: escapeHtml(message),
     duration: durationMs,
     position: 'bottom',
     cssClass: 'action-toast',

@@ -56,6 +56,8 @@ export interface Services {
   readonly failedLoads: FailedLoads;
   /** Opens the consultation dialog over the preview. */
   readonly openConsultation: OpenConsultation;
+  /** Deletes a saved request with "تراجع" offered for a while; false when nothing was deleted. */
+  readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
 }
 
 export const servicesKey: InjectionKey<Services> = Symbol('services');

@@ -1,4 +1,5 @@
 import { kinds, repositoryOf, type KindId } from '../records/kinds';
+import { isUnreadableSaved } from '../records/requestShape';
 import type { Navigate } from './stepRouter';
 import type { WizardServices } from './stepController';
 import { answersOf, progressOf, type Progress, type StepAnswers } from './answers';
@@ -33,8 +34,12 @@ export class previewGuideController {
     readonly kind: KindId,
   ) {
     const request = repositoryOf(deps, kind).current;
-    this.progress = progressOf(kind, request);
-    this.shown = request.Applicant.Name !== '';
+    // A request that cannot be shown is told so by the preview; its answers are not read.
+    const readable = !isUnreadableSaved(kind, request);
+    this.progress = readable
+      ? progressOf(kind, request)
+      : { complete: false, missing: [], unreached: undefined };
+    this.shown = readable && request.Applicant.Name !== '';
   }
 
   review(): void {

@@ -1,0 +1,161 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp, screen, seedStore, storedJson, test, title } from './support';
+import { wakf, wasya } from './saved-records';
+
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const toast = (page: Page) => page.locator('ion-toast');
+const unreadable = 'تعذر عرض هذا الطلب';
+
+/** A backup's text around the given entries' JSON texts, as a crafted file would hold them. */
+const backupOf = (awkaf: string[], wasaya: string[] = []) =>
+  `{"format":"wakf-wasya-backup","version":1,"createdAt":"2026-12-01T10:00:00.000Z","hijriDate":"1448-06-10",` +
+  `"awkaf":[${awkaf.join(',')}],"wasaya":[${wasaya.join(',')}]}`;
+
+/** A saved request's JSON text with one more field nested `levels` lists deep, which JSON.stringify cannot write. */
+const nestedDeep = (request: object, levels: number) =>
+  JSON.stringify(request).replace(/}$/, `,"Extra":${'['.repeat(levels)}${']'.repeat(levels)}}`);
+
+async function restore(page: Page, name: string, text: string): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'استعادة' }).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.describe('a backup whose entries the app could not open', () => {
+  const founder = wakf('a1', 'عبدالله');
+  const cases = [
+    ['a field nested 6 000 lists deep', nestedDeep(wakf('x1', 'فهد'), 6000)],
+    [
+      'IsMale as the text "yes"',
+      JSON.stringify({ ...wakf('x2', 'سعد'), Applicant: { ...founder.Applicant, IsMale: 'yes' } }),
+    ],
+    ['a step counter as text', JSON.stringify({ ...wakf('x3', 'خالد'), lastStepNo: '2' })],
+  ] as const;
+
+  test('restores only what it can open, and counts the rest as not usable', async ({ page }) => {
+    const errors = pageErrors(page);
+    await openApp(page, '/app/myFiles');
+    const will = { ...wasya('w1', 'هند'), Applicant: { ...wasya('w1', 'هند').Applicant, IsMale: 1 } };
+    await restore(
+      page,
+      'نسخة.json',
+      backupOf([...cases.map(([, text]) => text), JSON.stringify(founder)], [JSON.stringify(will)]),
+    );
+    await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 1');
+    await expect(alert(page)).toContainText(`تعذر استعماله فتُرك: ${cases.length + 1}`);
+    expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a1']);
+    expect(await storedJson(page, 'wasaya')).toBeNull();
+    await alert(page).getByRole('button', { name: 'موافق' }).click();
+
+    await screen(page).locator('.tile', { hasText: 'أوقاف' }).click();
+    await screen(page).locator('.row-open').first().click();
+    await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('عبدالله');
+    expect(errors).toEqual([]);
+  });
+
+  for (const [what, text] of cases) {
+    test(`one already stored with ${what} says it cannot be shown, and "حذف" deletes it`, async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      const other = JSON.stringify(wakf('b1', 'ماجد'));
+      await page.addInitScript((stored) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('awkaf', stored);
+      }, `[${other},${text}]`);
+      await openApp(page, '/app/wakf-list');
+      await screen(page).locator('.row-open').nth(1).click();
+      await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+      await expect(screen(page).getByRole('alert')).toContainText(unreadable);
+      await expect(screen(page).getByText('لا يوجد نموذج')).toHaveCount(0);
+      await expect(screen(page).locator('iframe')).toHaveCount(0);
+      await expect(screen(page).getByRole('button', { name: 'تعديل' })).toHaveCount(0);
+
+      await screen(page).getByRole('button', { name: 'حذف' }).click();
+      await expect(title(page)).toHaveText(['أوقافي']);
+      await expect(screen(page).locator('.row-title')).toHaveText(['وقف خيري - ماجد']);
+      await expect(toast(page)).toContainText('تم حذف');
+      expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['b1']);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a deleted title with markup shows in the toast as the very text, with no tag taking effect', async ({
+  page,
+}) => {
+  const marked =
+    '<b>عريض</b><img src="https://hostile.example/a.png"><a href="https://hostile.example/">رابط</a>';
+  const requested: string[] = [];
+  await page.context().route('https://hostile.example/**', (route) => {
+    requested.push(route.request().url());
+    return route.abort();
+  });
+  await seedStore(page, { awkaf: [{ ...wakf('a1', 'عبدالله'), Title: marked }, wakf('a2', 'سعد')] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).locator('.row-options').first().click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+  await expect(toast(page)).toContainText(`تم حذف «${marked}»`);
+  await expect(toast(page).locator('b, img, a')).toHaveCount(0);
+  expect(requested).toEqual([]);
+});
+
+test.describe('the restore tells a file that is no backup from a damaged one', () => {
+  const backup = backupOf([JSON.stringify(wakf('b', 'سعد'))]);
+  for (const [what, name, text, told] of [
+    ['a text file', 'ملاحظات.txt', 'قائمة: خبز، حليب، تمر', 'ليس نسخة احتياطية'],
+    ['a JSON file of something else', 'بيانات.json', '[{"name": "x"}]', 'ليس نسخة احتياطية'],
+    ['a backup cut short', 'نسخة.json', backup.slice(0, 150), 'تالف'],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await openApp(page, '/app/myFiles');
+      await restore(page, name, text);
+      await expect(alert(page)).toContainText('تعذرت الاستعادة');
+      await expect(alert(page)).toContainText(told);
+      if (told !== 'تالف') await expect(alert(page)).not.toContainText('تالف');
+      expect(await storedJson(page, 'awkaf')).toBeNull();
+    });
+  }
+});
+
+test('a backup whose requests differ from several on the device asks once, and takes the backup’s', async ({
+  page,
+}) => {
+  const names = ['أحمد', 'خالد', 'سعد'];
+  await seedStore(page, { awkaf: names.map((name, at) => wakf(`a${at}`, name)) });
+  await openApp(page, '/app/myFiles');
+  const theirs = names.map((name, at) => ({ ...wakf(`a${at}`, name), Title: `وقف من النسخة - ${name}` }));
+  await restore(page, 'نسخة.json', backupOf(theirs.map((r) => JSON.stringify(r))));
+  await expect(alert(page)).toContainText('3 من طلبات النسخة');
+  await alert(page).getByRole('button', { name: 'أخذ ما في النسخة' }).click();
+  await expect(alert(page)).toContainText('تمت الاستعادة');
+  await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 3');
+  expect((await storedJson<{ Title: string }[]>(page, 'awkaf'))?.map((r) => r.Title)).toEqual(
+    theirs.map((r) => r.Title),
+  );
+});
+
+test('choosing one by one asks for each differing request', async ({ page }) => {
+  await seedStore(page, { awkaf: [wakf('a0', 'أحمد'), wakf('a1', 'خالد')] });
+  await openApp(page, '/app/myFiles');
+  const theirs = [wakf('a0', 'أحمد بن علي'), wakf('a1', 'خالد بن سعد')];
+  await restore(page, 'نسخة.json', backupOf(theirs.map((r) => JSON.stringify(r))));
+  await alert(page).getByRole('button', { name: 'الاختيار واحدًا واحدًا' }).click();
+  await expect(alert(page)).toContainText('وقف خيري - أحمد بن علي');
+  await alert(page).getByRole('button', { name: 'استبدال بما في النسخة' }).click();
+  await expect(alert(page)).toContainText('وقف خيري - خالد بن سعد');
+  await alert(page).getByRole('button', { name: 'إبقاء ما على الجهاز' }).click();
+  await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 1');
+  await expect(alert(page)).toContainText('بقي كما على الجهاز بدل ما في النسخة: 1');
+  expect((await storedJson<{ Title: string }[]>(page, 'awkaf'))?.map((r) => r.Title)).toEqual([
+    'وقف خيري - أحمد بن علي',
+    'وقف خيري - خالد',
+  ]);
+});
