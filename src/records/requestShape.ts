@@ -53,15 +53,26 @@ function hasShape(value: unknown, shape: unknown, top = false): boolean {
   });
 }
 
-/** A saved request (it has its ID) that the app could not open, stored by an older or broken version. */
+/**
+ * A request the screens and templates can read: no deeper than the app's own records, with the records,
+ * lists and plain value types they read.
+ */
+function isReadable(kind: KindId, entry: unknown): boolean {
+  return (
+    isRecord(entry) &&
+    depthOf(entry, maxRequestDepth) <= maxRequestDepth &&
+    hasShape(entry, blanks[kind], true)
+  );
+}
+
+/** A saved request (it has its ID) that the screens cannot read, stored by an older or broken version. */
 export function isUnreadableSaved(kind: KindId, request: { ID: unknown }): boolean {
-  return Boolean(request.ID) && !isOpenableRequest(kind, request);
+  return Boolean(request.ID) && !isReadable(kind, request);
 }
 
 /**
- * A saved request of this kind the app can open: a record with a text ID, its kind's category and a title,
- * no deeper than the app's own records, with the records, lists and plain value types the screens and
- * templates read.
+ * A saved request of this kind the app can open: a readable record with a text ID, its kind's category and
+ * a title.
  */
 export function isOpenableRequest(kind: KindId, entry: unknown): boolean {
   return (
@@ -70,7 +81,6 @@ export function isOpenableRequest(kind: KindId, entry: unknown): boolean {
     entry.ID !== '' &&
     isComplete({ Title: entry.Title, CategoryID: entry.CategoryID }) &&
     Object.hasOwn(kinds[kind].steps, String(entry.CategoryID)) &&
-    depthOf(entry, maxRequestDepth) <= maxRequestDepth &&
-    hasShape(entry, blanks[kind], true)
+    isReadable(kind, entry)
   );
 }
