@@ -1,8 +1,8 @@
 import { enums } from './enums';
 import type { EntityType } from '../contract';
 import type { RequestRepository } from './repository';
-import type { WakfRequest } from './wakf';
-import type { WasyaRequest } from './wasya';
+import { wakfStoreKey, type WakfRequest } from './wakf';
+import { wasyaStoreKey, type WasyaRequest } from './wasya';
 
 /**
  * The shape of the app, written once: the two kinds of document and the wizard steps of each. Routes, the
@@ -137,7 +137,7 @@ export const kinds: { readonly [K in KindId]: Kind } = Object.freeze({
   wakf: Object.freeze({
     id: 'wakf',
     entityType: enums.entityType.wakf,
-    storeKey: 'awkaf',
+    storeKey: wakfStoreKey,
     templatesKey: 'WakfTemplates',
     templateStore: 'wakfTemplate',
     list: { name: 'app.wakf-list', path: '/app/wakf-list', title: 'أوقافي' },
@@ -152,7 +152,7 @@ export const kinds: { readonly [K in KindId]: Kind } = Object.freeze({
   wasya: Object.freeze({
     id: 'wasya',
     entityType: enums.entityType.wasya,
-    storeKey: 'wasaya',
+    storeKey: wasyaStoreKey,
     templatesKey: 'WasyaTemplates',
     templateStore: 'wasyaTemplate',
     list: { name: 'app.wasya-list', path: '/app/wasya-list', title: 'الوصايا' },

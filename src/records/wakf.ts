@@ -1,5 +1,4 @@
 import { RequestRepository } from './repository';
-import { kinds } from './kinds';
 import type { LocalStorageService } from './localStorage';
 import type { Guid } from './guid';
 
@@ -150,13 +149,16 @@ export function newWakfRequest(): WakfRequest {
   };
 }
 
+/** The store key of the saved endowments; the kind table names it as this kind's. */
+export const wakfStoreKey = 'awkaf';
+
 /**
  * The endowment repository: the request being composed and the saved ones under "awkaf". The names below
  * are the endowment's own words for the shared members; the app itself uses the shared ones.
  */
 export class WakfRepository extends RequestRepository<WakfRequest> {
   constructor(store: LocalStorageService, ids: Guid) {
-    super(kinds.wakf.storeKey, newWakfRequest, store, ids);
+    super(wakfStoreKey, newWakfRequest, store, ids);
   }
 
   get currentWakfRequest(): WakfRequest {

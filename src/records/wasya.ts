@@ -1,5 +1,4 @@
 import { RequestRepository } from './repository';
-import { kinds } from './kinds';
 import { newWitness, type SingleSupervisor, type Witness } from './wakf';
 import type { LocalStorageService } from './localStorage';
 import type { Guid } from './guid';
@@ -49,13 +48,16 @@ export function newWasyaRequest(): WasyaRequest {
   };
 }
 
+/** The store key of the saved wills; the kind table names it as this kind's. */
+export const wasyaStoreKey = 'wasaya';
+
 /**
  * The will repository: the will being drafted and the saved ones under "wasaya". The names below are the
  * will's own words for the shared members; the app itself uses the shared ones.
  */
 export class WasyaRepository extends RequestRepository<WasyaRequest> {
   constructor(store: LocalStorageService, ids: Guid) {
-    super(kinds.wasya.storeKey, newWasyaRequest, store, ids);
+    super(wasyaStoreKey, newWasyaRequest, store, ids);
   }
 
   get currentWasyaRequest(): WasyaRequest {
