@@ -6,6 +6,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/failOnConsoleError.ts'],
+    setupFiles: ['test/failOnConsoleError.ts'],
   },
 });

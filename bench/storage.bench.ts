@@ -1,7 +1,7 @@
 import { LocalStorageService } from '../src/records/localStorage';
 import { createGuid } from '../src/records/guid';
 import { WakfRepository, type WakfRequest } from '../src/records/wakf';
-import { MemoryStore } from '../src/testing/memoryStore';
+import { MemoryStore } from '../test/memoryStore';
 import { interleavedMs } from './timing';
 import type { BenchRow } from './types';
 

@@ -2,9 +2,8 @@ import { createApp } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
-import { createServices } from './services';
+import { createServices, provideServices, type Services } from './services';
 import { consoleTrace, heldTrace } from './records/trace';
-import { servicesKey, type Services } from './ui/useServices';
 import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
@@ -97,7 +96,7 @@ async function start(): Promise<void> {
     trace: startTrace.trace,
     failedLoads,
   });
-  app.provide(servicesKey, services);
+  provideServices(app, services);
   // A step address with no request in progress there leads to its request's preview, or home.
   const openAsRoot = createRootNavigation(router, app.runWithContext(useIonRouter));
   app.provide(openAsRootKey, openAsRoot);

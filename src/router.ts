@@ -45,7 +45,7 @@ const stepRoutes: RouteRecordRaw[] = kindIds.flatMap((kind) =>
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
   { path: '/app/home', name: 'app.home', component: HomePage },
-  { path: '/app/myFiles', name: 'app.myFiles', component: () => import('./shell/MyFilesPage.vue') },
+  { path: '/app/myFiles', name: 'app.myFiles', component: () => import('./saved-files/MyFilesPage.vue') },
   { path: '/app/about', name: 'app.about', component: () => import('./shell/AboutPage.vue') },
   { path: '/app/article', name: 'app.article', component: () => import('./articles/ArticlePage.vue') },
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { consoleTrace } from './records/trace';
 import { createServices } from './services';
-import { testServices } from './testing/testServices';
+import { testServices } from '../test/testServices';
 
 describe('the services in a production build', () => {
   it('log what happened, never the names, ID numbers, documents or addresses', async () => {

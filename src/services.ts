@@ -1,26 +1,73 @@
+import { reactive, type App } from 'vue';
 import { loadOnce, type FailedLoads } from './records/loadOnce';
-import { reactive } from 'vue';
-import type { Services } from './ui/useServices';
+import type { Enums } from './records/enums';
 import { kinds } from './records/kinds';
 import { LocalStorageService, type KeyValueStore } from './records/localStorage';
-import { guid } from './records/guid';
+import { guid, type Guid } from './records/guid';
 import { noTrace, type Trace } from './records/trace';
 import { enums } from './records/enums';
 import { WakfRepository } from './records/wakf';
 import { WasyaRepository } from './records/wasya';
+import { failedLoadsKey } from './ui/useScreen';
 import { StepRouter, type Navigate } from './wizard/stepRouter';
-import { AlertPopup, type AlertDialog } from './server-link/alertPopup';
+import { AlertPopup, type AlertDialog } from './ui/alertPopup';
 import { TemplateStore } from './documents/templateStore';
 import type { Printer } from './documents/printer';
-import type { DocumentSharer } from './documents/sharer';
+import type { DocumentSharer } from './documents/shareDocument';
+import type { OpenConsultation } from './documents/templateController';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
-import type { Mailer } from './server-link/ConsultationController';
+import type { Mailer } from './server-link/consultationController';
 import { openConsultationDialog } from './server-link/consultation';
 import { SyncData } from './server-link/syncData';
 import { alertBody, sendFailedText } from './server-link/mailTexts';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
+import * as articles from './articles/screenServices';
+import * as savedFiles from './saved-files/screenServices';
+import * as shell from './shell/screenServices';
+import * as wizard from './wizard/screenServices';
+
+/**
+ * The single-instance services. Start-up builds them once and provides them under each feature's key; a
+ * screen takes its feature's part with `useScreenServices()`, and hands its screen logic only what it uses.
+ */
+export interface Services {
+  readonly navigate: Navigate;
+  readonly localStorage: LocalStorageService;
+  readonly guid: Guid;
+  readonly enums: Enums;
+  readonly alertPopup: AlertPopup;
+  readonly wakf: WakfRepository;
+  readonly wasya: WasyaRepository;
+  readonly stepRouter: StepRouter;
+  readonly wakfTemplate: TemplateStore;
+  readonly wasyaTemplate: TemplateStore;
+  readonly loadingOverlay: LoadingOverlay;
+  readonly httpHandler: HttpHandler;
+  readonly mail: Mailer;
+  readonly article: ArticleService;
+  readonly syncData: SyncData;
+  readonly date: DateService;
+  readonly printer: Printer;
+  readonly sharer: DocumentSharer;
+  /** Makes a rendered document passive and self-contained before it is shown, printed or sent. */
+  readonly cleanDocument: (rendered: DocumentFragment) => string;
+  /** Makes an article's body safe to place among the app's own screens. */
+  readonly cleanArticle: (html: string) => string;
+  /** Settles once the cleaners can run: a screen that shows cleaned markup waits for it. */
+  readonly cleaningReady: () => Promise<void>;
+  /** The document view's plain one-button alert box. */
+  readonly plainAlert: (message: string) => void;
+  /** The one log line; a production build logs no personal data. */
+  readonly trace: Trace;
+  /** Where a failed download of the app's code is noted, so the page is loaded anew to try again. */
+  readonly failedLoads: FailedLoads;
+  /** Opens the consultation dialog over the preview. */
+  readonly openConsultation: OpenConsultation;
+  /** Deletes a saved request with "تراجع" offered for a while; false when nothing was deleted. */
+  readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
+}
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
 export interface Platform {
@@ -139,4 +186,13 @@ export function createServices(platform: Platform): Services {
     // The toast's code loads with the first deletion, out of the start-up bundle.
     deleteWithUndo: (remove) => import('./saved-files/rowOverlays').then((m) => m.deleteWithUndo(remove)),
   };
+}
+
+/** Provides the services under every key a feature's screens take them by; the type check holds them to each. */
+export function provideServices(app: App, services: Services): void {
+  app.provide(failedLoadsKey, services.failedLoads);
+  app.provide(shell.screenServicesKey, services);
+  app.provide(wizard.screenServicesKey, services);
+  app.provide(articles.screenServicesKey, services);
+  app.provide(savedFiles.screenServicesKey, services);
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../records/localStorage';
+import type { KeyValueStore } from '../src/records/localStorage';
 
 /**
  * An in-memory device store for Node tests; `full` makes every write fail as a full device does, and a

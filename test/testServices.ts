@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createServices } from '../services';
+import { createServices } from '../src/services';
 import { MemoryStore } from './memoryStore';
 
 function markupOf(fragment: DocumentFragment): string {

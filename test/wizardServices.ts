@@ -1,11 +1,11 @@
-import type { TextField } from '../records/form';
-import type { WizardServices } from './stepController';
-import { StepRouter } from './stepRouter';
-import { WakfRepository } from '../records/wakf';
-import { WasyaRepository } from '../records/wasya';
-import { LocalStorageService } from '../records/localStorage';
-import { createGuid } from '../records/guid';
-import { MemoryStore } from '../testing/memoryStore';
+import type { TextField } from '../src/records/form';
+import type { WizardServices } from '../src/wizard/stepController';
+import { StepRouter } from '../src/wizard/stepRouter';
+import { WakfRepository } from '../src/records/wakf';
+import { WasyaRepository } from '../src/records/wasya';
+import { LocalStorageService } from '../src/records/localStorage';
+import { createGuid } from '../src/records/guid';
+import { MemoryStore } from './memoryStore';
 
 /** Test helper: the wizard's services over an in-memory store, with every navigation recorded. */
 export function wizardServices() {

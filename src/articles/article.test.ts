@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArticleService, type Article } from './article';
 import { builtinArticles } from './builtinArticles';
 import { LocalStorageService } from '../records/localStorage';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 
 function setup(stored?: string) {
   const device = new MemoryStore();

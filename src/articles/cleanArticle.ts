@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { imageData, withoutBase } from '../documents/cleanDocument';
+import { imageData, withoutBase } from '../ui/cleaning';
 
 /**
  * Cleans an article's body before it is placed among the app's own screens: formatted text, headings,

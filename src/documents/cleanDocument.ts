@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { appBase } from './documentPage';
+import { imageData } from '../ui/cleaning';
 
 /**
  * Cleans a rendered document before anything shows, prints or sends it. DOMPurify keeps the template's
@@ -13,12 +14,6 @@ import { appBase } from './documentPage';
 export function cleanDocument(rendered: DocumentFragment, baseHref: string = appBase()): string {
   return new DocumentCleaner(baseHref).clean(rendered);
 }
-
-/**
- * A base element is refused by the app's policy even in the detached document the cleaner parses into,
- * and each refusal is reported; renamed first, it is one more unknown element that the cleaner drops.
- */
-export const withoutBase = (html: string): string => html.replace(/<(?=base)/gi, '<x-');
 
 const config: Config = {
   USE_PROFILES: { html: true },
@@ -76,7 +71,7 @@ class DocumentCleaner {
   }
 
   clean(rendered: DocumentFragment): string {
-    // Moved into the cleaner's document, a base element would be refused and reported (see withoutBase).
+    // Moved into the cleaner's document, a base element would be refused and reported (see `withoutBase` in the kit's cleaning rules).
     for (const base of rendered.querySelectorAll('base')) base.remove();
     return this.purifier.sanitize(rendered, config);
   }
@@ -141,8 +136,6 @@ class DocumentCleaner {
   }
 }
 
-/** A data address of a picture kind a document or article may show. */
-export const imageData = /^data:image\/(?:png|gif|jpeg|webp|avif);/i;
 const fontOrImageData =
   /^data:(?:image\/(?:png|gif|jpeg|webp|avif)|font\/[\w-]+|application\/(?:font-woff2?|x-font-\w+));/i;
 

@@ -1,6 +1,6 @@
-import { browserSharer } from './browserSharer';
-import { deviceSharer } from './nativeSharer';
-import { sharedFileName } from './sharer';
+import { browserSharer } from '../ui/browserSharer';
+import { deviceSharer } from '../ui/nativeSharer';
+import { sharedFileName } from '../ui/sharer';
 import { standaloneDocument } from './standaloneDocument';
 
 /**
@@ -10,4 +10,9 @@ import { standaloneDocument } from './standaloneDocument';
 export async function shareDocument(markup: string, title: string): Promise<void> {
   const text = await standaloneDocument(markup, title);
   await deviceSharer(browserSharer).share({ name: sharedFileName(title, 'html'), type: 'text/html', text });
+}
+
+/** Shares a rendered document as a file named from its request's title; loaded at first use. */
+export interface DocumentSharer {
+  share(markup: string, title: string): Promise<void>;
 }

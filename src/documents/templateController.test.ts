@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { enums, type CategoryEntry, type GenderEntry } from '../records/enums';
-import { testServices } from '../testing/testServices';
+import { testServices } from '../../test/testServices';
 import { genderController } from '../wizard/genderController';
 import { wakfCategoryController } from '../wizard/wakfCategoryController';
 import { PLACEHOLDER } from './render';

@@ -14,7 +14,8 @@ import type { TemplateStore } from './templateStore';
 import { checkEmpty, renderDocument } from './render';
 import { asTheDeedWrites } from './deedView';
 import { isUnreadableSaved } from '../records/requestShape';
-import { isCancel, type DocumentSharer } from './sharer';
+import { isCancel } from '../ui/sharer';
+import type { DocumentSharer } from './shareDocument';
 
 export const unreadableMessage =
   'تعذر عرض هذا الطلب: بياناته المحفوظة تالفة أو كتبها إصدار لا يقرؤه التطبيق. يمكنك حذفه من هنا.';

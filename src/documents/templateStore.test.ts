@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStorageService } from '../records/localStorage';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
 import { TemplateStore } from './templateStore';
 import { kinds } from '../records/kinds';

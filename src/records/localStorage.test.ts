@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { consoleTrace, noTrace } from './trace';
 import { LocalStorageService } from './localStorage';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 
 describe('localStorage service', () => {
   it('reads a key never written as null, not as an empty list', () => {

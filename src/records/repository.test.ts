@@ -5,7 +5,7 @@ import { createGuid } from './guid';
 import { fillBlankParts } from './repository';
 import { newWakfRequest, WakfRepository, type WakfRequest } from './wakf';
 import { WasyaRepository } from './wasya';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 
 function setup(device = new MemoryStore()) {
   const refused = vi.fn();

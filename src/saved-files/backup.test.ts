@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testServices } from '../testing/testServices';
-import { MemoryStore } from '../testing/memoryStore';
+import { testServices } from '../../test/testServices';
+import { MemoryStore } from '../../test/memoryStore';
 import { backupFileName, backupText, hijriStamp, readBackup, refusals } from './backup';
 import {
   BackupController,
@@ -9,7 +9,7 @@ import {
   type BackupPlatform,
   type ConflictChoice,
 } from './backupController';
-import type { SharedFile } from '../documents/sharer';
+import type { SharedFile } from '../ui/sharer';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
 

@@ -1,5 +1,5 @@
 import type { LocalStorageService } from '../records/localStorage';
-import { isCancel, type SharedFile } from '../documents/sharer';
+import { isCancel, type SharedFile } from '../ui/sharer';
 import {
   backupFileName,
   backupText,

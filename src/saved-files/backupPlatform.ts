@@ -1,7 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { escapeHtml } from '../ui/markup';
-import type { AlertPopup } from '../server-link/alertPopup';
+import type { AlertPopup } from '../ui/alertPopup';
 import type { DateService } from './date';
 import type { BackupPlatform, ConflictChoice } from './backupController';
 import type { Conflict, SavedRecord } from './backup';
@@ -18,8 +18,8 @@ export function backupPlatform(alertPopup: AlertPopup, date: DateService): Backu
   return {
     // The share sheet and the file plugins load with the first backup, as with the first shared document.
     share: (file) =>
-      Promise.all([import('../documents/nativeSharer'), import('../documents/browserSharer')]).then(
-        ([native, browser]) => native.deviceSharer(browser.browserSharer).share(file),
+      Promise.all([import('../ui/nativeSharer'), import('../ui/browserSharer')]).then(([native, browser]) =>
+        native.deviceSharer(browser.browserSharer).share(file),
       ),
     async askReplace({ device, incoming }: Conflict): Promise<boolean> {
       const alert = await alertController.create({

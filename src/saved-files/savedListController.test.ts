@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testServices } from '../testing/testServices';
-import { MemoryStore } from '../testing/memoryStore';
+import { testServices } from '../../test/testServices';
+import { MemoryStore } from '../../test/memoryStore';
 import { SavedListController, wakfEmptyText, wasyaEmptyText } from './savedListController';
 
 const saved = (ids: string[]) =>

@@ -1,5 +1,5 @@
-import type { ConsultationOptions } from '../documents/templateController';
-import type { Mailer } from './ConsultationController';
+import type { ConsultationOptions } from '../documents';
+import type { Mailer } from './consultationController';
 
 /** Opens the consultation dialog over the preview, sending through `mail`; resolves once it is shown. */
 export async function openConsultationDialog(options: ConsultationOptions, mail: Mailer): Promise<void> {

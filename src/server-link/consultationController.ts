@@ -1,5 +1,5 @@
 import { bind, Form, type TextField } from '../records/form';
-import type { ConsultationOptions } from '../documents/templateController';
+import type { ConsultationOptions } from '../documents';
 import type { EntityType } from '../records/kinds';
 
 export interface Mailer {

@@ -1,9 +1,9 @@
-import type { ConsultationOptions } from '../documents/templateController';
+import type { ConsultationOptions } from '../documents';
 import { h, render } from 'vue';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import ConsultationDialog from './ConsultationDialog.vue';
-import type { Mailer } from './ConsultationController';
+import type { Mailer } from './consultationController';
 
 // Ionic's own modal: its Vue wrapper would put the modal's code into the start-up bundle.
 defineModal();

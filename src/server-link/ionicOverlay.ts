@@ -1,4 +1,4 @@
-import { plainText, type AlertDialog } from './alertPopup';
+import { plainText, type AlertDialog } from '../ui/alertPopup';
 import type { OverlayWidget } from './loadingOverlay';
 
 // No screen needs an overlay to start, so Ionic's overlay code loads at the first one.

@@ -1,7 +1,7 @@
 import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { plainText } from './alertPopup';
+import { plainText } from '../ui/alertPopup';
 import type { ShownOverlay } from './loadingOverlay';
 
 // Ionic's own controllers and elements: the Vue wrappers would put this code into the start-up bundle.

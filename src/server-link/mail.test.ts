@@ -13,8 +13,8 @@ import {
   waitText,
 } from './mail';
 import { HttpFailure } from './httpHandler';
-import { AlertPopup } from './alertPopup';
-import { ConsultationController } from './ConsultationController';
+import { AlertPopup } from '../ui/alertPopup';
+import { ConsultationController } from './consultationController';
 
 function setup(outcome: () => Promise<unknown>) {
   const post = vi.fn((..._args: unknown[]) => outcome());

@@ -1,6 +1,6 @@
 import type { MailSendRequest } from '../contract';
 import type { EntityType } from '../records/kinds';
-import type { AlertPopup } from './alertPopup';
+import type { AlertPopup } from '../ui/alertPopup';
 import { HttpFailure } from './httpHandler';
 import {
   alertBody,

@@ -10,9 +10,9 @@ import {
   type DocumentTemplate,
 } from '../documents/builtinTemplates';
 import { LocalStorageService } from '../records/localStorage';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 import { HttpFailure } from './httpHandler';
-import { testServices } from '../testing/testServices';
+import { testServices } from '../../test/testServices';
 
 const serverArticles: Article[] = [{ id: 9, title: 'مقال الخادم', description: '<p>نص</p>' }];
 const serverWakf: DocumentTemplate[] = [{ id: 20, categoryid: 2, ismale: true, templatedata: '<p>وقف</p>' }];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testServices } from '../testing/testServices';
-import { MemoryStore } from '../testing/memoryStore';
+import { testServices } from '../../test/testServices';
+import { MemoryStore } from '../../test/memoryStore';
 import { homeController } from './homeController';
 
 const saved = (ID: string, CategoryID: number, lastStepNo: number, CreatedDate: string) => ({

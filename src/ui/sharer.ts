@@ -24,8 +24,3 @@ export function sharedFileName(title: string, extension: string): string {
   const name = title.replace(forbidden, ' ').replace(/\s+/g, ' ').trim().replace(/^\.+/, '');
   return `${name === '' ? 'مستند' : name.slice(0, 120)}.${extension}`;
 }
-
-/** Shares a rendered document as a file named from its request's title; loaded at first use. */
-export interface DocumentSharer {
-  share(markup: string, title: string): Promise<void>;
-}

@@ -1,6 +1,10 @@
 import { onIonViewWillEnter } from '@ionic/vue';
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { useServices } from './useServices';
+import { reactive, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import type { FailedLoads } from '../records/loadOnce';
+import { useProvided } from './provided';
+
+/** Where a failed download of the app's code is noted; the app provides it. */
+export const failedLoadsKey: InjectionKey<FailedLoads> = Symbol('failed loads');
 
 /**
  * Ionic keeps pages of the back stack mounted, so a screen's logic is built anew on every entry, also on a
@@ -12,7 +16,7 @@ export function useScreen<T extends object>(
   build: () => T,
   ready?: () => Promise<unknown>,
 ): { screen: ShallowRef<T | undefined>; visit: Ref<number>; failed: Ref<boolean>; retry: () => void } {
-  const { failedLoads } = useServices();
+  const failedLoads = useProvided(failedLoadsKey);
   const screen = shallowRef<T>();
   const visit = ref(0);
   const failed = ref(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wizardServices } from './wizardTesting';
+import { wizardServices } from '../../test/wizardServices';
 import { answersOf, progressOf } from './answers';
 import type { WakfRequest } from '../records/wakf';
 import type { WasyaRequest } from '../records/wasya';

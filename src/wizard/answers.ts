@@ -2,12 +2,12 @@ import { TextField, type FormControl } from '../records/form';
 import { stepsOf, type KindId, type RequestOf, type ScreenId, type Step } from '../records/kinds';
 import { HijriDateField } from './hijriDate';
 import type { StepController, WizardServices } from './stepController';
-import { Step1Controller } from './Step1Controller';
-import { WakfStep2Controller } from './WakfStep2Controller';
-import { SupervisorController } from './SupervisorController';
+import { Step1Controller } from './step1Controller';
+import { WakfStep2Controller } from './wakfStep2Controller';
+import { SupervisorController } from './supervisorController';
 import { notharController } from './notharController';
-import { MoshtarakStep3Controller } from './MoshtarakStep3Controller';
-import { WitnessController } from './WitnessController';
+import { MoshtarakStep3Controller } from './moshtarakStep3Controller';
+import { WitnessController } from './witnessController';
 
 type AnyStep = StepController<KindId>;
 

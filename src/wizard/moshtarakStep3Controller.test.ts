@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { wizardServices } from './wizardTesting';
-import { MoshtarakStep3Controller } from './MoshtarakStep3Controller';
+import { wizardServices } from '../../test/wizardServices';
+import { MoshtarakStep3Controller } from './moshtarakStep3Controller';
 import type { Share } from '../records/wakf';
 
 function onShares(reward: Share['ratio'] = '', development: Share['ratio'] = '') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wizardServices } from './wizardTesting';
+import { wizardServices } from '../../test/wizardServices';
 import { notharController } from './notharController';
 
 function onBoard(categoryId = 5) {

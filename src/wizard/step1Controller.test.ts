@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Step1Controller } from './Step1Controller';
-import { fill, wizardServices } from './wizardTesting';
+import { Step1Controller } from './step1Controller';
+import { fill, wizardServices } from '../../test/wizardServices';
 
 const founder = { Name: 'محمد بن عبدالله', NationalID: '1234567890', Mobile: '0501234567' };
 

@@ -5,7 +5,7 @@ import { WakfRepository } from '../records/wakf';
 import { WasyaRepository } from '../records/wasya';
 import { LocalStorageService } from '../records/localStorage';
 import { createGuid } from '../records/guid';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore } from '../../test/memoryStore';
 
 function setup(categoryId = 2) {
   const store = new LocalStorageService(new MemoryStore());

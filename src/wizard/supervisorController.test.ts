@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SupervisorController } from './SupervisorController';
-import { fill, wizardServices } from './wizardTesting';
+import { SupervisorController } from './supervisorController';
+import { fill, wizardServices } from '../../test/wizardServices';
 
 const supervisor = { 'اسم الناظر': 'خالد', 'رقم الهوية': '2234567890', 'اسم الابن': 'سعد' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enums, type CategoryEntry } from '../records/enums';
-import { testServices } from '../testing/testServices';
+import { testServices } from '../../test/testServices';
 import { wakfCategoryController } from './wakfCategoryController';
 import { genderController } from './genderController';
 

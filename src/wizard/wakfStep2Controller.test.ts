@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enums } from '../records/enums';
-import { WakfStep2Controller } from './WakfStep2Controller';
-import { fill, wizardServices } from './wizardTesting';
+import { WakfStep2Controller } from './wakfStep2Controller';
+import { fill, wizardServices } from '../../test/wizardServices';
 
 function onStep2(categoryId: number, assetTypeId: number) {
   const setup = wizardServices();

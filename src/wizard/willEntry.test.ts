@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enums } from '../records/enums';
-import { testServices } from '../testing/testServices';
+import { testServices } from '../../test/testServices';
 import { genderController } from './genderController';
 
 const { male, female } = enums.gender;

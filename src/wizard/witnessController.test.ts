@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { wizardServices } from './wizardTesting';
-import { WitnessController } from './WitnessController';
+import { wizardServices } from '../../test/wizardServices';
+import { WitnessController } from './witnessController';
 
 function onWitnesses() {
   const setup = wizardServices();

@@ -1,0 +1,26 @@
+import type { InjectionKey } from 'vue';
+import type { DocumentPreviewController, OpenConsultation, TemplateStore } from '../documents';
+import { useProvided, type NeedsOf } from '../ui/provided';
+import type { genderController } from './genderController';
+import type { previewGuideController, reviewController } from './reviewController';
+import type { WizardServices } from './stepController';
+import type { wakfCategoryController } from './wakfCategoryController';
+
+/** What the wizard's screens take from the app: what their screen logic needs, and what they wait for. */
+export type ScreenServices = WizardServices &
+  NeedsOf<typeof genderController> &
+  NeedsOf<typeof wakfCategoryController> &
+  NeedsOf<typeof reviewController> &
+  NeedsOf<typeof previewGuideController> &
+  NeedsOf<typeof DocumentPreviewController> & {
+    readonly wakfTemplate: Pick<TemplateStore, 'ready'>;
+    readonly wasyaTemplate: Pick<TemplateStore, 'ready'>;
+    /** Settles once the document cleaner can run. */
+    readonly cleaningReady: () => Promise<void>;
+    /** Opens the consultation dialog over the preview. */
+    readonly openConsultation: OpenConsultation;
+  };
+
+export const screenServicesKey: InjectionKey<ScreenServices> = Symbol('wizard services');
+
+export const useScreenServices = (): ScreenServices => useProvided(screenServicesKey);
