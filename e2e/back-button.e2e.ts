@@ -40,7 +40,9 @@ test.describe('a screen opened by its address or a reload has a back button', ()
     await expect(title(page)).toHaveText(['المقالات']);
   });
 
-  test("a saved request's preview leads back to its list, also after a step was reloaded", async ({ page }) => {
+  test("a saved request's preview leads back to its list, also after a step was reloaded", async ({
+    page,
+  }) => {
     await openSavedDeed(page);
     await page.reload();
     await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
