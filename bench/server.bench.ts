@@ -7,7 +7,7 @@ import autocannon from 'autocannon';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { appContentDirs } from '../server/src/content.ts';
-import { ConsultationStore } from '../server/src/store.ts';
+import { openStore } from '../server/src/store.ts';
 import type { BenchRow } from './types';
 
 const requests = 2000;
@@ -25,12 +25,12 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0;
 }
 
-function storedRows(dataDir: string): number {
-  const store = ConsultationStore.open(dataDir);
+async function storedRows(dataDir: string): Promise<number> {
+  const store = await openStore({ dataDir });
   try {
-    return store.count();
+    return await store.count();
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -135,7 +135,7 @@ export async function serverBench(): Promise<BenchRow[]> {
     // only the second round is counted.
     await load(500);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const before = storedRows(dataDir);
+    const before = await storedRows(dataDir);
 
     // The first answer on each new connection also waits for the server to accept that connection, which
     // a busy event loop does one per turn: kept apart so that the steady latency is not hidden by set-up.
@@ -154,7 +154,7 @@ export async function serverBench(): Promise<BenchRow[]> {
     });
     const seconds = (lastAnswer - started) / 1000;
 
-    const stored = storedRows(dataDir) - before;
+    const stored = (await storedRows(dataDir)) - before;
     const answered = result['2xx'];
     const lost = answered - stored;
     const p99 = percentile(onOpenConnection, 0.99);

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import type { Config } from './config.ts';
 import { contentSecurityPolicy, maxDocumentBytes } from '../../src/contract/index.ts';
 import { appContentDirs } from './content.ts';
-import { ConsultationStore } from './store.ts';
-import { tempDir, testConfig, validRequest } from './test-support.ts';
+import { databaseFile, openStore } from './store.ts';
+import { backends, configOn, storedRows, tempDir, testConfig, validRequest } from './test-support.ts';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -20,31 +22,53 @@ async function start(config: Config): Promise<FastifyInstance> {
   return app;
 }
 
-function storedCount(config: Config): number {
-  const store = ConsultationStore.open(config.dataDir);
-  try {
-    return store.count();
-  } finally {
-    store.close();
+async function storedCount(config: Config): Promise<number> {
+  return (await storedRows(config)).length;
+}
+
+function post(
+  app: FastifyInstance,
+  body: unknown,
+  remoteAddress = '127.0.0.1',
+  headers: Record<string, string> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/API/Mail/Send',
+    payload: body as object,
+    remoteAddress,
+    headers,
+  });
+}
+
+/** Makes the database itself refuse every new row, as a full disk or a broken server would. */
+async function refuseNewRows(config: Config): Promise<void> {
+  const store = await openStore(config);
+  await store.close();
+  if (config.databaseUrl) {
+    const client = new pg.Client({ connectionString: config.databaseUrl });
+    await client.connect();
+    await client.query('ALTER TABLE consultations ADD CONSTRAINT refused CHECK (false) NOT VALID');
+    await client.end();
+  } else {
+    const db = new Database(databaseFile(config.dataDir));
+    db.exec(
+      `CREATE TRIGGER refused BEFORE INSERT ON consultations BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+    db.close();
   }
 }
 
-function post(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
-  return app.inject({ method: 'POST', url: '/API/Mail/Send', payload: body as object, remoteAddress });
-}
-
-describe('POST /API/Mail/Send', () => {
+describe.each(backends)('POST /API/Mail/Send on %s', (backend) => {
   it.each([
     ['an endowment', validRequest],
     ['a will from a dotted address', { ...validRequest, from: 'a.b-c_d@mail.example.sa', type: 2 }],
   ])('stores %s before answering 2xx', async (_, body) => {
-    const config = testConfig();
+    const config = await configOn(backend);
     const app = await start(config);
     const res = await post(app, body);
     expect(res.statusCode).toBe(202);
-    const store = ConsultationStore.open(config.dataDir);
-    const [row] = store.list();
-    store.close();
+    const [row] = await storedRows(config);
     expect(row).toMatchObject({
       id: res.json().id,
       replyTo: body.from,
@@ -71,12 +95,12 @@ describe('POST /API/Mail/Send', () => {
     ['from as an array', { ...validRequest, from: ['a@example.com'] }],
     ['an array body', [validRequest]],
   ])('refuses %s with 400 and stores nothing', async (_, body) => {
-    const config = testConfig();
+    const config = await configOn(backend);
     const app = await start(config);
     const res = await post(app, body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(storedCount(config)).toBe(0);
+    expect(await storedCount(config)).toBe(0);
   });
 
   it.each<[string, number, Record<string, string>, string]>([
@@ -86,12 +110,12 @@ describe('POST /API/Mail/Send', () => {
     ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }, 'from=a@b.com'],
     ['no content type', 415, {}, JSON.stringify(validRequest)],
   ])('refuses %s with %i and stores nothing', async (_, status, headers, payload) => {
-    const config = testConfig();
+    const config = await configOn(backend);
     const app = await start(config);
     const res = await app.inject({ method: 'POST', url: '/API/Mail/Send', headers, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(storedCount(config)).toBe(0);
+    expect(await storedCount(config)).toBe(0);
   });
 
   it.each([
@@ -99,34 +123,33 @@ describe('POST /API/Mail/Send', () => {
     ['Arabic text under 1 Mi characters but over 1 MiB', 'و'.repeat(600_000)],
     ['a body beyond the body limit', 'a'.repeat(4 * maxDocumentBytes)],
   ])('refuses a document of %s with 413', async (_, htmlContent) => {
-    const config = testConfig();
+    const config = await configOn(backend);
     const app = await start(config);
     const res = await post(app, { ...validRequest, htmlContent });
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(storedCount(config)).toBe(0);
+    expect(await storedCount(config)).toBe(0);
   });
 
   it('answers 503 with Retry-After, not success, when the request cannot be stored', async () => {
-    const config = testConfig();
+    const config = await configOn(backend);
+    await refuseNewRows(config);
     const app = await start(config);
-    const add = vi.spyOn(ConsultationStore.prototype, 'add').mockRejectedValueOnce(new Error('SQLITE_FULL'));
     const res = await post(app, validRequest);
-    add.mockRestore();
     expect(res.statusCode).toBe(503);
     expect(res.headers['retry-after']).toBe('60');
     expect(res.json()).toEqual({ error: expect.stringContaining('could not be stored') });
   });
 
   it('accepts a document of exactly 1 MiB', async () => {
-    const config = testConfig();
+    const config = await configOn(backend);
     const app = await start(config);
     const res = await post(app, { ...validRequest, htmlContent: 'a'.repeat(maxDocumentBytes) });
     expect(res.statusCode).toBe(202);
   });
 
   it('limits each client address, answering 429 with Retry-After', async () => {
-    const config = testConfig({ RATE_LIMIT_MAX: '2', RATE_LIMIT_WINDOW: '60' });
+    const config = await configOn(backend, { RATE_LIMIT_MAX: '2', RATE_LIMIT_WINDOW: '60' });
     const app = await start(config);
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await post(app, validRequest));
@@ -138,7 +161,51 @@ describe('POST /API/Mail/Send', () => {
     // Malformed bodies count too, and another address is not affected.
     expect((await post(app, {}, '127.0.0.1')).statusCode).toBe(429);
     expect((await post(app, validRequest, '192.0.2.7')).statusCode).toBe(202);
-    expect(storedCount(config)).toBe(3);
+    expect(await storedCount(config)).toBe(3);
+  });
+
+  describe('with an Idempotency-Key', () => {
+    const key = (k: string) => ({ 'idempotency-key': k });
+    const uuid = 'c56a4180-65aa-42ec-a945-5fd21dec0538';
+
+    it('answers a repeat with the first answer and stores it once, also when the key is quoted', async () => {
+      const config = await configOn(backend);
+      const app = await start(config);
+      const first = await post(app, validRequest, undefined, key(uuid));
+      const again = await post(app, validRequest, undefined, key(`"${uuid}"`));
+      expect([first.statusCode, again.statusCode]).toEqual([202, 202]);
+      expect(again.json()).toEqual(first.json());
+      expect([first.headers['idempotent-replayed'], again.headers['idempotent-replayed']]).toEqual([
+        undefined,
+        'true',
+      ]);
+      expect(await storedCount(config)).toBe(1);
+    });
+
+    it('refuses the key for another request with 422, storing nothing more', async () => {
+      const config = await configOn(backend);
+      const app = await start(config);
+      expect((await post(app, validRequest, undefined, key(uuid))).statusCode).toBe(202);
+      const other = await post(app, { ...validRequest, type: 2 }, undefined, key(uuid));
+      expect(other.statusCode).toBe(422);
+      expect(other.json()).toEqual({ error: expect.stringContaining('Idempotency-Key was already used') });
+      expect(await storedCount(config)).toBe(1);
+    });
+
+    it.each([
+      ['too short', 'abc123'],
+      ['with a space', 'c56a4180 65aa 42ec a945 5fd21dec0538'],
+      ['two keys', `${uuid}, ${uuid}`],
+      ['empty', ''],
+      ['too long', 'k'.repeat(129)],
+    ])('refuses a key %s with 400 and stores nothing', async (_, value) => {
+      const config = await configOn(backend);
+      const app = await start(config);
+      const res = await post(app, validRequest, undefined, key(value));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: expect.stringContaining('Idempotency-Key') });
+      expect(await storedCount(config)).toBe(0);
+    });
   });
 });
 
@@ -163,6 +230,20 @@ describe('CORS', () => {
       },
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('lets the app send its Idempotency-Key from another origin', async () => {
+    const app = await start(testConfig());
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/API/Mail/Send',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, idempotency-key',
+      },
+    });
+    expect(res.headers['access-control-allow-headers']?.split(/,\s*/)).toContain('idempotency-key');
   });
 
   it('lets the app read Retry-After on a refusal', async () => {

@@ -1,10 +1,13 @@
+import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { entityType } from '../../src/contract/index.ts';
-import { loadConfig } from './config.ts';
+import { ConfigError, loadConfig, type Config } from './config.ts';
 import {
-  ConsultationStore,
+  SqliteStore,
+  StoreError,
   consultationStatuses,
   databaseFile,
+  openStore,
   type Consultation,
   type ConsultationStatus,
 } from './store.ts';
@@ -50,23 +53,62 @@ export function formatConsultations(rows: Consultation[]): string {
   return [...table, '', `${rows.length} consultations (${counts.join(', ')})`].join('\n');
 }
 
-function main(): void {
-  const arg = process.argv[2];
-  if (arg !== undefined && !consultationStatuses.includes(arg as ConsultationStatus)) {
-    console.error(`Usage: npm run consultations [-- ${consultationStatuses.join('|')}]`);
-    process.exit(2);
-  }
-  const { dataDir } = loadConfig();
-  const store = ConsultationStore.openExisting(dataDir);
-  if (!store) {
-    console.log(`No consultations yet (no database at ${databaseFile(dataDir)}).`);
+const usage = `Usage: npm run consultations [-- ${consultationStatuses.join('|')}]
+       DATABASE_URL=postgres://... npm run consultations -- copy-to-postgres`;
+
+/** Lists the inbox the settings name. */
+async function list(config: Config, status: ConsultationStatus | undefined): Promise<void> {
+  if (!config.databaseUrl && !fs.existsSync(databaseFile(config.dataDir))) {
+    console.log(`No consultations yet (no database at ${databaseFile(config.dataDir)}).`);
     return;
   }
+  const store = await openStore(config);
   try {
-    console.log(formatConsultations(store.list(arg as ConsultationStatus | undefined)));
+    console.log(formatConsultations(await store.list(status)));
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+/**
+ * Copies the SQLite inbox of DATA_DIR into the PostgreSQL one of DATABASE_URL, ids, states and tries
+ * as they are; run again, it copies only what is not there yet.
+ */
+export async function copyToPostgres(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<string> {
+  if (!config.databaseUrl) throw new StoreError('set DATABASE_URL to the PostgreSQL database to copy into');
+  const from = SqliteStore.openExisting(config.dataDir);
+  if (!from) throw new StoreError(`there is no SQLite inbox to copy at ${databaseFile(config.dataDir)}`);
+  try {
+    const rows = from.rows();
+    const { PostgresStore } = await import('./store-postgres.ts');
+    const to = await PostgresStore.open(config.databaseUrl);
+    try {
+      const copied = await to.copyIn(rows);
+      return `Copied ${copied} of ${rows.length} consultations from ${databaseFile(config.dataDir)} (${rows.length - copied} were there already).`;
+    } finally {
+      await to.close();
+    }
+  } finally {
+    await from.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const arg = process.argv[2];
+  const copy = arg === 'copy-to-postgres';
+  if (arg !== undefined && !copy && !consultationStatuses.includes(arg as ConsultationStatus)) {
+    console.error(usage);
+    process.exit(2);
+  }
+  try {
+    const config = loadConfig();
+    if (copy) console.log(await copyToPostgres(config));
+    else await list(config, arg as ConsultationStatus | undefined);
+  } catch (error) {
+    if (!(error instanceof ConfigError || error instanceof StoreError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();

@@ -77,12 +77,18 @@ describe('loadConfig', () => {
       /^MAIL_FROM must be an e-mail address/,
     ],
     [{ CONSULT_TO: 'desk..x@example.org' }, /^CONSULT_TO must be an e-mail address/],
+    [{ DATABASE_URL: 'mysql://db.example.org/wakf' }, /^DATABASE_URL must be a PostgreSQL address/],
+    [{ DATABASE_URL: 'postgres://db.example.org' }, /^DATABASE_URL must be a PostgreSQL address/],
+    [{ DELIVERY_TIME_LIMIT: '0' }, /^DELIVERY_TIME_LIMIT must be a whole number from 1 to 3600/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
-  it('never repeats SMTP_URL, which may hold the password, when it refuses it', () => {
-    expect(() => loadConfig({ SMTP_URL: 'smtp//user:secret@mail.example.org' })).toThrow(
+  it.each([
+    ['SMTP_URL', 'smtp//user:secret@mail.example.org'],
+    ['DATABASE_URL', 'postgres//user:secret@db.example.org/wakf'],
+  ])('never repeats %s, which may hold the password, when it refuses it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
     );
   });

@@ -39,6 +39,10 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** The consultation store on PostgreSQL instead of SQLite in dataDir. */
+  databaseUrl: string | undefined;
+  /** How long one delivery may take before its connection is closed and it counts as failed. */
+  deliveryTimeLimitMs: number;
   /** Folder with articles.json, wakfTemplates.json and wasyaTemplates.json; the app's own content when unset. */
   contentDir: string | undefined;
   smtpUrl: string | undefined;
@@ -132,6 +136,24 @@ function smtpAddress(env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
+/** A PostgreSQL connection string; never repeated in a message, as it may hold the password. */
+function databaseAddress(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'DATABASE_URL');
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || url.pathname.length < 2) {
+    throw new ConfigError(
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@db.example.org:5432/wakf (the value set is not one)',
+    );
+  }
+  return raw;
+}
+
 /** Browser origins, each a scheme and a host with an optional port, and nothing after them. */
 function origins(env: NodeJS.ProcessEnv, fallback: string[]): string[] {
   const raw = text(env, 'APP_ORIGINS');
@@ -169,6 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     host,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: databaseAddress(env),
+    deliveryTimeLimitMs: wholeNumber(env, 'DELIVERY_TIME_LIMIT', 120, 1, 3600) * 1000,
     contentDir: contentDir ? path.resolve(contentDir) : undefined,
     smtpUrl,
     consultTo,

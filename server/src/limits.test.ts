@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import { pickEncoding } from './plugins/content.ts';
-import { ConsultationStore } from './store.ts';
+import { SqliteStore } from './store.ts';
 import { tempDir, testConfig, validRequest } from './test-support.ts';
 
 const apps: FastifyInstance[] = [];
@@ -55,8 +55,8 @@ describe('a client that holds the server', () => {
     const { port, config } = await listening();
     const { sent } = await trickle(port, everyMs);
     expect(sent).toBeLessThan(JSON.stringify(validRequest).length);
-    const store = ConsultationStore.open(config.dataDir);
-    expect(store.count()).toBe(0);
+    const store = SqliteStore.open(config.dataDir);
+    expect(await store.count()).toBe(0);
     await store.close();
   });
 

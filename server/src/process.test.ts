@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { serverRoot } from './config.ts';
-import { ConsultationStore } from './store.ts';
+import { SqliteStore } from './store.ts';
 import { tempDir, validRequest } from './test-support.ts';
 
 const run = promisify(execFile);
@@ -78,9 +78,9 @@ describe('the server process', () => {
     await exited;
 
     expect(acknowledged.length).toBeGreaterThan(0);
-    const store = ConsultationStore.open(dataDir);
-    const stored = store.list();
-    store.close();
+    const store = SqliteStore.open(dataDir);
+    const stored = await store.list();
+    await store.close();
     for (const id of acknowledged)
       expect(stored.find((c) => c.id === id)?.html).toMatch(/^<p>وثيقة \d+<\/p>$/);
 

@@ -3,13 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app.ts';
 import type { Config } from './config.ts';
 import { Relay, retryDelay, triesBeforeRefused } from './relay.ts';
-import { ConsultationStore, type Consultation } from './store.ts';
+import { openStore, type Consultation, type StoreSettings } from './store.ts';
 import {
+  backends,
+  configOn,
   freePort,
+  startSlowSmtp,
   startSmtp,
-  tempDir,
+  storeOn,
+  storedRows,
   testConfig,
   validRequest,
+  type Backend,
   type SmtpAnswer,
   type SmtpRecorder,
 } from './test-support.ts';
@@ -42,22 +47,15 @@ const mailEnv = (port: number) => ({
   MAIL_FROM: 'app@wakf.example',
 });
 
-function rows(config: Config): Consultation[] {
-  const store = ConsultationStore.open(config.dataDir);
-  try {
-    return store.list();
-  } finally {
-    store.close();
-  }
-}
+const rows = (config: Config): Promise<Consultation[]> => storedRows(config);
 
 const send = (app: FastifyInstance, body: object) =>
   app.inject({ method: 'POST', url: '/API/Mail/Send', payload: body });
 
-describe('relay', () => {
+describe.each(backends)('relay on %s', (backend) => {
   it('mails a stored request to CONSULT_TO from MAIL_FROM, the user only as Reply-To, the document made safe', async () => {
     const smtp = await smtpOn();
-    const config = testConfig(mailEnv(smtp.port));
+    const config = await configOn(backend, mailEnv(smtp.port));
     const app = await start(config);
     const htmlContent =
       '<div dir="rtl" style="color: #123456"><p onclick="steal()">أوقفت أرضي</p><script>alert(1)</script>' +
@@ -86,58 +84,70 @@ describe('relay', () => {
         expect(html).not.toContain(unsafe);
       }
     }
-    await vi.waitFor(() =>
-      expect(rows(config)[0]).toMatchObject({ status: 'sent', attempts: 1, lastError: null }),
+    await vi.waitFor(async () =>
+      expect((await rows(config))[0]).toMatchObject({ status: 'sent', attempts: 1, lastError: null }),
     );
   });
 
   it('keeps a request while SMTP is down, retries it, and delivers it once SMTP is up', async () => {
     const port = await freePort();
-    const config = testConfig(mailEnv(port));
+    const config = await configOn(backend, mailEnv(port));
     const app = await start(config);
     expect((await send(app, validRequest)).statusCode).toBe(202);
 
-    await vi.waitFor(() => expect(rows(config)[0]?.attempts).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-    expect(rows(config)[0]).toMatchObject({
+    await vi.waitFor(async () => expect((await rows(config))[0]?.attempts).toBeGreaterThanOrEqual(2), {
+      timeout: 5000,
+    });
+    expect((await rows(config))[0]).toMatchObject({
       status: 'failed',
       lastError: expect.stringMatching(/ECONNREFUSED/),
     });
 
     const smtp = await smtpOn(port);
-    await vi.waitFor(() => expect(rows(config)[0]?.status).toBe('sent'), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await rows(config))[0]?.status).toBe('sent'), { timeout: 5000 });
     expect(smtp.received).toHaveLength(1);
     expect(smtp.received[0]!.mail.replyTo?.value[0]?.address).toBe(validRequest.from);
   });
 
   it('delivers requests stored while no SMTP was set once a server with SMTP starts', async () => {
-    const withoutMail = testConfig();
+    const withoutMail = await configOn(backend);
     const first = await buildApp(withoutMail);
     await send(first, validRequest);
     await send(first, { ...validRequest, type: 2 });
     await first.close();
-    expect(rows(withoutMail).map((r) => r.status)).toEqual(['received', 'received']);
+    expect((await rows(withoutMail)).map((r) => r.status)).toEqual(['received', 'received']);
 
     const smtp = await smtpOn();
-    await start({ ...testConfig(mailEnv(smtp.port)), dataDir: withoutMail.dataDir });
+    await start({
+      ...testConfig(mailEnv(smtp.port)),
+      dataDir: withoutMail.dataDir,
+      databaseUrl: withoutMail.databaseUrl,
+    });
     await vi.waitFor(() => expect(smtp.received).toHaveLength(2));
-    expect(rows(withoutMail).map((r) => r.status)).toEqual(['sent', 'sent']);
+    expect((await rows(withoutMail)).map((r) => r.status)).toEqual(['sent', 'sent']);
   });
+});
 
-  it.each([
-    [1, 100],
-    [2, 200],
-    [3, 400],
-    [10, 400],
-  ])('waits after %i failed attempts %i ms (doubling, capped)', (attempts, delay) => {
-    expect(retryDelay(attempts, { firstDelayMs: 100, maxDelayMs: 400 })).toBe(delay);
-  });
+it.each([
+  [1, 100],
+  [2, 200],
+  [3, 400],
+  [10, 400],
+])('a relay waits after %i failed attempts %i ms (doubling, capped)', (attempts, delay) => {
+  expect(retryDelay(attempts, { firstDelayMs: 100, maxDelayMs: 400 })).toBe(delay);
 });
 
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** A relay on a store of its own, with fast retries and a log to read. */
-async function relayTo(port: number, deliveryTimeLimitMs?: number, smtpUrl?: string) {
-  const store = ConsultationStore.open(tempDir());
+/** A relay on a store of its own (or on the given one's database), with fast retries and a log to read. */
+async function relayTo(
+  backend: Backend,
+  port: number,
+  deliveryTimeLimitMs?: number,
+  smtpUrl?: string,
+  where?: StoreSettings,
+) {
+  const store = await openStore(where ?? (await storeOn(backend)));
   const log = { info: vi.fn<(m: string) => void>(), warn: vi.fn<(m: string) => void>() };
   const relay = new Relay(
     store,
@@ -150,7 +160,7 @@ async function relayTo(port: number, deliveryTimeLimitMs?: number, smtpUrl?: str
     await store.close();
   });
   const add = async (text: string) => {
-    const id = await store.add({ ...validRequest, htmlContent: `<p>${text}</p>` });
+    const { id } = await store.add({ ...validRequest, htmlContent: `<p>${text}</p>` });
     relay.kick();
     return id;
   };
@@ -166,19 +176,22 @@ const mailEnvSettings = (port: number) => ({
 const texts = (smtp: SmtpRecorder) =>
   smtp.received.map((r) => /<p>([^<]*)<\/p>/.exec(String(r.mail.html))?.[1]);
 
-describe('a relay facing trouble', () => {
+describe.each(backends)('a relay facing trouble on %s', (backend) => {
   it('marks a request refused after a few permanent refusals, says so once, and keeps the rest moving', async () => {
     const refuse: SmtpAnswer = { code: 550, message: 'mailbox unavailable' };
     const smtp = await smtpOn(undefined, (mail) => (String(mail.html).includes('مرفوض') ? refuse : 'accept'));
-    const { store, log, add } = await relayTo(smtp.port);
+    const { store, log, add } = await relayTo(backend, smtp.port);
     const refusedId = await add('مرفوض');
     await add('مقبول');
 
-    await vi.waitFor(() => expect(store.list('refused').map((c) => c.id)).toEqual([refusedId]), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      async () => expect((await store.list('refused')).map((c) => c.id)).toEqual([refusedId]),
+      {
+        timeout: 5000,
+      },
+    );
     await settle(1000);
-    expect(store.list('refused')[0]).toMatchObject({
+    expect((await store.list('refused'))[0]).toMatchObject({
       attempts: triesBeforeRefused,
       nextAttemptAt: null,
       lastError: expect.stringContaining('550'),
@@ -187,7 +200,7 @@ describe('a relay facing trouble', () => {
     const warned = log.warn.mock.calls.map(([m]) => m);
     expect(warned).toHaveLength(1);
     expect(warned[0]).toMatch(new RegExp(`consultation ${refusedId} refused`));
-    expect(store.list()).toHaveLength(2);
+    expect(await store.list()).toHaveLength(2);
   });
 
   // Every request meets these refusals alike: they are our settings, and the requests wait until they are mended.
@@ -201,6 +214,7 @@ describe('a relay facing trouble', () => {
       const refuse = () => (refusals-- > 0 ? answer : undefined);
       const smtp = await smtpOn(undefined, undefined, { [hook]: refuse });
       const { store, log, add } = await relayTo(
+        backend,
         smtp.port,
         undefined,
         `smtp://relay:secret@127.0.0.1:${smtp.port}`,
@@ -208,8 +222,8 @@ describe('a relay facing trouble', () => {
       await add('ينتظر الإعداد');
 
       await vi.waitFor(() => expect(texts(smtp)).toEqual(['ينتظر الإعداد']), { timeout: 5000 });
-      expect(store.list('refused')).toEqual([]);
-      expect(store.list()[0]).toMatchObject({ status: 'sent', attempts: triesBeforeRefused + 2 });
+      expect(await store.list('refused')).toEqual([]);
+      expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts: triesBeforeRefused + 2 });
       expect(log.warn.mock.calls.map(([m]) => m).filter((m) => / refused /.test(m))).toEqual([]);
     },
   );
@@ -221,25 +235,25 @@ describe('a relay facing trouble', () => {
       heldOnce = true;
       return 'hold';
     });
-    const { store, add } = await relayTo(smtp.port, 2500);
+    const { store, add } = await relayTo(backend, smtp.port, 2500);
     await add('معلق');
     for (const n of ['١', '٢', '٣', '٤', '٥']) await add(n);
 
     await vi.waitFor(() => expect(texts(smtp)).toHaveLength(5), { timeout: 5000 });
     expect(texts(smtp)).not.toContain('معلق');
-    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(6), { timeout: 8000 });
+    await vi.waitFor(async () => expect(await store.list('sent')).toHaveLength(6), { timeout: 8000 });
     expect(texts(smtp).at(-1)).toBe('معلق');
-    expect(store.list()[0]).toMatchObject({ attempts: 2, status: 'sent' });
+    expect((await store.list())[0]).toMatchObject({ attempts: 2, status: 'sent' });
   });
 
   it('mails each request once while the store cannot record deliveries, says so once, and records them later', async () => {
     const smtp = await smtpOn();
-    const { store, log, add } = await relayTo(smtp.port);
+    const { store, log, add } = await relayTo(backend, smtp.port);
     let full = true;
     const markSent = store.markSent.bind(store);
-    vi.spyOn(store, 'markSent').mockImplementation((id, at) => {
+    vi.spyOn(store, 'markSent').mockImplementation(async (id, at) => {
       if (full) throw new Error('database or disk is full');
-      markSent(id, at);
+      return markSent(id, at);
     });
     for (const n of ['أ', 'ب', 'ج']) await add(n);
 
@@ -251,17 +265,17 @@ describe('a relay facing trouble', () => {
     expect(storeWarnings[0]![0]).toContain('database or disk is full');
 
     full = false;
-    await vi.waitFor(() => expect(store.list('sent')).toHaveLength(3), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await store.list('sent')).toHaveLength(3), { timeout: 5000 });
     expect(smtp.received).toHaveLength(3);
-    expect(store.list().map((c) => c.attempts)).toEqual([1, 1, 1]);
+    expect((await store.list()).map((c) => c.attempts)).toEqual([1, 1, 1]);
     expect(log.info).toHaveBeenCalledWith('the consultation store records deliveries again');
   });
 
   it('backs off, instead of looping, when neither the delivery nor its failure can be recorded', async () => {
-    const { store, log, add } = await relayTo(await freePort());
-    const markFailed = vi.spyOn(store, 'markFailed').mockImplementation(() => {
-      throw new Error('attempt to write a readonly database');
-    });
+    const { store, log, add } = await relayTo(backend, await freePort());
+    const markFailed = vi
+      .spyOn(store, 'markFailed')
+      .mockRejectedValue(new Error('attempt to write a readonly database'));
     await add('أ');
     await settle(1500);
     // Back-off steps of 100, 200, 400, 400... ms leave room for a few tries (each step writes the held
@@ -269,5 +283,44 @@ describe('a relay facing trouble', () => {
     expect(markFailed.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(markFailed.mock.calls.length).toBeLessThanOrEqual(12);
     expect(log.warn.mock.calls.filter(([m]) => m.includes('cannot record'))).toHaveLength(1);
+  });
+
+  it('closes the connection when the time limit passes, so a mail server that answers late cannot mail it a second time', async () => {
+    // The first DATA is answered after the limit; the retry is answered at once.
+    const smtp = await startSlowSmtp(1500);
+    cleanups.push(smtp.close);
+    const { store, log, add } = await relayTo(backend, smtp.port, 800);
+    const id = await add('بطيء');
+
+    await vi.waitFor(async () => expect((await store.list('sent')).map((c) => c.id)).toEqual([id]), {
+      timeout: 5000,
+    });
+    // Long enough for the first transaction to have gone on, had it not been ended.
+    await settle(1500);
+    expect(smtp.messages).toHaveLength(1);
+    expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts: 2 });
+    expect(log.warn).toHaveBeenCalledWith(expect.stringMatching(/the connection was closed/));
+  });
+
+  it('mails each consultation once when two relays share the database', async () => {
+    const smtp = await smtpOn();
+    const where = await storeOn(backend);
+    const first = await relayTo(backend, smtp.port, undefined, undefined, where);
+    const second = await relayTo(backend, smtp.port, undefined, undefined, where);
+    const ids: number[] = [];
+    for (let i = 0; i < 30; i++) ids.push(await (i % 2 ? first : second).add(`طلب ${i}`));
+    first.relay.kick();
+    second.relay.kick();
+
+    await vi.waitFor(async () => expect(await first.store.list('sent')).toHaveLength(30), { timeout: 8000 });
+    await settle(300);
+    const messageIds = smtp.received.map((r) => r.mail.messageId);
+    expect(messageIds).toHaveLength(30);
+    expect(new Set(messageIds).size).toBe(30);
+    expect((await first.store.list()).map((c) => c.attempts)).toEqual(ids.map(() => 1));
+    // Both took a share.
+    const sentBy = (r: typeof first) => r.log.info.mock.calls.filter(([m]) => / sent$/.test(m)).length;
+    expect(sentBy(first) + sentBy(second)).toBe(30);
+    expect(Math.min(sentBy(first), sentBy(second))).toBeGreaterThan(0);
   });
 });

@@ -78,10 +78,18 @@ export function retryDelay(failedAttempts: number, retry: RetrySettings): number
 
 /** Deliveries under way at once, so one mail server that never answers holds up only one. */
 const parallelDeliveries = 4;
-/** A delivery still unanswered after this counts as failed and is tried again later. */
-const deliveryTimeLimitMs = 2 * 60_000;
+/** A delivery still unanswered after this is ended, its connection closed, and tried again later. */
+export const defaultDeliveryTimeLimitMs = 2 * 60_000;
 /** Tries a permanent refusal of a message (an SMTP 5xx answer to it) gets before it is marked refused. */
 export const triesBeforeRefused = 3;
+
+/**
+ * How long a claimed consultation is left to its claimer: its delivery ends within the time limit, and the
+ * rest is room to record the outcome. Past it, another instance may take the consultation over.
+ */
+export function leaseFor(timeLimitMs: number): number {
+  return 2 * timeLimitMs;
+}
 
 /**
  * Whether the mail server refused this very message for good: a 5xx answer to its content or size. A 5xx
@@ -104,9 +112,10 @@ export interface RelayOptions {
 
 /**
  * Sends stored consultations, a few at a time. The table is the queue: a failed delivery stays there with
- * the time of its next attempt, so nothing is lost across restarts. When the table cannot record an
- * outcome, the outcome is held here and written first once the store takes writes again, so a request is
- * never mailed twice for want of a record.
+ * the time of its next attempt, so nothing is lost across restarts. Each delivery is claimed first, so
+ * that of several instances on one database only one mails it, and its outcome is recorded only while the
+ * claim is still this relay's. When the table cannot record an outcome, the outcome is held here and
+ * written first once the store takes writes again, so a request is never mailed twice for want of a record.
  */
 export class Relay {
   readonly #store: ConsultationStore;
@@ -120,6 +129,8 @@ export class Relay {
   #stopped = false;
   /** Outcomes the store could not record yet, by consultation id. */
   readonly #unrecorded = new Map<number, Outcome>();
+  /** One writer of held outcomes at a time, so none is written twice. */
+  #recording: Promise<void> = Promise.resolve();
   /** Failed tries of the current episode of a store that cannot write; 0 while it writes. */
   #storeFailures = 0;
   #storeRetryAt = 0;
@@ -129,7 +140,7 @@ export class Relay {
     this.#store = store;
     this.#settings = settings;
     this.#log = log;
-    this.#timeLimitMs = options.deliveryTimeLimitMs ?? deliveryTimeLimitMs;
+    this.#timeLimitMs = options.deliveryTimeLimitMs ?? defaultDeliveryTimeLimitMs;
     this.#transport = nodemailer.createTransport({
       url: settings.smtpUrl,
       connectionTimeout: 30_000,
@@ -168,27 +179,30 @@ export class Relay {
   async #deliverDue(): Promise<void> {
     // While the store cannot write, work is done once per back-off step, not at every new request.
     if (this.#storeFailures > 0 && Date.now() < this.#storeRetryAt) return;
-    this.#recordHeld();
+    await this.#recordHeld();
     const inFlight = new Set<number>();
     const running = new Set<Promise<void>>();
+    const lease = leaseFor(this.#timeLimitMs);
     while (!this.#stopped) {
-      const now = Date.now();
-      const next = this.#store
-        .due(now, this.#unrecorded.size + parallelDeliveries * 2)
-        .find((c) => this.#eligible(c, inFlight, now));
-      if (!next) {
-        if (running.size === 0) break;
-        // A new request or the end of a delivery, whichever comes first.
-        await Promise.race([...running, new Promise<void>((wake) => (this.#wake = wake))]);
-        continue;
+      let started = 0;
+      const free = parallelDeliveries - running.size;
+      if (free > 0) {
+        const now = Date.now();
+        for (const c of await this.#store.claimDue(now, free, lease)) {
+          if (!this.#eligible(c, inFlight, now)) continue;
+          inFlight.add(c.id);
+          const delivery = this.#deliver(c).finally(() => {
+            inFlight.delete(c.id);
+            running.delete(delivery);
+          });
+          running.add(delivery);
+          started += 1;
+        }
       }
-      inFlight.add(next.id);
-      const delivery = this.#deliver(next).finally(() => {
-        inFlight.delete(next.id);
-        running.delete(delivery);
-      });
-      running.add(delivery);
-      if (running.size >= parallelDeliveries) await Promise.race(running);
+      if (running.size === 0) break;
+      // With room left and work found, claim again; otherwise wait for a new request or a free slot.
+      if (started > 0 && running.size < parallelDeliveries) continue;
+      await Promise.race([...running, new Promise<void>((wake) => (this.#wake = wake))]);
     }
     this.#wake = undefined;
     await Promise.all(running);
@@ -197,7 +211,7 @@ export class Relay {
   async #deliver(c: Consultation): Promise<void> {
     const outcome = await this.#attempt(c);
     this.#unrecorded.set(c.id, outcome);
-    this.#recordHeld();
+    await this.#recordHeld();
     if (outcome.kind === 'sent') {
       this.#log.info(`consultation ${c.id} sent`);
     } else if (outcome.kind === 'refused') {
@@ -215,19 +229,24 @@ export class Relay {
   }
 
   async #attempt(c: Consultation): Promise<Outcome> {
-    let timer: NodeJS.Timeout | undefined;
-    const timeLimit = new Promise<never>((_, fail) => {
-      timer = setTimeout(
-        () => fail(new Error(`no answer from the mail server within ${this.#timeLimitMs / 1000} s`)),
-        this.#timeLimitMs,
-      );
-    });
+    // Past the limit the transaction is ended, its connection closed: a mail server that answers later
+    // cannot complete it behind our back, and the retry is the one mailing.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), this.#timeLimitMs);
     try {
-      await Promise.race([this.#transport.sendMail(consultationMessage(c, this.#settings)), timeLimit]);
+      const message: Mail.Options & { signal: AbortSignal } = {
+        ...consultationMessage(c, this.#settings),
+        signal: limit.signal,
+      };
+      await this.#transport.sendMail(message);
       return { kind: 'sent', at: Date.now() };
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      const permanent = refusesTheMessage(error);
+      const reason = limit.signal.aborted
+        ? `no answer from the mail server within ${this.#timeLimitMs / 1000} s; the connection was closed`
+        : error instanceof Error
+          ? error.message
+          : String(error);
+      const permanent = !limit.signal.aborted && refusesTheMessage(error);
       if (permanent && c.attempts + 1 >= triesBeforeRefused) return { kind: 'refused', reason };
       return {
         kind: 'failed',
@@ -241,17 +260,29 @@ export class Relay {
   }
 
   /** Writes every held outcome; on the first that fails the relay backs off and keeps the rest held. */
-  #recordHeld(): void {
+  #recordHeld(): Promise<void> {
+    this.#recording = this.#recording.then(() => this.#writeHeld());
+    return this.#recording;
+  }
+
+  async #writeHeld(): Promise<void> {
     for (const [id, outcome] of this.#unrecorded) {
+      let kept: boolean;
       try {
-        if (outcome.kind === 'sent') this.#store.markSent(id, outcome.at);
-        else if (outcome.kind === 'refused') this.#store.markRefused(id, outcome.reason);
-        else this.#store.markFailed(id, outcome.reason, outcome.nextAttemptAt);
+        if (outcome.kind === 'sent') kept = await this.#store.markSent(id, outcome.at);
+        else if (outcome.kind === 'refused') kept = await this.#store.markRefused(id, outcome.reason);
+        else kept = await this.#store.markFailed(id, outcome.reason, outcome.nextAttemptAt);
       } catch (error) {
         this.#storeFailed(error);
         return;
       }
       this.#unrecorded.delete(id);
+      if (!kept) {
+        this.#log.warn(
+          `consultation ${id}: another server took over its delivery after this one's claim ran out; ` +
+            `its outcome here (${outcome.kind}) is left to that server`,
+        );
+      }
     }
     if (this.#storeFailures > 0) {
       this.#storeFailures = 0;
@@ -277,19 +308,24 @@ export class Relay {
 
   #schedule(): void {
     if (this.#stopped) return;
-    let next: number | undefined;
-    if (this.#storeFailures > 0) next = this.#storeRetryAt;
-    else {
-      try {
-        next = this.#store.nextAttemptAt();
-      } catch (error) {
+    const wait = (next: number | undefined) => {
+      if (next === undefined || this.#stopped) return;
+      clearTimeout(this.#timer);
+      this.#timer = setTimeout(() => this.kick(), Math.max(0, next - Date.now()));
+      this.#timer.unref();
+    };
+    if (this.#storeFailures > 0) return wait(this.#storeRetryAt);
+    this.#store.nextAttemptAt().then(
+      (next) => {
+        // Still due after this round: another server holds it, and it is looked at again in a while.
+        const now = Date.now();
+        wait(next === undefined ? undefined : next > now ? next : now + 1000);
+      },
+      (error: unknown) => {
         this.#storeFailed(error);
-        next = this.#storeRetryAt;
-      }
-    }
-    if (next === undefined) return;
-    this.#timer = setTimeout(() => this.kick(), Math.max(0, next - Date.now()));
-    this.#timer.unref();
+        wait(this.#storeRetryAt);
+      },
+    );
   }
 
   async stop(): Promise<void> {
@@ -298,7 +334,7 @@ export class Relay {
     this.#wake?.();
     await this.#running;
     // A last chance to record what was held; what still cannot be written is mailed again after a restart.
-    if (this.#unrecorded.size > 0) this.#recordHeld();
+    if (this.#unrecorded.size > 0) await this.#recordHeld();
     this.#transport.close();
   }
 }

@@ -12,10 +12,21 @@ db.pragma('synchronous = FULL');
 db.pragma('wal_autocheckpoint = 10000');
 
 const insert = db.prepare(
-  'INSERT INTO consultations (received_at, reply_to, doc_type, html, next_attempt_at) VALUES (?, ?, ?, ?, ?)',
+  `INSERT INTO consultations (received_at, reply_to, doc_type, html, next_attempt_at, request_key)
+   VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (request_key) DO NOTHING`,
 );
+const byKey = db.prepare('SELECT id, reply_to, doc_type, html FROM consultations WHERE request_key = ?');
+
+/** A request whose key is already stored gets that row back, to be compared with the request. */
+function store(row) {
+  const done = insert.run(...row);
+  if (done.changes > 0) return { id: Number(done.lastInsertRowid) };
+  const first = byKey.get(row[5]);
+  return { id: first.id, first };
+}
+
 /** One transaction, so one disk sync, for every request that arrived while the previous batch was written. */
-const insertAll = db.transaction((rows) => rows.map((row) => Number(insert.run(...row).lastInsertRowid)));
+const storeAll = db.transaction((rows) => rows.map(store));
 
 parentPort.on('message', (rows) => {
   if (rows === 'checkpoint') {
@@ -23,7 +34,7 @@ parentPort.on('message', (rows) => {
     return;
   }
   try {
-    parentPort.postMessage({ ids: insertAll(rows) });
+    parentPort.postMessage({ results: storeAll(rows) });
   } catch (error) {
     parentPort.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

@@ -1,29 +1,29 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { ConsultationStore } from './store.ts';
-import { tempDir } from './test-support.ts';
+import { latestVersion } from './migrations.ts';
+import { SqliteStore, StoreError, databaseFile, openStore, type StoreSettings } from './store.ts';
+import { backends, storeOn, tempDir } from './test-support.ts';
 
-describe('ConsultationStore', () => {
-  it("makes its folder for the server's own user alone", async () => {
-    const dir = path.join(tempDir(), 'data');
-    const store = ConsultationStore.open(dir);
-    await store.close();
-    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
-  });
+const request = (i: number, key?: string) => ({
+  htmlContent: `<p>${i}</p>`,
+  from: `user${i}@example.com`,
+  type: (i % 2) + 1,
+  requestKey: key,
+});
 
+describe.each(backends)('the consultation store on %s', (backend) => {
   it('gives each of many concurrent requests the id of its own row', async () => {
-    const store = ConsultationStore.open(tempDir());
-    const requests = Array.from({ length: 120 }, (_, i) => ({
-      htmlContent: `<p>${i}</p>`,
-      from: `user${i}@example.com`,
-      type: (i % 2) + 1,
-    }));
-    const ids = await Promise.all(requests.map((r) => store.add(r)));
-    expect(new Set(ids).size).toBe(requests.length);
-    const rows = new Map(store.list().map((c) => [c.id, c]));
+    const store = await openStore(await storeOn(backend));
+    const requests = Array.from({ length: 120 }, (_, i) => request(i));
+    const added = await Promise.all(requests.map((r) => store.add(r)));
+    expect(new Set(added.map((a) => a.id)).size).toBe(requests.length);
+    const rows = new Map((await store.list()).map((c) => [c.id, c]));
     requests.forEach((r, i) => {
-      expect(rows.get(ids[i]!)).toMatchObject({
+      expect(added[i]!.outcome).toBe('stored');
+      expect(rows.get(added[i]!.id)).toMatchObject({
         html: r.htmlContent,
         replyTo: r.from,
         docType: r.type,
@@ -34,42 +34,200 @@ describe('ConsultationStore', () => {
   });
 
   it('writes every accepted request before it closes', async () => {
-    const dir = tempDir();
-    const store = ConsultationStore.open(dir);
-    const added = [store.add({ htmlContent: '<p>a</p>', from: 'a@example.com', type: 1 })];
-    added.push(store.add({ htmlContent: '<p>b</p>', from: 'b@example.com', type: 2 }));
+    const where = await storeOn(backend);
+    const store = await openStore(where);
+    const added = [store.add(request(1)), store.add(request(2))];
     let closed = false;
     const closing = store.close().then(() => (closed = true));
     // Every add is answered while the store is still open, and nothing is taken once it closes.
-    for (const id of await Promise.all(added)) expect(id).toBeGreaterThan(0);
+    for (const { id } of await Promise.all(added)) expect(id).toBeGreaterThan(0);
     expect(closed).toBe(false);
     await closing;
-    await expect(store.add({ htmlContent: '<p>c</p>', from: 'c@example.com', type: 1 })).rejects.toThrow(
-      /closed/,
-    );
-    const reopened = ConsultationStore.open(dir);
-    expect(reopened.list().map((c) => c.html)).toEqual(['<p>a</p>', '<p>b</p>']);
+    await expect(store.add(request(3))).rejects.toThrow(/closed/);
+    const reopened = await openStore(where);
+    expect((await reopened.list()).map((c) => c.html)).toEqual(['<p>1</p>', '<p>2</p>']);
     await reopened.close();
   });
 
   it('offers a failed delivery again only once its retry time has come', async () => {
-    const store = ConsultationStore.open(tempDir());
-    const id = await store.add({ htmlContent: '<p>a</p>', from: 'a@example.com', type: 1 });
+    const store = await openStore(await storeOn(backend));
+    const { id } = await store.add(request(1));
     const now = Date.now();
-    expect(store.due(now).map((c) => c.id)).toEqual([id]);
-    store.markFailed(id, 'connection refused', now + 60_000);
-    expect(store.due(now)).toEqual([]);
-    expect(store.nextAttemptAt()).toBe(now + 60_000);
-    expect(store.due(now + 60_000)[0]).toMatchObject({
+    const lease = 60_000;
+    expect((await store.claimDue(now, 10, lease)).map((c) => c.id)).toEqual([id]);
+    expect(await store.markFailed(id, 'connection refused', now + 60_000)).toBe(true);
+    expect(await store.claimDue(now, 10, lease)).toEqual([]);
+    expect(await store.nextAttemptAt()).toBe(now + 60_000);
+    expect((await store.claimDue(now + 60_000, 10, lease))[0]).toMatchObject({
       id,
       status: 'failed',
       attempts: 1,
       lastError: 'connection refused',
     });
-    store.markSent(id, now + 61_000);
-    expect(store.due(now + 120_000)).toEqual([]);
-    expect(store.nextAttemptAt()).toBeUndefined();
-    expect(store.list('sent')).toHaveLength(1);
+    expect(await store.markSent(id, now + 61_000)).toBe(true);
+    expect(await store.claimDue(now + 120_000, 10, lease)).toEqual([]);
+    expect(await store.nextAttemptAt()).toBeUndefined();
+    expect(await store.list('sent')).toHaveLength(1);
     await store.close();
   });
+
+  it('answers a repeated request key with the first row, and refuses the key for another request', async () => {
+    const store = await openStore(await storeOn(backend));
+    const key = 'a7d3c1e0-5b1f-4c6e-9d2a-1f0e8b7c6d5a';
+    // The first two arrive together and are committed in one group.
+    const [first, again] = await Promise.all([store.add(request(1, key)), store.add(request(1, key))]);
+    const later = await store.add(request(1, key));
+    const other = await store.add(request(2, key));
+    const unkeyed = await Promise.all([store.add(request(1)), store.add(request(1))]);
+    expect(first).toEqual({ id: expect.any(Number), outcome: 'stored' });
+    expect([again, later]).toEqual([
+      { id: first.id, outcome: 'repeated' },
+      { id: first.id, outcome: 'repeated' },
+    ]);
+    expect(other).toEqual({ id: first.id, outcome: 'conflict' });
+    expect(unkeyed.map((a) => a.outcome)).toEqual(['stored', 'stored']);
+    expect((await store.list()).map((c) => c.html)).toEqual(['<p>1</p>', '<p>1</p>', '<p>1</p>']);
+    await store.close();
+  });
+
+  it('leaves a claimed consultation to its claimer until the lease ends, then lets another take it over', async () => {
+    const where = await storeOn(backend);
+    const [one, two] = [await openStore(where), await openStore(where)];
+    const { id } = await one.add(request(1));
+    const now = Date.now();
+    expect((await one.claimDue(now, 10, 300)).map((c) => c.id)).toEqual([id]);
+    expect(await two.claimDue(now, 10, 300)).toEqual([]);
+    // Not the claimer: its outcome is not recorded.
+    expect(await two.markSent(id, now)).toBe(false);
+
+    await new Promise((done) => setTimeout(done, 400));
+    expect((await two.claimDue(Date.now(), 10, 60_000)).map((c) => c.id)).toEqual([id]);
+    // The first claimer comes back too late: the consultation is the other's now.
+    expect(await one.markSent(id, Date.now())).toBe(false);
+    expect((await two.list())[0]).toMatchObject({ status: 'received', attempts: 0 });
+    expect(await two.markSent(id, Date.now())).toBe(true);
+    expect((await one.list())[0]).toMatchObject({ status: 'sent', attempts: 1 });
+    await Promise.all([one.close(), two.close()]);
+  });
+
+  it('refuses to open a database newer than this server, in one line', async () => {
+    const where = await storeOn(backend);
+    await (await openStore(where)).close();
+    const newer = latestVersion + 1;
+    const insert = `INSERT INTO schema_migrations (version, name, applied_at) VALUES (${newer}, 'later', 0)`;
+    if (where.databaseUrl) await sql(where.databaseUrl, insert);
+    else sqlite(where, (db) => db.exec(insert));
+    const opening = openStore(where);
+    await expect(opening).rejects.toThrow(StoreError);
+    await expect(opening).rejects.toThrow(
+      new RegExp(
+        `^the consultation database .* is at schema version ${newer}, newer than this server's ${latestVersion}: run the newer server$`,
+      ),
+    );
+  });
+
+  it('upgrades a database of the first shape in place and keeps its rows', async () => {
+    const where = await storeOn(backend);
+    const first = where.databaseUrl ? firstShape.postgres : firstShape.sqlite;
+    if (where.databaseUrl) await sql(where.databaseUrl, first);
+    else sqlite(where, (db) => db.exec(first));
+
+    const store = await openStore(where, { serving: true });
+    expect(await store.list()).toEqual([
+      expect.objectContaining({
+        id: 7,
+        replyTo: 'old@example.com',
+        status: 'sent',
+        attempts: 1,
+        sentAt: 2000,
+      }),
+      expect.objectContaining({
+        id: 8,
+        status: 'failed',
+        attempts: 2,
+        lastError: 'timeout',
+        nextAttemptAt: 5000,
+      }),
+    ]);
+    // The new columns work on the old rows, and numbering goes on after them.
+    expect((await store.claimDue(10_000, 10, 60_000)).map((c) => c.id)).toEqual([8]);
+    expect(await store.markSent(8, 10_000)).toBe(true);
+    expect((await store.add(request(1, 'key-after-upgrade-0001'))).id).toBe(9);
+    await store.close();
+    const versions = 'SELECT version FROM schema_migrations ORDER BY version';
+    const recorded = where.databaseUrl
+      ? (await sql(where.databaseUrl, versions)).map((r) => r.version)
+      : sqlite(where, (db) =>
+          db
+            .prepare(versions)
+            .all()
+            .map((r) => (r as { version: number }).version),
+        );
+    expect(recorded).toEqual(Array.from({ length: latestVersion }, (_, i) => i + 1));
+  });
 });
+
+describe('the SQLite store', () => {
+  it("makes its folder for the server's own user alone", async () => {
+    const dir = path.join(tempDir(), 'data');
+    await SqliteStore.open(dir).close();
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+  });
+
+  it('serves one server: a second on the same folder is refused in one line, and may start once the first stops', async () => {
+    const dataDir = tempDir();
+    const first = SqliteStore.open(dataDir, { serving: true });
+    expect(() => SqliteStore.open(dataDir, { serving: true })).toThrow(
+      /^another server already uses the consultation database in DATA_DIR .*; SQLite serves one server: for more, set DATABASE_URL to a PostgreSQL database$/,
+    );
+    // Listing still reads it.
+    const listing = SqliteStore.open(dataDir);
+    expect(await listing.count()).toBe(0);
+    await listing.close();
+    await first.close();
+    await SqliteStore.open(dataDir, { serving: true }).close();
+  });
+});
+
+/** The table as the server made it before its schema history was recorded, with two rows. */
+const firstShape = {
+  sqlite: `
+    CREATE TABLE consultations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER NOT NULL, reply_to TEXT NOT NULL,
+      doc_type INTEGER NOT NULL, html TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'received' CHECK (status IN ('received', 'sent', 'failed')),
+      attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at INTEGER, last_error TEXT, sent_at INTEGER);
+    CREATE INDEX consultations_due ON consultations (next_attempt_at) WHERE status <> 'sent';
+    INSERT INTO consultations VALUES (7, 1000, 'old@example.com', 1, '<p>old</p>', 'sent', 1, NULL, NULL, 2000);
+    INSERT INTO consultations VALUES (8, 1000, 'old@example.com', 2, '<p>old</p>', 'failed', 2, 5000, 'timeout', NULL);`,
+  postgres: `
+    CREATE TABLE consultations (
+      id BIGSERIAL PRIMARY KEY, received_at BIGINT NOT NULL, reply_to TEXT NOT NULL,
+      doc_type INTEGER NOT NULL, html TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'received' CHECK (status IN ('received', 'sent', 'failed')),
+      attempts INTEGER NOT NULL DEFAULT 0, next_attempt_at BIGINT, last_error TEXT, sent_at BIGINT);
+    INSERT INTO consultations VALUES (7, 1000, 'old@example.com', 1, '<p>old</p>', 'sent', 1, NULL, NULL, 2000);
+    INSERT INTO consultations VALUES (8, 1000, 'old@example.com', 2, '<p>old</p>', 'failed', 2, 5000, 'timeout', NULL);
+    SELECT setval('consultations_id_seq', 8);`,
+};
+
+function sqlite<T>(where: StoreSettings, use: (db: Database.Database) => T): T {
+  fs.mkdirSync(where.dataDir, { recursive: true });
+  const db = new Database(databaseFile(where.dataDir));
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function sql(url: string, text: string): Promise<Record<string, unknown>[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const result = await client.query(text);
+    return (Array.isArray(result) ? result.at(-1) : result)?.rows ?? [];
+  } finally {
+    await client.end();
+  }
+}

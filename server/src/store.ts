@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { MailSendRequest } from '../../src/contract/index.ts';
+import { migrationsTable, pendingMigrations, type Migration } from './migrations.ts';
 
 /**
  * received: not tried yet; failed: the latest delivery failed and another is due; refused: the mail server
@@ -17,8 +19,19 @@ export class StoreError extends Error {
   override name = 'StoreError';
 }
 
-/** A request as the app sends it. */
-export type NewConsultation = MailSendRequest;
+/** A request as the app sends it, with the client's own key for it when it sent one. */
+export interface NewConsultation extends MailSendRequest {
+  requestKey?: string | undefined;
+}
+
+/**
+ * stored: a new row; repeated: the key came before with the same request, whose row this is; conflict:
+ * the key came before with another request, and nothing was stored.
+ */
+export interface Added {
+  id: number;
+  outcome: 'stored' | 'repeated' | 'conflict';
+}
 
 export interface Consultation {
   id: number;
@@ -33,7 +46,8 @@ export interface Consultation {
   sentAt: number | null;
 }
 
-interface Row {
+/** A row as both databases give it (PostgreSQL's big integers already read as numbers). */
+export interface Row {
   id: number;
   received_at: number;
   reply_to: string;
@@ -44,25 +58,12 @@ interface Row {
   next_attempt_at: number | null;
   last_error: string | null;
   sent_at: number | null;
+  claimed_by: string | null;
+  claimed_until: number | null;
+  request_key: string | null;
 }
 
-const schema = `
-  CREATE TABLE IF NOT EXISTS consultations (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    received_at INTEGER NOT NULL,
-    reply_to TEXT NOT NULL,
-    doc_type INTEGER NOT NULL,
-    html TEXT NOT NULL,
-    status TEXT NOT NULL DEFAULT 'received' CHECK (status IN ('received', 'sent', 'failed')),
-    attempts INTEGER NOT NULL DEFAULT 0,
-    next_attempt_at INTEGER,
-    last_error TEXT,
-    sent_at INTEGER
-  );
-  CREATE INDEX IF NOT EXISTS consultations_due ON consultations (next_attempt_at) WHERE status <> 'sent';
-`;
-
-function toConsultation(row: Row): Consultation {
+export function toConsultation(row: Row): Consultation {
   return {
     id: row.id,
     receivedAt: row.received_at,
@@ -77,64 +78,193 @@ function toConsultation(row: Row): Consultation {
   };
 }
 
-interface Pending {
-  consultation: NewConsultation;
-  resolve: (id: number) => void;
+/** What a repeated key is compared on: the request the client sent. */
+export function sameRequest(row: Pick<Row, 'reply_to' | 'doc_type' | 'html'>, c: NewConsultation): boolean {
+  return row.reply_to === c.from && row.doc_type === c.type && row.html === c.htmlContent;
+}
+
+/**
+ * The consultation inbox, on SQLite or PostgreSQL. The relay works through claims: a claimed row is left
+ * to its claimer until the lease ends, and an outcome is recorded only while the claim is still the
+ * store's own (no other instance took it over), which each mark answers.
+ */
+export interface ConsultationStore {
+  /** True when the database opened but refuses writes (a read-only file, file system or server). */
+  readonly readOnly: boolean;
+  /** Resolves once the row is committed durably. */
+  add(consultation: NewConsultation): Promise<Added>;
+  /** Claims, for leaseMs, up to limit consultations due at now that nobody holds. */
+  claimDue(now: number, limit: number, leaseMs: number): Promise<Consultation[]>;
+  /** The earliest time a delivery is due, or undefined when everything was sent. */
+  nextAttemptAt(): Promise<number | undefined>;
+  markSent(id: number, at: number): Promise<boolean>;
+  markFailed(id: number, error: string, nextAttemptAt: number): Promise<boolean>;
+  /** The mail server refused it for good: kept, and not tried again. */
+  markRefused(id: number, error: string): Promise<boolean>;
+  list(status?: ConsultationStatus): Promise<Consultation[]>;
+  count(): Promise<number>;
+  /** Waits for every accepted row to be committed, then closes. */
+  close(): Promise<void>;
+}
+
+export interface StoreSettings {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
+
+export interface OpenOptions {
+  /**
+   * The store of a running server: it alone may use a SQLite file, and any claim left in that file is of a
+   * server that is gone. Listing and copying open without it.
+   */
+  serving?: boolean;
+}
+
+/** Opens the inbox the settings name: PostgreSQL with DATABASE_URL, SQLite in DATA_DIR otherwise. */
+export async function openStore(
+  settings: StoreSettings,
+  options: OpenOptions = {},
+): Promise<ConsultationStore> {
+  if (settings.databaseUrl) {
+    // Loaded only when used, so a server on SQLite starts without it.
+    const { PostgresStore } = await import('./store-postgres.ts');
+    return PostgresStore.open(settings.databaseUrl);
+  }
+  return SqliteStore.open(settings.dataDir, options);
+}
+
+interface Pending<T, R> {
+  item: T;
+  resolve: (result: R) => void;
   reject: (error: unknown) => void;
 }
 
-const checkpointAfterIdleMs = 500;
+/**
+ * Commits in groups: what arrives while one group is being committed waits and goes into the next, so
+ * under load one disk sync serves many requests, and alone a request waits for nobody.
+ */
+export class GroupCommit<T, R> {
+  readonly #commit: (items: T[]) => Promise<R[]>;
+  readonly #onIdle: () => void;
+  #pending: Pending<T, R>[] = [];
+  #inFlight = false;
+  #idle: (() => void)[] = [];
 
-type WriterReply = { ids: number[] } | { error: string };
+  constructor(commit: (items: T[]) => Promise<R[]>, onIdle: () => void = () => {}) {
+    this.#commit = commit;
+    this.#onIdle = onIdle;
+  }
+
+  add(item: T): Promise<R> {
+    return new Promise((resolve, reject) => {
+      this.#pending.push({ item, resolve, reject });
+      // Requests read in the same turn of the event loop go into one group.
+      if (this.#pending.length === 1) setImmediate(() => this.#next());
+    });
+  }
+
+  get busy(): boolean {
+    return this.#inFlight || this.#pending.length > 0;
+  }
+
+  #next(): void {
+    if (this.#inFlight) return;
+    if (this.#pending.length === 0) {
+      for (const done of this.#idle.splice(0)) done();
+      this.#onIdle();
+      return;
+    }
+    const group = this.#pending;
+    this.#pending = [];
+    this.#inFlight = true;
+    this.#commit(group.map((p) => p.item))
+      .then(
+        (results) => group.forEach((p, i) => p.resolve(results[i]!)),
+        (error: unknown) => group.forEach((p) => p.reject(error)),
+      )
+      .finally(() => {
+        this.#inFlight = false;
+        setImmediate(() => this.#next());
+      });
+  }
+
+  /** Resolves once everything accepted so far is committed (or refused). */
+  drained(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((done) => this.#idle.push(done));
+  }
+}
+
+const checkpointAfterIdleMs = 500;
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'consultations.sqlite');
 }
 
-export class ConsultationStore {
+/** Held for as long as a server uses the folder; the system lets it go when the process ends, killed or not. */
+function instanceLockFile(dataDir: string): string {
+  return path.join(dataDir, 'consultations.sqlite-server');
+}
+
+/** The writer's answer for each request: its new id, or the row already stored under its key. */
+type WriterResult = { id: number; first?: Pick<Row, 'reply_to' | 'doc_type' | 'html'> };
+
+type WriterReply = { results: WriterResult[] } | { error: string };
+
+/** The SQLite inbox: one machine's store, written on a thread of its own. */
+export class SqliteStore implements ConsultationStore {
   readonly #db: Database.Database;
   readonly #file: string;
+  readonly #lock: Database.Database | undefined;
   readonly #statements;
+  readonly #owner = randomUUID();
+  readonly #writes: GroupCommit<NewConsultation, Added>;
   #writer: Worker | undefined;
-  /** The batch the writer is committing; at most one, so later arrivals gather into the next. */
-  #inFlight: Pending[] | undefined;
-  #pending: Pending[] = [];
-  #idle: (() => void)[] = [];
+  #call: { resolve: (r: WriterResult[]) => void; reject: (e: unknown) => void } | undefined;
   #checkpointTimer: NodeJS.Timeout | undefined;
   #closed = false;
 
-  private constructor(db: Database.Database, file: string) {
+  private constructor(db: Database.Database, file: string, lock: Database.Database | undefined) {
     this.#db = db;
     this.#file = file;
-    this.readOnly = ConsultationStore.#refusesWrites(db);
+    this.#lock = lock;
+    this.readOnly = SqliteStore.#refusesWrites(db);
+    this.#writes = new GroupCommit(
+      (items) => this.#commit(items),
+      () => this.#whenIdle(),
+    );
+    const free = `(claimed_until IS NULL OR claimed_until <= @clock)`;
     this.#statements = {
-      due: db.prepare<[number, number], Row>(
-        `SELECT * FROM consultations WHERE status <> 'sent' AND next_attempt_at <= ? ORDER BY id LIMIT ?`,
+      claim: db.prepare<{ now: number; clock: number; owner: string; until: number; limit: number }, Row>(
+        `UPDATE consultations SET claimed_by = @owner, claimed_until = @until
+         WHERE id IN (SELECT id FROM consultations WHERE status <> 'sent' AND next_attempt_at <= @now
+           AND ${free} ORDER BY id LIMIT @limit)
+         RETURNING *`,
       ),
       nextAttempt: db.prepare<[], { at: number | null }>(
         `SELECT MIN(next_attempt_at) AS at FROM consultations WHERE status <> 'sent'`,
       ),
-      sent: db.prepare<[number, number]>(
+      sent: db.prepare<[number, number, string]>(
         `UPDATE consultations SET status = 'sent', attempts = attempts + 1, sent_at = ?,
-           next_attempt_at = NULL, last_error = NULL WHERE id = ?`,
+           next_attempt_at = NULL, last_error = NULL, claimed_by = NULL, claimed_until = NULL
+         WHERE id = ? AND claimed_by = ?`,
       ),
-      failed: db.prepare<[string, number, number]>(
+      failed: db.prepare<[string, number, number, string]>(
         `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
-           next_attempt_at = ? WHERE id = ?`,
+           next_attempt_at = ?, claimed_by = NULL, claimed_until = NULL WHERE id = ? AND claimed_by = ?`,
+      ),
+      refused: db.prepare<[string, number, string]>(
+        `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
+           next_attempt_at = NULL, claimed_by = NULL, claimed_until = NULL WHERE id = ? AND claimed_by = ?`,
       ),
       all: db.prepare<[], Row>('SELECT * FROM consultations ORDER BY id'),
-      refused: db.prepare<[string, number]>(
-        `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
-           next_attempt_at = NULL WHERE id = ?`,
-      ),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM consultations'),
     };
   }
 
-  /** True when the database opened but refuses writes (a read-only file or file system). */
   readonly readOnly: boolean;
 
-  static open(dataDir: string): ConsultationStore {
+  static open(dataDir: string, options: OpenOptions = {}): SqliteStore {
     const reason = (error: unknown) => (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     try {
       // It holds people's addresses and identity numbers: the server's own user alone may look inside.
@@ -143,16 +273,47 @@ export class ConsultationStore {
     } catch (error) {
       throw new StoreError(`DATA_DIR ${dataDir} cannot be written (${reason(error)})`);
     }
+    const lock = options.serving ? SqliteStore.#holdFolder(dataDir) : undefined;
     const file = databaseFile(dataDir);
+    let db: Database.Database | undefined;
     try {
-      const db = new Database(file);
+      db = new Database(file);
       db.pragma('journal_mode = WAL');
       // FULL syncs the log on every commit: an answered request survives a crash of the process or the machine.
       db.pragma('synchronous = FULL');
-      db.exec(schema);
-      return new ConsultationStore(db, file);
+      migrate(db, file);
+      // One server per file: a claim still in it is of a server that stopped before recording it.
+      if (options.serving && !SqliteStore.#refusesWrites(db)) {
+        db.exec(
+          'UPDATE consultations SET claimed_by = NULL, claimed_until = NULL WHERE claimed_by IS NOT NULL',
+        );
+      }
+      return new SqliteStore(db, file, lock);
     } catch (error) {
+      db?.close();
+      lock?.close();
+      if (error instanceof StoreError) throw error;
       throw new StoreError(`the consultation database ${file} cannot be opened (${reason(error)})`);
+    }
+  }
+
+  /** Refuses a second server on the same folder: SQLite is one machine's, one server's store. */
+  static #holdFolder(dataDir: string): Database.Database {
+    const file = instanceLockFile(dataDir);
+    const lock = new Database(file, { timeout: 0 });
+    try {
+      // In exclusive mode the lock taken by the first write is held until the connection closes.
+      lock.pragma('locking_mode = EXCLUSIVE');
+      lock.exec('CREATE TABLE IF NOT EXISTS held (at INTEGER); DELETE FROM held;');
+      return lock;
+    } catch (error) {
+      lock.close();
+      if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+        throw new StoreError(
+          `another server already uses the consultation database in DATA_DIR ${dataDir}; SQLite serves one server: for more, set DATABASE_URL to a PostgreSQL database`,
+        );
+      }
+      throw new StoreError(`DATA_DIR ${dataDir} cannot be written (${(error as Error).message})`);
     }
   }
 
@@ -168,42 +329,38 @@ export class ConsultationStore {
   }
 
   /** For listing only; undefined while nothing was ever stored. */
-  static openExisting(dataDir: string): ConsultationStore | undefined {
-    const file = databaseFile(dataDir);
-    if (!fs.existsSync(file)) return undefined;
-    return ConsultationStore.open(dataDir);
+  static openExisting(dataDir: string): SqliteStore | undefined {
+    if (!fs.existsSync(databaseFile(dataDir))) return undefined;
+    return SqliteStore.open(dataDir);
   }
 
-  /** Resolves with the new id once the row is committed to disk. */
-  add(consultation: NewConsultation): Promise<number> {
+  add(consultation: NewConsultation): Promise<Added> {
     if (this.#closed) return Promise.reject(new Error('the consultation store is closed'));
-    return new Promise((resolve, reject) => {
-      this.#pending.push({ consultation, resolve, reject });
-      // Requests read in the same turn of the event loop go into one batch.
-      if (this.#pending.length === 1) setImmediate(() => this.#write());
-    });
+    return this.#writes.add(consultation);
   }
 
-  #write(): void {
-    if (this.#inFlight) return;
-    if (this.#pending.length === 0) {
-      this.#writer?.unref();
-      for (const done of this.#idle.splice(0)) done();
-      clearTimeout(this.#checkpointTimer);
-      if (this.#closed) return;
-      this.#checkpointTimer = setTimeout(() => {
-        if (!this.#inFlight && this.#pending.length === 0) this.#writer?.postMessage('checkpoint');
-      }, checkpointAfterIdleMs).unref();
-      return;
-    }
+  async #commit(items: NewConsultation[]): Promise<Added[]> {
     clearTimeout(this.#checkpointTimer);
-    const batch = this.#pending;
-    this.#pending = [];
-    this.#inFlight = batch;
     const now = Date.now();
     const writer = this.#startWriter();
     writer.ref();
-    writer.postMessage(batch.map(({ consultation: c }) => [now, c.from, c.type, c.htmlContent, now]));
+    const results = await new Promise<WriterResult[]>((resolve, reject) => {
+      this.#call = { resolve, reject };
+      writer.postMessage(items.map((c) => [now, c.from, c.type, c.htmlContent, now, c.requestKey ?? null]));
+    });
+    return results.map(({ id, first }, i) => ({
+      id,
+      outcome: !first ? 'stored' : sameRequest(first, items[i]!) ? 'repeated' : 'conflict',
+    }));
+  }
+
+  #whenIdle(): void {
+    this.#writer?.unref();
+    clearTimeout(this.#checkpointTimer);
+    if (this.#closed) return;
+    this.#checkpointTimer = setTimeout(() => {
+      if (!this.#writes.busy) this.#writer?.postMessage('checkpoint');
+    }, checkpointAfterIdleMs).unref();
   }
 
   #startWriter(): Worker {
@@ -211,20 +368,20 @@ export class ConsultationStore {
     const writer = new Worker(new URL('./store-writer.js', import.meta.url), {
       workerData: { file: this.#file },
     });
+    const settle = () => {
+      const call = this.#call;
+      this.#call = undefined;
+      return call;
+    };
     writer.on('message', (reply: WriterReply) => {
-      const batch = this.#inFlight ?? [];
-      this.#inFlight = undefined;
-      if ('ids' in reply) batch.forEach((p, i) => p.resolve(reply.ids[i]!));
-      else for (const p of batch) p.reject(new Error(reply.error));
-      setImmediate(() => this.#write());
+      const call = settle();
+      if ('results' in reply) call?.resolve(reply.results);
+      else call?.reject(new Error(reply.error));
     });
     const fail = (error: unknown) => {
       if (this.#writer !== writer) return;
       this.#writer = undefined;
-      const batch = this.#inFlight ?? [];
-      this.#inFlight = undefined;
-      for (const p of batch) p.reject(error);
-      this.#write();
+      settle()?.reject(error);
     };
     writer.on('error', fail);
     writer.on('exit', (code) => fail(new Error(`store writer stopped (${code})`)));
@@ -232,45 +389,77 @@ export class ConsultationStore {
     return writer;
   }
 
-  due(now: number, limit = 50): Consultation[] {
-    return this.#statements.due.all(now, limit).map(toConsultation);
+  async claimDue(now: number, limit: number, leaseMs: number): Promise<Consultation[]> {
+    const clock = Date.now();
+    const owner = this.#owner;
+    return this.#statements.claim
+      .all({ now, clock, owner, until: clock + leaseMs, limit })
+      .sort((a, b) => a.id - b.id)
+      .map(toConsultation);
   }
 
-  /** The earliest time a delivery is due, or undefined when everything was sent. */
-  nextAttemptAt(): number | undefined {
+  async nextAttemptAt(): Promise<number | undefined> {
     return this.#statements.nextAttempt.get()?.at ?? undefined;
   }
 
-  markSent(id: number, at: number): void {
-    this.#statements.sent.run(at, id);
+  async markSent(id: number, at: number): Promise<boolean> {
+    return this.#statements.sent.run(at, id, this.#owner).changes > 0;
   }
 
-  markFailed(id: number, error: string, nextAttemptAt: number): void {
-    this.#statements.failed.run(error, nextAttemptAt, id);
+  async markFailed(id: number, error: string, nextAttemptAt: number): Promise<boolean> {
+    return this.#statements.failed.run(error, nextAttemptAt, id, this.#owner).changes > 0;
   }
 
-  /** The mail server refused it for good: kept, and not tried again. */
-  markRefused(id: number, error: string): void {
-    this.#statements.refused.run(error, id);
+  async markRefused(id: number, error: string): Promise<boolean> {
+    return this.#statements.refused.run(error, id, this.#owner).changes > 0;
   }
 
-  list(status?: ConsultationStatus): Consultation[] {
+  async list(status?: ConsultationStatus): Promise<Consultation[]> {
     const rows = this.#statements.all.all().map(toConsultation);
     return status ? rows.filter((c) => c.status === status) : rows;
   }
 
-  count(): number {
+  /** Every row as stored, for copying the inbox elsewhere. */
+  rows(): Row[] {
+    return this.#statements.all.all();
+  }
+
+  async count(): Promise<number> {
     return this.#statements.count.get()?.n ?? 0;
   }
 
-  /** Waits for every accepted row to be committed, then closes. */
   async close(): Promise<void> {
     this.#closed = true;
-    if (this.#inFlight || this.#pending.length > 0) await new Promise<void>((done) => this.#idle.push(done));
+    await this.#writes.drained();
     clearTimeout(this.#checkpointTimer);
     const writer = this.#writer;
     this.#writer = undefined;
     if (writer) await writer.terminate();
     this.#db.close();
+    this.#lock?.close();
   }
+}
+
+/** Brings a SQLite database up to this code's schema, in one transaction. */
+function migrate(db: Database.Database, file: string): void {
+  const readVersion = () =>
+    (db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null }).v ?? 0;
+  const hasTable = db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'`)
+    .get();
+  let pending: readonly Migration[];
+  try {
+    pending = pendingMigrations(hasTable ? readVersion() : 0, `the consultation database ${file}`);
+  } catch (error) {
+    throw new StoreError((error as Error).message);
+  }
+  if (pending.length === 0) return;
+  db.transaction(() => {
+    db.exec(migrationsTable.sqlite);
+    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+    for (const m of pendingMigrations(readVersion(), file)) {
+      db.exec(m.sqlite);
+      record.run(m.version, m.name, Date.now());
+    }
+  }).immediate();
 }

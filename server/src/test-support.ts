@@ -3,8 +3,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
+import pg from 'pg';
 import { SMTPServer } from 'smtp-server';
+import { inject } from 'vitest';
 import { loadConfig, type Config } from './config.ts';
+import { openStore, type Consultation, type ConsultationStore, type StoreSettings } from './store.ts';
 
 const tempDirs: string[] = [];
 
@@ -25,6 +28,53 @@ export function testConfig(env: NodeJS.ProcessEnv = {}, extra: Partial<Config> =
     retry: { firstDelayMs: 100, maxDelayMs: 400 },
     ...extra,
   };
+}
+
+export type Backend = 'sqlite' | 'postgres';
+
+/** The databases the tests run on: SQLite always, PostgreSQL when the run started a cluster. */
+export const backends: Backend[] = inject('postgresUrl') ? ['sqlite', 'postgres'] : ['sqlite'];
+
+let databases = 0;
+
+/** A new empty PostgreSQL database on the run's cluster. */
+export async function freshDatabase(): Promise<string> {
+  const admin = new URL(inject('postgresUrl'));
+  const name = `t_${process.pid}_${Date.now()}_${databases++}`;
+  const client = new pg.Client({ connectionString: admin.toString() });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  admin.pathname = `/${name}`;
+  return admin.toString();
+}
+
+/** Where a test's consultations go: a data folder of its own, and on PostgreSQL a database of its own. */
+export async function storeOn(backend: Backend): Promise<StoreSettings> {
+  return { dataDir: tempDir(), databaseUrl: backend === 'postgres' ? await freshDatabase() : undefined };
+}
+
+/** testConfig on the given database. */
+export async function configOn(
+  backend: Backend,
+  env: NodeJS.ProcessEnv = {},
+  extra: Partial<Config> = {},
+): Promise<Config> {
+  const where = await storeOn(backend);
+  return { ...testConfig(env, extra), ...where };
+}
+
+/** The stored rows, read through a store of their own, as a listing would. */
+export async function storedRows(settings: StoreSettings): Promise<Consultation[]> {
+  const store: ConsultationStore = await openStore(settings);
+  try {
+    return await store.list();
+  } finally {
+    await store.close();
+  }
 }
 
 export const validRequest = {
@@ -130,4 +180,71 @@ export async function freePort(): Promise<number> {
   const { port } = probe.address() as net.AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
+}
+
+export interface SlowSmtp {
+  port: number;
+  /** Each message taken, as received. */
+  messages: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A bare SMTP server that answers the DATA command only after a delay, the first `slowTimes` times, and
+ * then goes on as usual if the client is still there: a mail server that is busy but not silent.
+ */
+export async function startSlowSmtp(delayMs: number, slowTimes = 1): Promise<SlowSmtp> {
+  const messages: string[] = [];
+  const sockets = new Set<net.Socket>();
+  let slow = slowTimes;
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    const say = (line: string) => {
+      if (!socket.destroyed) socket.write(`${line}\r\n`);
+    };
+    let buffer = '';
+    let body: string[] | undefined;
+    say('220 sink ESMTP');
+    socket.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString('utf8');
+      let end: number;
+      while ((end = buffer.indexOf('\r\n')) >= 0) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (body) {
+          if (line === '.') {
+            messages.push(body.join('\r\n'));
+            body = undefined;
+            say('250 queued');
+          } else body.push(line.startsWith('..') ? line.slice(1) : line);
+          continue;
+        }
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'EHLO' || verb === 'HELO') say('250 sink');
+        else if (verb === 'MAIL' || verb === 'RCPT' || verb === 'RSET' || verb === 'NOOP') say('250 ok');
+        else if (verb === 'QUIT') {
+          say('221 bye');
+          socket.end();
+        } else if (verb === 'DATA') {
+          const answer = () => {
+            body = [];
+            say('354 go on');
+          };
+          if (slow-- > 0) setTimeout(answer, delayMs);
+          else answer();
+        } else say('502 not here');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    messages,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }
