@@ -194,7 +194,8 @@ export function controlBoxes(page: Page): Promise<Box[]> {
 
 /**
  * Text the reader cannot read whole on what is shown now: lines cut off by a box that hides its overflow,
- * lines past the screen's edge that nothing scrolls to, and lines drawn over other lines.
+ * lines past the screen's edge that nothing scrolls to, lines drawn over other lines, words broken across
+ * two lines and fields whose label is not shown.
  */
 export function textFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -276,6 +277,29 @@ export function textFaults(page: Page): Promise<string[]> {
       }
       if (!scrollsAcross && (rect.left < -1 || rect.right > width + 1))
         faults.push(`off the screen: "${text}"`);
+    }
+    // A word drawn on two lines was broken inside.
+    for (const node of new Set(lines.map((line) => line.node))) {
+      for (const word of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+        const tops = rects.map((r) => r.top);
+        const lowest = Math.min(...rects.map((r) => r.height));
+        if (rects.length > 1 && Math.max(...tops) - Math.min(...tops) > lowest / 2)
+          faults.push(`broken inside a word: "${word[0]}"`);
+      }
+    }
+    // Every field shows its label, not only tells it to a screen reader.
+    for (const field of document.querySelectorAll('ion-input')) {
+      if (hidden(field)) continue;
+      const label = field.querySelector('.label-text');
+      const box = label?.getBoundingClientRect();
+      if (!label?.textContent?.trim() || !box || box.height < 1)
+        faults.push(`a field with no visible label: "${field.getAttribute('aria-label') ?? ''}"`);
+      else if (label.scrollWidth > label.clientWidth + 1)
+        faults.push(`a field's label cut short: "${label.textContent.trim().slice(0, 24)}"`);
     }
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
