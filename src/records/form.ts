@@ -1,6 +1,7 @@
 import { matchesRule, ruleMessage, type RuleName } from './enums';
 import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
 import { collapseSpaces, compactNumber, type Edited } from './pastedText';
+import { guid } from './guid';
 
 export const requiredMessage = 'حقل الزامي';
 
@@ -120,8 +121,8 @@ export interface FormOwner {
   changed(control: FormControl): void;
 }
 
-let lastId = 0;
-export const nextControlId = (): string => `field-${++lastId}`;
+/** A control's id, its own and unique in the document whichever screens are mounted; no count is shared. */
+export const newControlId = (): string => `field-${guid.generate()}`;
 
 export interface TextFieldDef {
   label: string;
@@ -149,7 +150,7 @@ export type FieldOf<T> = Omit<TextFieldDef, 'bind'> & {
 };
 
 export class TextField implements FormControl {
-  readonly id = nextControlId();
+  readonly id = newControlId();
   /** What the input shows, untrimmed. */
   text: string;
   touched = false;
@@ -325,7 +326,7 @@ export class WordsField extends TextField {
 
 /** A rule over several fields, such as two numbers that must differ; its message shows beside `at`. */
 export class FormCheck implements FormControl {
-  readonly id = nextControlId();
+  readonly id = newControlId();
   readonly touched = false;
   readonly missing = false;
   failing = false;

@@ -1,4 +1,4 @@
-import { nextControlId, requiredMessage, type Binding, type Form, type FormControl } from '../records/form';
+import { newControlId, requiredMessage, type Binding, type Form, type FormControl } from '../records/form';
 import { isAfter, monthLength, type HijriDay } from './hijriCalendar';
 
 export interface Option {
@@ -62,7 +62,7 @@ export interface DateRules {
 
 /** The three lists of one date, bound to a text field of the request; optional unless `required`. */
 export class HijriDateField implements FormControl {
-  readonly id = nextControlId();
+  readonly id = newControlId();
   day = '0';
   month = '';
   year = '0';
