@@ -1,28 +1,59 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { lazyIonicElements, vueWrapperName } from './scripts/lazyIonicElements.mjs';
 
 // One spelling per word: the will is Wasya, the joint endowment Moshtarak, the calendar Hijri. Route
 // names such as "app.waseya-step2" are texts and stay as they are.
 const misspelt = '[Ww]aseya|[Mm]oshtrak|[Hh]ejri|[Cc]alender';
 
-// The app's layers, lowest first; a folder imports only from folders below it (tests and their helpers
-// excepted). `ui` is the kit every screen is built from: it sees the feature folders' types only.
-const layers = [
-  ['contract'],
-  ['records'],
-  ['ui'],
-  ['documents'],
-  ['articles', 'server-link'],
-  ['wizard', 'saved-files'],
-  ['shell'],
+// The app's layers, lowest first: the ground, the screen kit, the features side by side, and the composition
+// root (src/main.ts, services.ts, router.ts, App.vue). A file imports only from its own layer and those below;
+// a feature reaches another feature only through that feature's public file, its index.ts. Tests and the
+// helpers in test/ may reach anywhere, since they build what they test; nothing else may import them.
+const kit = ['ui', 'theme'];
+const features = ['shell', 'wizard', 'documents', 'server-link', 'articles', 'saved-files'];
+const folders = (names) => names.map((name) => `src/${name}/**`);
+const root = ['src/*.ts', 'src/*.vue'];
+const tests = ['test/**', 'src/**/*.test.ts'];
+
+const layerZones = [
+  { target: 'src', from: tests, message: 'Tests and their helpers serve the tests alone.' },
+  {
+    target: 'src/contract',
+    from: [...folders(['records', ...kit, ...features]), ...root],
+    message: 'contract is what the app and the server agree on: it imports nothing of the app.',
+  },
+  {
+    target: 'src/records',
+    from: [...folders([...kit, ...features]), ...root],
+    message: 'The ground knows no screen and no feature: pass the service in, or move the code down.',
+  },
+  ...kit.map((folder) => ({
+    target: `src/${folder}`,
+    from: [...folders(features), ...root],
+    message: 'The screen kit knows no feature, not even its types: let the feature hand it what it needs.',
+  })),
+  ...features.flatMap((folder) => [
+    {
+      target: `src/${folder}`,
+      from: root,
+      message: 'A feature takes its services by its own key (screenServices.ts); the root provides them.',
+    },
+    ...features
+      .filter((other) => other !== folder)
+      .map((other) => ({
+        target: `src/${folder}`,
+        from: `src/${other}/**`,
+        except: [`src/${other}/index.*`],
+        message: `Reach ${other} through its public file, ../${other} (index.ts), or move what both need down.`,
+      })),
+  ]),
 ];
-const root = ['../main', '../services', '../router'];
-const featureFolders = ['documents', 'articles', 'server-link', 'wizard', 'saved-files'];
-const folderPatterns = (folders) => folders.flatMap((f) => [`../${f}`, `../${f}/*`]);
 
 // Anything imported from @ionic/vue lands in the start-up bundle (see docs/decisions/lazy-ionic-elements.md).
 const ionicPaths = [
@@ -38,31 +69,6 @@ const ionicPaths = [
       'Its code would load at start-up: define the element from @ionic/core/components and write its tag, or reach the overlay through server-link.',
   },
 ];
-
-const layerRules = layers.flatMap((peers, level) =>
-  peers.map((folder) => {
-    const above = layers.slice(level + 1).flat();
-    const siblings = peers.filter((f) => f !== folder);
-    const typesOnly = folder === 'ui' ? above.filter((f) => featureFolders.includes(f)) : [];
-    const patterns = [
-      {
-        group: [...root, ...folderPatterns([...above, ...siblings].filter((f) => !typesOnly.includes(f)))],
-        message: `${folder} sits below what it would import here: pass the service in, or move the code down.`,
-      },
-    ];
-    if (typesOnly.length > 0)
-      patterns.push({
-        group: folderPatterns(typesOnly),
-        allowTypeImports: true,
-        message: 'ui names the feature services by their types only.',
-      });
-    return {
-      files: [`src/${folder}/**/*.{ts,vue}`],
-      ignores: ['**/*.test.ts', '**/*Testing.ts'],
-      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicPaths, patterns }] },
-    };
-  }),
-);
 
 export default tseslint.config(
   {
@@ -117,7 +123,31 @@ export default tseslint.config(
     },
   },
   { files: ['src/records/trace.ts'], rules: { 'no-console': 'off' } },
-  ...layerRules,
+  {
+    files: ['src/**/*.{ts,vue}', 'test/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // The cycle check parses the .vue files a .ts file imports with the options given here.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      // No two files import each other, by any path and by types alone neither.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: fileURLToPath(new URL('.', import.meta.url)), zones: layerZones },
+      ],
+    },
+  },
   {
     files: ['e2e/**/*.e2e.ts'],
     rules: {
