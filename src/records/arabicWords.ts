@@ -51,21 +51,48 @@ function cardinal(figure: Figure): string | undefined {
 /** A dual followed by its counted noun loses its nun: "مائتا متر", "ألفا متر". */
 const beforeNoun = (words: string): string => words.replace(/(مائت|ألف|مليون|مليار)ان$/, '$1ا');
 
-/**
- * An area in square metres in words. The noun takes the form the figure asks: "متر مربع واحد", "متران
- * مربعان", 3 to 10 "أمتار مربعة", 11 to 99 "مترًا مربعًا", a round hundred or more "متر مربع".
- */
-export function areaWords(text: string): string {
-  const figure = readFigure(text);
-  const words = figure && cardinal(figure);
-  if (!figure || words === undefined) return '';
-  if (figure.fraction !== '') return `${words} متر مربع`;
-  if (figure.whole === 1n) return 'متر مربع واحد';
-  if (figure.whole === 2n) return 'متران مربعان';
-  const last = Number(figure.whole % 100n);
+/** The whole square metres, the noun in the form the count asks. */
+function wholeMetres(whole: bigint, words: string): string {
+  if (whole === 1n) return 'متر مربع واحد';
+  if (whole === 2n) return 'متران مربعان';
+  const last = Number(whole % 100n);
   if (last >= 3 && last <= 10) return `${words} أمتار مربعة`;
   if (last >= 11) return `${words} مترًا مربعًا`;
   return `${last === 0 ? beforeNoun(words) : words} متر مربع`;
+}
+
+/** What a title deed writes after the whole metres: a named part, or the hundredths counted. */
+const namedParts: Record<number, string> = {
+  50: 'نصف المتر المربع',
+  25: 'ربع المتر المربع',
+  75: 'ثلاثة أرباع المتر المربع',
+};
+
+function partOfMetre(hundredths: number): string {
+  const named = namedParts[hundredths];
+  if (named) return named;
+  const of = 'من مائة من المتر المربع';
+  if (hundredths === 1) return `جزء واحد ${of}`;
+  if (hundredths === 2) return `جزءان ${of}`;
+  const count = cardinal({ whole: BigInt(hundredths), fraction: '' })!;
+  return `${count} ${hundredths <= 10 ? 'أجزاء' : 'جزءًا'} ${of}`;
+}
+
+/**
+ * An area in square metres in words, as a title deed writes it: the whole metres with the noun the count
+ * asks ("متر مربع واحد", "متران مربعان", 3 to 10 "أمتار مربعة", 11 to 99 "مترًا مربعًا", a round hundred or
+ * more "متر مربع"), then a fraction as a part of a square metre: "ونصف المتر المربع", "وربع …", "وثلاثة
+ * أرباع …", any other in hundredths, "وخمسة وثلاثون جزءًا من مائة من المتر المربع". An area has at most
+ * two decimals; a figure with more has no words.
+ */
+export function areaWords(text: string): string {
+  const figure = readFigure(text);
+  const words = figure && cardinal({ whole: figure.whole, fraction: '' });
+  if (!figure || words === undefined || figure.fraction.length > 2) return '';
+  const whole = wholeMetres(figure.whole, words);
+  if (figure.fraction === '') return whole;
+  const part = partOfMetre(Number(figure.fraction.padEnd(2, '0')));
+  return figure.whole === 0n ? part : `${whole} و${part}`;
 }
 
 /** A count in words, as "عدد أعضائه سبعة" says it: the masculine count of a masculine noun. */
@@ -308,8 +335,44 @@ function tokenise(text: string): Token[] | undefined {
   return and ? undefined : tokens;
 }
 
+/** The whole metres' noun, in every form a count gives it, as the normalised words write it. */
+const metresNoun = /^(.* )?(?:متر مربع واحد|متران مربعان|مترين مربعين|امتار مربعه|مترا مربعا|متر مربع)$/;
+const namedBack: Record<string, string> = { نصف: '5', ربع: '25', 'ثلاثه ارباع': '75' };
+const hundredthsOf = /^(?:(.+) )?(جزء واحد|جزءان|جزءين|جزء|اجزاء|جزءا) من مائه من المتر المربع$/;
+
+/** A part of a square metre, "ربع المتر المربع" or "ثلاثه اجزاء من مائه من المتر المربع", as decimals. */
+function readPartOfMetre(words: string): string | undefined {
+  const part = /^(نصف|ربع|ثلاثه ارباع) المتر المربع$/.exec(words);
+  if (part) return namedBack[part[1]!];
+  const counted = hundredthsOf.exec(words);
+  if (!counted) return undefined;
+  const [, count, noun] = counted;
+  // One and two are the noun itself: "جزء واحد", "جزءان"; more are counted before it.
+  const dual: Record<string, number> = { 'جزء واحد': 1, جزء: 1, جزءان: 2, جزءين: 2 };
+  const tokens = count === undefined ? undefined : tokenise(` ${count} `);
+  const n = noun! in dual ? (count === undefined ? dual[noun!] : undefined) : tokens && readWhole(tokens);
+  if (n === undefined || n < 1 || n > 99) return undefined;
+  return String(n).padStart(2, '0').replace(/0+$/, '');
+}
+
+/** An area written as a title deed writes it: whole metres, then "و" and a part of a metre. */
+function readArea(words: string): string | undefined {
+  const alone = readPartOfMetre(words);
+  if (alone !== undefined) return `0.${alone}`;
+  for (let at = words.indexOf(' و'); at !== -1; at = words.indexOf(' و', at + 1)) {
+    const [whole, part] = [words.slice(0, at), words.slice(at + 2).trim()];
+    if (!metresNoun.test(whole)) continue;
+    const fraction = readPartOfMetre(part);
+    const metres = fraction === undefined ? undefined : readArabicNumber(whole);
+    if (metres !== undefined && !metres.includes('.')) return `${metres}.${fraction}`;
+  }
+  return undefined;
+}
+
 /** The figure that Arabic words read as, written plainly ("12.5"), or undefined when they read as none. */
 export function readArabicNumber(text: string): string | undefined {
+  const area = readArea(normaliseArabic(text).replace(/\s+/g, ' ').trim());
+  if (area !== undefined) return area;
   let spaced = ` ${normaliseArabic(text)} `;
   // Phrases whose words are number words too.
   spaced = spaced
