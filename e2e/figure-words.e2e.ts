@@ -25,6 +25,7 @@ async function toLand(page: Page): Promise<void> {
     ['الحي', 'النرجس'],
     ['المدينة', 'الرياض'],
     ['رقم الصك', '3101'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
   ]);
   await pickDate(page, '14', '3', '1440');
 }
@@ -59,6 +60,39 @@ test('typing an area writes its words until the user writes their own', async ({
     'awkaf',
   ))!;
   expect(stored!.WakfAssets[0]).toMatchObject({ AreaNumber: '1250', AreaLetter: 'ألف متر مربع' });
+});
+
+test('an area with a fraction is taken to the hundredth, a thousands comma refused, and printed in words', async ({
+  page,
+}) => {
+  await toLand(page);
+  const area = input(page, 'مساحة الأرض بالأرقام');
+  await area.fill('1,250');
+  await expect(screen(page).getByText('اكتب المساحة دون فاصلة الآلاف، مثل 1250 لا 1,250')).toBeVisible();
+  await expect(areaWords(page)).toHaveValue('');
+  await expect(nextButton(page)).toBeDisabled();
+  await area.fill('612.125');
+  await expect(screen(page).getByText('مسموح بإدخال أرقام فقط، وبحد أقصى رقمين بعد الفاصلة')).toBeVisible();
+  await area.fill('');
+  await area.pressSequentially('٦١٢٫٥');
+  await expect(areaWords(page)).toHaveValue('ستمائة واثنا عشر مترًا مربعًا ونصف المتر المربع');
+  await expect(note(page, '612.5')).toBeHidden();
+  await goNext(page, 'الناظر على الوقف');
+  const [stored] = (await storedJson<{ WakfAssets: Record<string, string>[] }[]>(page, 'awkaf'))!;
+  expect(stored!.WakfAssets[0]).toMatchObject({
+    AreaNumber: '612.5',
+    AreaLetter: 'ستمائة واثنا عشر مترًا مربعًا ونصف المتر المربع',
+    JusticeOffice: 'كتابة العدل الأولى بالرياض',
+  });
+  for (const back of ['الأصل الوقفي', 'بيانات أساسية', 'استعراض نموذج الوقف']) {
+    await backButton(page).click();
+    await expect(title(page)).toHaveText([back]);
+  }
+  const deed = documentBody(page);
+  await expect(deed).toContainText(
+    'الواقعة في حي النرجس بمدينة الرياض، ومساحتها 612.5 م2، فقط ستمائة واثنا عشر مترًا مربعًا ونصف المتر المربع لا غير،',
+  );
+  await expect(deed).toContainText('هـ الصادر من كتابة العدل الأولى بالرياض.');
 });
 
 test('words that do not read as the figure get a note and leave "التالي" as it was', async ({ page }) => {

@@ -55,6 +55,7 @@ export const completeDeed = (ID: string, Name: string) => ({
       WakfRequestCharityID: 0,
       AreaNumber: '900',
       AreaLetter: 'تسعمائة متر مربع',
+      JusticeOffice: 'كتابة العدل الأولى بالرياض',
     },
   ],
 });

@@ -23,6 +23,7 @@ async function throughLand(page: Page) {
     ['مساحة الأرض بالأرقام', '900'],
     ['مساحة الأرض بالحروف', 'تسعمائة'],
     ['رقم الصك', '3101'],
+    ['كتابة العدل المصدرة للصك', 'كتابة العدل الأولى بالرياض'],
   ]);
   await pickDate(page, '14', '3', '1440');
 }
@@ -223,6 +224,7 @@ const complete = {
       WakfRequestCharityID: 0,
       AreaNumber: '900',
       AreaLetter: 'تسعمائة',
+      JusticeOffice: 'كتابة العدل الأولى بالرياض',
     },
   ],
   // Two equal stored numbers: no message until one of them is edited.

@@ -83,6 +83,7 @@ test('a charitable endowment of land with one supervisor, from the home tiles to
     IssuedDate: '14 - 3 - 1440',
     AreaNumber: '900',
     AreaLetter: 'تسعمائة متر مربع',
+    JusticeOffice: 'كتابة عدل شمال الرياض',
   };
   await fillFields(page, [
     ['رقم الأرض', land.LandNumber],
@@ -92,6 +93,7 @@ test('a charitable endowment of land with one supervisor, from the home tiles to
     ['مساحة الأرض بالأرقام', land.AreaNumber],
     ['مساحة الأرض بالحروف', land.AreaLetter],
     ['رقم الصك', land.IssuedNumber],
+    ['كتابة العدل المصدرة للصك', land.JusticeOffice],
   ]);
   await pickDate(page, '14', '3', '1440');
   await goNext(page, 'الناظر على الوقف');
@@ -262,10 +264,21 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   await expect(rest).toHaveValue('0');
   await expect(nextButton(page)).toBeDisabled();
 
+  // 60 and 40 leave the beneficiaries nothing: held, with its reason, and the indicator with it.
+  await development.fill('40');
+  await expect(rest).toHaveValue('0');
+  await expect(fieldMessage(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام')).toHaveText(
+    'يجب أن يبقى للمستحقين نصيب من الغلة، فاجعل مجموع النسبتين أقل من 100%',
+  );
+  await expect(nextButton(page)).toBeDisabled();
+  await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'true');
+
   await reward.fill('12.5');
   await development.fill('10.25');
   await expect(rest).toHaveValue('77.25');
   await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toHaveCount(0);
+  await expect(screen(page).getByText('يجب أن يبقى للمستحقين نصيب', { exact: false })).toHaveCount(0);
+  await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'false');
   await goNext(page, 'الناظر على الوقف');
 
   await input(page, 'اسم الناظر من الذرية').fill('سلمان');

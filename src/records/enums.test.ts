@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { enums, idFirstDigitMessage, matchesRule, ruleMessage, type RuleName } from './enums';
+import {
+  enums,
+  idFirstDigitMessage,
+  matchesRule,
+  ruleMessage,
+  thousandsSeparatorMessage,
+  type RuleName,
+} from './enums';
 
 const ar = (n: number) => 'ب'.repeat(n);
 const name = 'عبدُ الله بن محمد';
@@ -37,6 +44,17 @@ const cases: Record<RuleName, [string, boolean][]> = {
     ['12,5', false],
     ['12a5', false],
     ['1.2.3', false],
+  ],
+  area: [
+    ['612', true],
+    ['612.5', true],
+    ['612.25', true],
+    ['612,5', true],
+    ['.5', true],
+    ['612.125', false],
+    ['1,250', false],
+    ['612.', false],
+    ['612٫5', false],
   ],
   stringAr50: [
     [ar(50), true],
@@ -92,6 +110,20 @@ describe('the message of an ID that breaks its rule', () => {
     ['1abc', lengthMessage],
   ])('%s is told: %s', (text, message) => {
     expect(ruleMessage('nationalID', text)).toBe(message);
+  });
+});
+
+describe('the message of an area that breaks its rule', () => {
+  const general = enums.validations.area.msg;
+  it.each([
+    ['1,250', thousandsSeparatorMessage],
+    ['1,250.75', thousandsSeparatorMessage],
+    ['12,500,000', thousandsSeparatorMessage],
+    ['1,2500', general],
+    ['612.125', general],
+    ['612a', general],
+  ])('%s is told: %s', (text, message) => {
+    expect(ruleMessage('area', text)).toBe(message);
   });
 });
 

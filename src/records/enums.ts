@@ -65,6 +65,11 @@ const validations = {
   mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقم و حد أدنى 10 رقم' },
   numbers: { pattern: /^[0-9]*$/u, msg: numbersOnly },
   decimal: { pattern: /^[0-9]*(?:\.[0-9]+)?$/u, msg: numbersOnly },
+  // Square metres to the hundredth, as a title deed states them; "," may stand for the point.
+  area: {
+    pattern: /^[0-9]*(?:[.,][0-9]{1,2})?$/u,
+    msg: 'مسموح بإدخال أرقام فقط، وبحد أقصى رقمين بعد الفاصلة',
+  },
   stringAr50: arabicText(50),
   stringAr100: arabicText(100),
   stringAr150: arabicText(150),
@@ -85,11 +90,15 @@ export const enums = Object.freeze({
 });
 export type Enums = typeof enums;
 
+export const thousandsSeparatorMessage = 'اكتب المساحة دون فاصلة الآلاف، مثل 1250 لا 1,250';
+
 export const idFirstDigitMessage = 'يبدأ رقم الهوية بالرقم 1 للهوية الوطنية أو بالرقم 2 لهوية المقيم';
 
 /** What a text that breaks `rule` is told: an ID that starts with another digit hears why. */
 export function ruleMessage(rule: RuleName, text: string): string {
   if (rule === 'nationalID' && /^[03-9]/.test(text)) return idFirstDigitMessage;
+  // A comma before exactly three digits groups thousands; read as a point it would shrink the area.
+  if (rule === 'area' && /,[0-9]{3}(?![0-9])/.test(text)) return thousandsSeparatorMessage;
   return validations[rule].msg;
 }
 

@@ -188,7 +188,8 @@ describe('cleaning an edit', () => {
     ['no-break spaces', 'عبد\u00a0الله\u202f|', text, 'عبد الله |'],
     ['Arabic digits kept in a text field', 'شارع ٣|', text, 'شارع ٣|'],
     ['an Arabic decimal separator', '١٢٫٥|', decimal, '12.5|'],
-    ['a decimal comma', '12,|5', decimal, '12.|5'],
+    ['a decimal comma', '12,|5', { ...decimal, comma: true }, '12.|5'],
+    ['a comma kept where it may group thousands', '1,250|', decimal, '1,250|'],
     ['a comma outside a decimal field', '12,5|', digits, '12,5|'],
   ])('%s', (_, typed, options, expected) => {
     const caret = typed.indexOf('|');

@@ -56,14 +56,16 @@ export function toLatinDigits(text: string): string {
 // ALM, the embeddings and overrides, and the isolates.
 const invisibleMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 const noBreakSpace = /[\u00A0\u202F]/;
-// The Arabic decimal separator, and the comma many keypads offer for it.
-const decimalSeparator = /[\u066B,]/;
+// The Arabic decimal separator; and the comma many keypads offer for it, where no comma means thousands.
+const arabicPoint = '\u066B';
 
 export interface CleanOptions {
   /** Eastern Arabic digits become 0-9. */
   digits: boolean;
-  /** "٫" and "," become the decimal point. */
+  /** "٫" becomes the decimal point. */
   decimal: boolean;
+  /** "," becomes the decimal point too. */
+  comma?: boolean;
 }
 
 /**
@@ -86,7 +88,7 @@ export function cleanTyped(
     }
     if (noBreakSpace.test(c)) text += ' ';
     else if (options.digits && easternDigit.test(c)) text += toLatinDigits(c);
-    else if (options.decimal && decimalSeparator.test(c)) text += '.';
+    else if (options.decimal && (c === arabicPoint || (options.comma && c === ','))) text += '.';
     else text += c;
   }
   return { text, caret: at };
@@ -168,9 +170,14 @@ export class TextField implements FormControl {
     if (this.text !== stored && !this.fails) def.bind.write(this.value);
   }
 
-  /** What an edit of this field converts: digits on a digit keypad, separators in a decimal. */
+  /**
+   * What an edit of this field converts: digits on a digit keypad, "٫" in a figure, and "," in a
+   * percentage; an area keeps its comma, which may be a thousands separator its rule refuses.
+   */
   get cleaning(): CleanOptions {
-    return { digits: this.keyboard !== 'text', decimal: this.def.rule === 'decimal' };
+    const rule = this.def.rule;
+    const decimal = rule === 'decimal' || rule === 'area' || this.def.figure === true;
+    return { digits: this.keyboard !== 'text', decimal, comma: rule === 'decimal' };
   }
 
   get keyboard(): Keyboard {

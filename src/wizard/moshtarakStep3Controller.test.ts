@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wizardServices } from '../../test/wizardServices';
-import { MoshtarakStep3Controller } from './moshtarakStep3Controller';
+import { MoshtarakStep3Controller, nothingLeftMessage } from './moshtarakStep3Controller';
 import type { Share } from '../records/wakf';
 
 function onShares(reward: Share['ratio'] = '', development: Share['ratio'] = '') {
@@ -75,9 +75,50 @@ describe('disbursement shares step', () => {
     expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([false, '0', 36, false]);
     // The steps indicator is held by the sum as "التالي" is.
     expect(screen.isValid).toBe('false');
-    screen.developmentRatio.input('40');
-    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([true, '0', '0', true]);
+    screen.developmentRatio.input('30');
+    expect([screen.valid, screen.rest, rates.Rest.ratio, screen.canGo]).toEqual([true, '10', 10, true]);
     expect(screen.isValid).toBe('true');
+  });
+
+  it.each([
+    ['60', '40'],
+    ['100', '0'],
+    ['33.3', '66.7'],
+  ])(
+    'holds "التالي" and the indicator while %s and %s leave the beneficiaries nothing',
+    (reward, development) => {
+      const { rates, screen } = onShares();
+      words(screen);
+      screen.rewardRatio.input(reward);
+      screen.developmentRatio.input(development);
+      expect([screen.rest, rates.Rest.ratio, screen.canGo, screen.isValid]).toEqual([
+        '0',
+        '0',
+        false,
+        'false',
+      ]);
+      // Said under the percentage last edited, and in the hint of the held button.
+      expect(screen.developmentRatio.checkMessage).toBe(nothingLeftMessage);
+      expect(screen.hint).toContain(nothingLeftMessage);
+      screen.rewardRatio.input('10');
+      screen.developmentRatio.input('20');
+      expect([screen.rest, screen.canGo, screen.isValid, screen.developmentRatio.checkMessage]).toEqual([
+        '70',
+        true,
+        'true',
+        '',
+      ]);
+    },
+  );
+
+  it('holds "التالي" at once on a stored request that leaves nothing', () => {
+    const { screen } = onShares('60', '40');
+    words(screen);
+    expect([screen.canGo, screen.isValid, screen.developmentRatio.checkMessage]).toEqual([
+      false,
+      'false',
+      nothingLeftMessage,
+    ]);
   });
 
   it('shows the sum message at once when entered over 100', () => {

@@ -12,9 +12,10 @@ import { remainderOf } from './shares';
 import { matchesRule } from '../records/enums';
 import type { ExchangeRates, Share } from '../records/wakf';
 
-const decimalCleaning = { digits: true, decimal: true };
+const decimalCleaning = { digits: true, decimal: true, comma: true };
 
 export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
+export const nothingLeftMessage = 'يجب أن يبقى للمستحقين نصيب من الغلة، فاجعل مجموع النسبتين أقل من 100%';
 
 /**
  * A percentage that holds no number on entry becomes the number 0, which the deed prints as its blank. A
@@ -37,6 +38,8 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   readonly restText: WordsField;
   /** The two percentages add up to more than 100; shown beside the one last edited. */
   readonly overHundred: FormCheck;
+  /** The two percentages take all of it: a joint endowment that leaves its beneficiaries nothing. */
+  readonly nothingLeft: FormCheck;
   /** What the read-only remainder field shows. */
   rest = '';
   /** The remainder as its words follow it: its last computed value. */
@@ -73,6 +76,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
       this.developmentRatio,
     );
     this.overHundred = this.form.check(overHundredMessage, this.developmentRatio);
+    this.nothingLeft = this.form.check(nothingLeftMessage, this.developmentRatio);
     this.rest = this.getRest();
     this.restText = words('نسبة المتبقى بالحروف', Rest, this.restFigure);
     // The remainder is shown before any share is typed; its words come with it.
@@ -92,6 +96,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     const { Reward, Development, Rest } = this.rates;
     const remainder = remainderOf(Reward.ratio, Development.ratio);
     this.overHundred.failing = remainder.kind === 'overHundred';
+    this.nothingLeft.failing = remainder.kind === 'rest' && remainder.rest === 0;
     if (remainder.kind === 'overHundred') return '0';
     if (remainder.kind === 'unknown') return '';
     // Nothing left is a figure of the deed too: as a number 0 it would print as the blank.
@@ -103,6 +108,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
   override changed(control: FormControl): void {
     if (control.id === this.rewardRatio.id || control.id === this.developmentRatio.id) {
       this.overHundred.at = control;
+      this.nothingLeft.at = control;
     }
     this.rest = this.getRest();
   }

@@ -19,6 +19,7 @@ const land = {
   'مساحة الأرض بالأرقام': '600',
   'مساحة الأرض بالحروف': 'ستمائة متر مربع',
   'رقم الصك': '778899',
+  'كتابة العدل المصدرة للصك': 'كتابة العدل الأولى بالرياض',
 };
 
 describe('endowed asset step', () => {
@@ -52,6 +53,47 @@ describe('endowed asset step', () => {
     screen.fields[0]!.input(typed);
     expect(screen.fields[0]!.message).toBe(message);
     expect('LandNumber' in request.WakfAssets[0]!).toBe(false);
+  });
+
+  it('asks the land which office issued its title deed, into the field the building uses', () => {
+    const { screen, request, services } = onStep2(2, enums.assetTypes.land.Id);
+    const office = screen.fields.find((f) => f.def.label === 'كتابة العدل المصدرة للصك')!;
+    expect([office.def.required, office.def.placeholder]).toEqual([true, 'مثال: كتابة العدل الأولى بالرياض']);
+    office.input(' كتابة عدل جدة ');
+    expect(request.WakfAssets[0]!.JusticeOffice).toBe('كتابة عدل جدة');
+    // The same field, so the office typed stays when the request's asset is shown as a building.
+    request.AssetTypeID = enums.assetTypes.building.Id;
+    const building = new WakfStep2Controller(services);
+    expect(building.fields.find((f) => f.def.label === 'كتابة العدل المصدرة للصك')!.text).toBe(
+      'كتابة عدل جدة',
+    );
+  });
+
+  it.each([
+    ['612.5', '612.5', ''],
+    ['612٫50', '612.5', ''],
+    ['٦١٢٫٢٥', '612.25', ''],
+    ['612,5', '612.5', ''],
+    ['612,25', '612.25', ''],
+    ['.5', '0.5', ''],
+    ['1250', '1250', ''],
+    ['612.125', undefined, 'مسموح بإدخال أرقام فقط، وبحد أقصى رقمين بعد الفاصلة'],
+    ['612.', undefined, 'مسموح بإدخال أرقام فقط، وبحد أقصى رقمين بعد الفاصلة'],
+    ['1,250', undefined, 'اكتب المساحة دون فاصلة الآلاف، مثل 1250 لا 1,250'],
+    ['1,250.5', undefined, 'اكتب المساحة دون فاصلة الآلاف، مثل 1250 لا 1,250'],
+    ['12,500,000', undefined, 'اكتب المساحة دون فاصلة الآلاف، مثل 1250 لا 1,250'],
+  ])('takes the area %s as %s', (typed, stored, message) => {
+    const { screen, request } = onStep2(2, enums.assetTypes.land.Id);
+    const area = screen.fields.find((f) => f.def.label === 'مساحة الأرض بالأرقام')!;
+    area.input(typed);
+    expect(area.message).toBe(message);
+    expect(request.WakfAssets[0]!.AreaNumber).toBe(stored);
+  });
+
+  it('writes the words of an area with a fraction, as a title deed does', () => {
+    const { screen, request } = onStep2(2, enums.assetTypes.land.Id);
+    screen.fields.find((f) => f.def.label === 'مساحة الأرض بالأرقام')!.input('612٫5');
+    expect(request.WakfAssets[0]!.AreaLetter).toBe('ستمائة واثنا عشر مترًا مربعًا ونصف المتر المربع');
   });
 
   it('takes an address of 300 Arabic letters but not 301', () => {

@@ -14,12 +14,27 @@ const numberField = (label: string, key: keyof WakfAsset & string): FieldOf<Wakf
   rule: 'numbers',
 });
 
+// The deed prints the office as typed, so the label asks for its whole name. Land and building keep it in
+// the one field, so an office typed for one kind of asset stays for the other.
+const justiceOffice: FieldOf<WakfAsset> = {
+  label: 'كتابة العدل المصدرة للصك',
+  placeholder: 'مثال: كتابة العدل الأولى بالرياض',
+  key: 'JusticeOffice',
+  required: true,
+  rule: 'stringAr50',
+};
+
 const landFields: FieldOf<WakfAsset>[] = [
   numberField('رقم الأرض', 'LandNumber'),
   numberField('رقم المخطط', 'Mo5atatNumber'),
   { label: 'الحي', placeholder: 'الحي', key: 'Region', required: true, rule: 'stringAr50' },
   { label: 'المدينة', placeholder: 'المدينة', key: 'City', required: true, rule: 'stringAr50' },
-  { ...numberField('مساحة الأرض بالأرقام', 'AreaNumber'), figure: true },
+  {
+    ...numberField('مساحة الأرض بالأرقام', 'AreaNumber'),
+    keyboard: 'decimal',
+    rule: 'area',
+    figure: true,
+  },
   {
     label: 'مساحة الأرض بالحروف',
     placeholder: 'مساحة الأرض بالحروف',
@@ -29,19 +44,13 @@ const landFields: FieldOf<WakfAsset>[] = [
     words: { figure: 'AreaNumber', counted: 'area' },
   },
   numberField('رقم الصك', 'IssuedNumber'),
+  justiceOffice,
 ];
 
 const buildingFields: FieldOf<WakfAsset>[] = [
   { label: 'عنوان العقار', placeholder: 'العنوان', key: 'Address', required: true, rule: 'stringAr300' },
   numberField('رقم الصك', 'InstrumentNumber'),
-  // The deed prints the office as typed, so the label asks for its whole name.
-  {
-    label: 'كتابة العدل المصدرة للصك',
-    placeholder: 'مثال: كتابة العدل الأولى بالرياض',
-    key: 'JusticeOffice',
-    required: true,
-    rule: 'stringAr50',
-  },
+  justiceOffice,
 ];
 
 export type AssetVariant = 'land' | 'building';
