@@ -56,8 +56,8 @@ test('a complete deed says so and what to do next; its blank witnesses stay mark
   await expect(panel(page)).toContainText('«طباعة»');
   await expect(panel(page)).toContainText('«طلب استشارة»');
   await expect(panel(page).getByRole('listitem')).toHaveCount(0);
-  // Two witnesses, a name and a number each.
-  await expect(marks(page)).toHaveCount(4);
+  // Two witnesses, a name and a number each, and each name again on its line to sign.
+  await expect(marks(page)).toHaveCount(6);
 });
 
 test('every value there but the last step not passed yet is not complete', async ({ page }) => {

@@ -113,7 +113,7 @@ test('the steps indicator does not leave shares that add up to more than 100', a
   await expect(title(page)).toHaveText(['أوجه الصرف']);
   await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-disabled', 'true');
 
-  await input(page, development).fill('30');
+  await input(page, development).fill('20');
   await stepButton(page, 'الشهود على الوقف').click();
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
 });
@@ -130,9 +130,10 @@ test('the steps indicator does not leave two witnesses with one identity number'
   await expect(title(page)).toHaveText(['أوجه الصرف']);
 });
 
-test('a typed zero and a remainder of zero print as 0 on every pass', async ({ page }) => {
+// A remainder of zero leaves the beneficiaries nothing and is held on the step itself.
+test('a typed zero prints as 0 on every pass', async ({ page }) => {
   await openJointAt(page, 'أوجه الصرف');
-  await fillShares(page, '0', '100');
+  await fillShares(page, '0', '60');
   for (let pass = 0; pass < 2; pass++) {
     await nextButton(page).click();
     await expect(title(page)).toHaveText(['الناظر على الوقف']);
@@ -143,15 +144,16 @@ test('a typed zero and a remainder of zero print as 0 on every pass', async ({ p
     }
   }
   const rates = (await firstStored(page)).ExchangeRates;
-  expect([rates.Reward.ratio, rates.Rest.ratio].map(String)).toEqual(['0', '0']);
+  expect([rates.Reward.ratio, rates.Rest.ratio].map(String)).toEqual(['0', '40']);
 
   await stepButton(page, 'الشهود على الوقف').click();
   // The supervisor page stays in the stack; its button must not be the one found.
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
   await goNext(page, 'استعراض نموذج الوقف');
   const deed = documentBody(page);
-  await expect(deed).toContainText('0%');
-  await expect(deed).toContainText('100%');
+  await expect(deed).toContainText('0% رقمًا');
+  await expect(deed).toContainText('60% رقمًا');
+  await expect(deed).toContainText('40% رقمًا');
   await expect(deed).not.toContainText(`${PLACEHOLDER}%`);
 });
 
