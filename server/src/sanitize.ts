@@ -1,8 +1,8 @@
-import createDOMPurify, { type Config } from 'dompurify';
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { transform, transformStyleAttribute, type CustomAtRules, type Visitor } from 'lightningcss';
 
-const purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
+const require = createRequire(import.meta.url);
 
 const inlineImage = /^data:image\/(png|jpe?g|gif|webp);/i;
 /** Only inline pictures and fonts load from inside a style; every other address is replaced by an empty one. */
@@ -90,19 +90,29 @@ function allowedUrl(element: string, attribute: string, value: string): boolean 
 
 const urlAttributes = new Set(['src', 'href', 'xlink:href']);
 
-purify.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName === 'style') node.textContent = sanitizeStylesheet(node.textContent ?? '');
-});
+let purify: DOMPurify | undefined;
 
-purify.addHook('uponSanitizeAttribute', (node, data) => {
-  if (data.attrName === 'style') {
-    const style = sanitizeStyleAttribute(data.attrValue);
-    if (style === undefined) data.keepAttr = false;
-    else data.attrValue = style;
-  } else if (urlAttributes.has(data.attrName)) {
-    data.keepAttr = allowedUrl(node.nodeName.toLowerCase(), data.attrName, data.attrValue);
-  }
-});
+/** The DOM the cleaner works in weighs about 60 MB and 0.3 s: made at the first cleaning, not at start. */
+function cleaner(): DOMPurify {
+  if (purify) return purify;
+  const { JSDOM } = require('jsdom') as typeof import('jsdom');
+  purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
+
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'style') node.textContent = sanitizeStylesheet(node.textContent ?? '');
+  });
+
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'style') {
+      const style = sanitizeStyleAttribute(data.attrValue);
+      if (style === undefined) data.keepAttr = false;
+      else data.attrValue = style;
+    } else if (urlAttributes.has(data.attrName)) {
+      data.keepAttr = allowedUrl(node.nodeName.toLowerCase(), data.attrName, data.attrValue);
+    }
+  });
+  return purify;
+}
 
 const documentConfig: Config = {
   // A leading <style> would otherwise be taken for part of the head and dropped.
@@ -145,5 +155,5 @@ const documentConfig: Config = {
  * handlers, no embedded documents and no loads from other hosts; its layout and inline styles stay.
  */
 export function sanitizeDocument(html: string): string {
-  return purify.sanitize(html, documentConfig);
+  return cleaner().sanitize(html, documentConfig);
 }

@@ -8,7 +8,7 @@ import {
   type MailSendRequest,
 } from '../../../src/contract/index.ts';
 import type { Config } from '../config.ts';
-import { Relay } from '../relay.ts';
+import type { Relay } from '../relay.ts';
 import { openStore, type Added } from '../store.ts';
 
 export type InboxOptions = Pick<
@@ -35,9 +35,10 @@ const inbox: FastifyPluginAsync<InboxOptions> = async (app, config) => {
       `the consultation database ${where} is read-only: nothing can be stored, and every consultation is refused until it can be written`,
     );
   }
-  const relay =
+  // The mail client is loaded only where there is a mail server to send to.
+  const relay: Relay | undefined =
     config.smtpUrl && config.consultTo && config.mailFrom
-      ? new Relay(
+      ? new (await import('../relay.ts')).Relay(
           store,
           {
             smtpUrl: config.smtpUrl,
