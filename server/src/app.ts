@@ -28,8 +28,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs / 4),
     },
-    // Refuse what does not fit instead of quietly converting or dropping it.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    // Refuse what does not fit instead of quietly converting or dropping it. Our few schemas are fixed and
+    // tested, so they are not checked against JSON Schema's own at every start (about 20 ms).
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        meta: false,
+        validateSchema: false,
+      },
+    },
   });
 
   await app.register(answers, config);

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyPluginAsync } from 'fastify';
 import { loadContent } from '../content.ts';
@@ -10,19 +11,26 @@ export interface ContentOptions {
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
-/** The content answer, encoded once in each form a client may ask for. */
-function encodeSyncBody(content: unknown): Record<Encoding, Buffer> {
-  const json = Buffer.from(JSON.stringify(content));
-  return {
-    identity: json,
-    br: zlib.brotliCompressSync(json, {
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * The content answer compressed once in each form a client may ask for. The work runs on Node's worker pool
+ * while the server goes on starting, and is awaited only by the first answer that needs it.
+ */
+function compressSyncBody(json: Buffer): Record<Exclude<Encoding, 'identity'>, Promise<Buffer>> {
+  const compressed = {
+    br: brotli(json, {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     }),
-    gzip: zlib.gzipSync(json, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    gzip: gzip(json, { level: zlib.constants.Z_BEST_COMPRESSION }),
   };
+  // A failure shows at the answer that awaits it, not as an unhandled rejection at start.
+  for (const body of Object.values(compressed)) body.catch(() => undefined);
+  return compressed;
 }
 
 /** The best of our encodings that the client takes, by its Accept-Encoding weights. */
@@ -42,10 +50,11 @@ export function pickEncoding(header: string | undefined): Encoding {
 const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, { contentDir }) => {
   const { content, warnings } = loadContent(contentDir);
   for (const warning of warnings) app.log.warn(warning);
-  const syncBodies = encodeSyncBody(content);
-  const syncEtag = `"${createHash('sha256').update(syncBodies.identity).digest('base64url')}"`;
+  const json = Buffer.from(JSON.stringify(content));
+  const syncEtag = `"${createHash('sha256').update(json).digest('base64url')}"`;
+  const compressed = compressSyncBody(json);
 
-  app.get('/API/Sync/SyncData', { compress: false }, (request, reply) => {
+  app.get('/API/Sync/SyncData', { compress: false }, async (request, reply) => {
     reply
       .header('ETag', syncEtag)
       .header('Cache-Control', 'public, max-age=300')
@@ -53,7 +62,9 @@ const contentPlugin: FastifyPluginAsync<ContentOptions> = async (app, { contentD
     if (matchesEtag(request.headers['if-none-match'], syncEtag)) return reply.code(304).send();
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(syncBodies[encoding]);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(encoding === 'identity' ? json : await compressed[encoding]);
   });
 };
 
