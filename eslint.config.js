@@ -74,6 +74,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'server/dist/**',
       'node_modules/**',
       'server/data/**',
       'data/**',

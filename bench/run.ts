@@ -1,6 +1,7 @@
 import { storageBench } from './storage.bench';
 import { renderBench } from './render.bench';
 import { serverBench } from './server.bench';
+import { serverStartBench } from './server-start.bench';
 import { startupBench } from './startup.bench';
 import { bundleBench } from './bundle.bench';
 import { memoryBench } from './memory.bench';
@@ -13,6 +14,7 @@ const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
   storage: storageBench,
   render: renderBench,
   server: serverBench,
+  'server-start': serverStartBench,
   startup: startupBench,
   bundle: bundleBench,
   memory: memoryBench,
