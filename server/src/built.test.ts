@@ -3,8 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from './config.ts';
-import { ConsultationStore } from './store.ts';
-import { startSmtp, tempDir, validRequest, type SmtpRecorder } from './test-support.ts';
+import { startSmtp, storedRows, tempDir, validRequest, type SmtpRecorder } from './test-support.ts';
 
 const run = promisify(execFile);
 
@@ -52,9 +51,8 @@ describe('the server as built for `npm start`', () => {
       });
       expect(res.status).toBe(202);
       const { id } = (await res.json()) as { id: number };
-      const store = ConsultationStore.open(dataDir);
-      expect(store.list().map((c) => [c.id, c.html])).toEqual([[id, htmlContent]]);
-      store.close();
+      const stored = await storedRows({ dataDir, databaseUrl: undefined });
+      expect(stored.map((c) => [c.id, c.html])).toEqual([[id, htmlContent]]);
 
       await expect.poll(() => smtp.received.length, { timeout: 10_000 }).toBe(1);
       const html = String(smtp.received[0]!.mail.html);
