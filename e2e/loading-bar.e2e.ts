@@ -160,7 +160,7 @@ test.describe('while the app starts', () => {
     await page.goto('/app/myFiles');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة');
-    await alert.getByRole('button', { name: 'موافق' }).click();
+    await alert.getByRole('button', { name: 'إغلاق' }).click();
     const note = page.getByRole('alert').filter({ hasText: 'تعذر تشغيل التطبيق' });
     await expect(note).toBeVisible();
     refuse = false;

@@ -62,7 +62,7 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.');
     await expect(title(page)).toHaveText(['الرئيسية']);
-    await alert.getByRole('button', { name: 'موافق' }).click();
+    await alert.getByRole('button', { name: 'إغلاق' }).click();
     await expect(alert).toHaveCount(0);
 
     await tapTile(page, 'وقف');
@@ -87,7 +87,7 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await tapTile(page, 'وقف خيري');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة');
-    await alert.getByRole('button', { name: 'موافق' }).click();
+    await alert.getByRole('button', { name: 'إغلاق' }).click();
     await expect(alert).toHaveCount(0);
 
     await backButton(page).click();
@@ -133,9 +133,10 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await expect(title(page)).toHaveText(['الرئيسية']);
     await context.setOffline(true);
     const told: string[] = [];
+    // Ionic's alert could not download either: the browser's own box tells, and offers to try again.
     page.on('dialog', (dialog) => {
       told.push(dialog.message());
-      void dialog.accept();
+      void dialog.dismiss();
     });
     for (let tap = 1; tap <= 2; tap++) {
       await tapTile(page, 'وقف');
@@ -147,6 +148,27 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await context.setOffline(false);
     await tapTile(page, 'وقف');
     await expect(title(page)).toHaveText(['أقسام الوقف']);
+  });
+});
+
+test.describe('a screen that cannot load offers to try again', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('from a menu item, and opens it once the network lets it', async ({ page }) => {
+    await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+    let refused = 0;
+    await page.route('**/assets/MyFilesPage-*.js', (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await openMenuItem(page, 'ملفاتى');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await alert.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(title(page)).toHaveText(['ملفاتي']);
+    await expect(page).toHaveURL(/\/app\/myFiles$/);
   });
 });
 

@@ -6,7 +6,7 @@ import { createServices, provideServices, type Services } from './services';
 import { consoleTrace, heldTrace } from './records/trace';
 import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
-import { ionicAlert, ionicOverlay } from './server-link/ionicOverlay';
+import { ionicAlert, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
 import { guardSteps } from './wizard/stepGuard';
 import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
@@ -68,7 +68,7 @@ async function start(): Promise<void> {
   // A screen whose code failed to download is said so, and fetched again by the next navigation; so is
   // what screens and their buttons load at first use.
   const failedLoads = retryFailedScreenLoads(router, {
-    alert: (message) => services.alertPopup.alert(' ', `<p dir="rtl">${message}</p>`, 'موافق'),
+    alert: (message, retry) => offerRetry(`<p dir="rtl">${message}</p>`, retry),
     online: () => navigator.onLine,
     load: (href) => window.location.assign(href),
   });

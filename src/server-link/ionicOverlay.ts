@@ -18,3 +18,13 @@ export const ionicAlert: AlertDialog = {
       () => window.alert(plainText(message)),
     ),
 };
+
+/** Tells what failed and offers to try again; the browser's own box when Ionic's code did not download. */
+export function offerRetry(message: string, retry: () => void): void {
+  void widgets().then(
+    (w) => w.openOffer(message, 'حاول مرة أخرى', 'إغلاق', retry),
+    () => {
+      if (window.confirm(plainText(message))) retry();
+    },
+  );
+}

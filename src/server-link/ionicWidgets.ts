@@ -22,6 +22,19 @@ export async function openAlert(header: string, message: string, okText: string)
   await alert.present();
 }
 
+/** An alert that offers to do something again, or to close it. */
+export async function openOffer(message: string, actText: string, closeText: string, act: () => void) {
+  const alert = await alertController.create({
+    message,
+    buttons: [
+      { text: closeText, role: 'cancel' },
+      { text: actText, handler: act },
+    ],
+    htmlAttributes: { 'aria-labelledby': null, 'aria-label': plainText(message) },
+  });
+  await alert.present();
+}
+
 /** Text, spinner and a dimmed backdrop the user cannot tap away. */
 export async function openLoading(text: string): Promise<ShownOverlay> {
   const loading = await loadingController.create({

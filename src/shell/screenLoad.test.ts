@@ -39,7 +39,7 @@ describe('a screen whose code failed to download', () => {
     const { router, deps } = setUp(true);
     await router.push('/home');
     await router.push('/kind').catch(() => undefined);
-    expect(deps.alert.mock.calls).toEqual([[screenLoadFailedText]]);
+    expect(deps.alert.mock.calls.map(([message]) => message)).toEqual([screenLoadFailedText]);
     expect(router.currentRoute.value.name).toBe('home');
     expect(deps.load).not.toHaveBeenCalled();
 
@@ -47,6 +47,15 @@ describe('a screen whose code failed to download', () => {
     await vi.waitFor(() => expect(deps.load.mock.calls).toEqual([['/kind?a=1']]));
     expect(router.currentRoute.value.name).toBe('home');
     expect(deps.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers to try again, which loads the failed address anew', async () => {
+    const { router, deps } = setUp(true);
+    await router.push('/home');
+    await router.push({ name: 'kind', query: { a: '1' } }).catch(() => undefined);
+    const retry = deps.alert.mock.calls[0]![1] as () => void;
+    retry();
+    await vi.waitFor(() => expect(deps.load.mock.calls).toEqual([['/kind?a=1']]));
   });
 
   it('going back loads the earlier address anew too, and leaves the history where the back put it', async () => {
@@ -91,7 +100,7 @@ describe('a screen whose code failed to download', () => {
     await vi.waitFor(() => expect(slow).toHaveBeenCalledTimes(2));
     fail();
     await visit;
-    expect(deps.alert.mock.calls).toEqual([[screenLoadFailedText]]);
+    expect(deps.alert.mock.calls.map(([message]) => message)).toEqual([screenLoadFailedText]);
     expect(deps.load).not.toHaveBeenCalled();
   });
 

@@ -12,8 +12,8 @@ export function isFailedScreenLoad(error: unknown): boolean {
 }
 
 export interface ScreenLoadDeps {
-  /** Tells the user, through the app's alert. */
-  alert: (message: string) => void;
+  /** Tells the user, and offers to try again. */
+  alert: (message: string, retry: () => void) => void;
   online: () => boolean;
   /** A full page load of an address of the app. */
   load: (href: string) => void;
@@ -33,7 +33,7 @@ export function retryFailedScreenLoads(router: Router, deps: ScreenLoadDeps): Fa
     // A tap already given up for another: its screen is not wanted now, and a later visit tells.
     if (to !== latest) return;
     stale = true;
-    deps.alert(screenLoadFailedText);
+    deps.alert(screenLoadFailedText, () => void router.push(to.fullPath));
   });
   router.beforeEach((to) => {
     latest = to;
