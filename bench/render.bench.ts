@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { filledRequest } from './fixtures';
+import { filledRequest, filledRequestFor } from './fixtures';
+import type { DocumentTemplate } from '../src/contract';
 import { launchChromium } from './browser';
 import { built } from './builds';
 import { serveStatic } from './staticServer';
@@ -47,6 +48,81 @@ export async function renderBench(): Promise<BenchRow> {
       ok: ratio <= TARGET,
       detail: `${name} (${markup.length} chars): render ${r.toFixed(1)} µs, parse+serialize ${b.toFixed(1)} µs`,
     };
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+const ROUNDS = 15;
+
+/**
+ * The preview of a deed with four witnesses, from its template to the document laid out in a frame: with
+ * a synced template that multiplies (it gives way to the built-in deed), and with one that stays just
+ * within the render limits, each against the built-in deed's own preview.
+ */
+export async function previewBench(): Promise<BenchRow[]> {
+  const catalogue = JSON.parse(readFileSync(join(TEMPLATES_DIR, 'catalogue.json'), 'utf8')) as {
+    wakfTemplates: (Omit<DocumentTemplate, 'templatedata'> & { file: string })[];
+  };
+  const { file, ...entry } = catalogue.wakfTemplates.find((t) => t.categoryid === 2 && t.ismale)!;
+  const builtin = { ...entry, templatedata: readFileSync(join(TEMPLATES_DIR, file), 'utf8') };
+  const witnesses = ['علي بن حسن', 'حسن بن علي', 'سالم بن سعد', 'سعد بن سالم'].map((Name) => ({
+    Name,
+    NationalID: '1055555555',
+  }));
+  const request = { ...(filledRequestFor(2, true) as object), WakfRequestWitness: witnesses };
+  const multiplying = readFileSync(
+    new URL('../e2e/fixtures/multiplying-template.html', import.meta.url),
+    'utf8',
+  );
+  // 4 copies of 370 paragraphs of 100 characters: under 2,000 elements and 150,000 characters.
+  const paragraph = `<p>${'ن'.repeat(100)}</p>`;
+  const atLimits = `<div ng-repeat="w in RequestObj.WakfRequestWitness">${paragraph.repeat(370)}</div>`;
+  const hostile = [
+    { name: 'a synced template that multiplies', template: multiplying, target: 2, shows: builtin.id },
+    { name: 'a synced template at the render limits', template: atLimits, target: 4, shows: 99 },
+  ];
+
+  const site = await serveStatic(await built('print'));
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await site.close();
+    throw error;
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${site.origin}/`, { timeout: 30_000 });
+    await page.waitForFunction(() => typeof window.previewMs === 'function', null, { timeout: 30_000 });
+    const preview = (synced: DocumentTemplate) =>
+      page.evaluate(([s, b, r]) => window.previewMs!(s, b, r), [synced, builtin, request] as const);
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+    const rows: BenchRow[] = [];
+    for (const { name, template, target, shows } of hostile) {
+      const synced = { ...builtin, id: 99, templatedata: template };
+      const times: [number[], number[]] = [[], []];
+      let shown: number | undefined;
+      await preview(synced);
+      await preview(builtin);
+      // Alternated, so drift in machine load hits both sides alike.
+      for (let i = 0; i < ROUNDS; i++) {
+        const [ms, id] = await preview(synced);
+        times[0].push(ms);
+        shown = id;
+        times[1].push((await preview(builtin))[0]);
+      }
+      const [h, b] = [median(times[0]), median(times[1])];
+      const ratio = h / b;
+      rows.push({
+        name: `preview with ${name} vs the built-in deed`,
+        value: Math.round(ratio * 100) / 100,
+        unit: 'x',
+        target: `<= ${target}, showing ${shows === builtin.id ? 'the built-in deed' : 'the synced one'}`,
+        ok: ratio <= target && shown === shows,
+        detail: `${h.toFixed(1)} ms against ${b.toFixed(1)} ms; showed template ${shown}`,
+      });
+    }
+    return rows;
   } finally {
     await browser.close();
     await site.close();

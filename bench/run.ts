@@ -1,5 +1,5 @@
 import { storageBench } from './storage.bench';
-import { renderBench } from './render.bench';
+import { previewBench, renderBench } from './render.bench';
 import { serverBench } from './server.bench';
 import { serverStartBench } from './server-start.bench';
 import { startupBench } from './startup.bench';
@@ -13,6 +13,7 @@ import type { BenchRow } from './types';
 const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
   storage: storageBench,
   render: renderBench,
+  preview: previewBench,
   server: serverBench,
   'server-start': serverStartBench,
   startup: startupBench,

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { openMenuItem, screen, storedJson, tapTile, test, title } from './support';
+import { filledRequestFor } from '../bench/fixtures';
+import { openMenuItem, screen, seedStore, storedJson, tapTile, test, title } from './support';
 import { fillFields, goNext } from './wizard-helpers';
 
 const builtinTitles = ['تعريف الوقف', 'تعريف الوصية', 'الفرق بين الوقف و الوصية', 'أقسام الوقف'];
@@ -126,4 +128,31 @@ test('on a full device the synced articles give their room to a draft, and nobod
   // The list then falls back to the built-in articles.
   await openArticles(page);
   await expect(listed(page)).toHaveText(builtinTitles);
+});
+
+test("a synced template that multiplies over a deed's four witnesses gives way to the built-in deed", async ({
+  page,
+}) => {
+  // Twelve repetitions nested over the witnesses: 4^12 copies, were nothing to stop them.
+  const templatedata = readFileSync(new URL('./fixtures/multiplying-template.html', import.meta.url), 'utf8');
+  const witnesses = ['علي بن حسن', 'حسن بن علي', 'سالم بن سعد', 'سعد بن سالم'].map((Name) => ({
+    Name,
+    NationalID: '1055555555',
+  }));
+  const deed = { ...filledRequestFor(2, true), WakfRequestWitness: witnesses };
+  await seedStore(page, { awkaf: [{ ...deed, ID: 'a', lastStepNo: 5, currentStepNo: 5 }] });
+  const synced = [{ id: 40, categoryid: 2, ismale: true, templatedata }];
+  await startWith(page, () => ({ articles: [], wakfTemplates: synced, wasyaTemplates: [] }));
+  await expect.poll(() => storedJson(page, 'WakfTemplates')).toEqual(synced);
+
+  // The menu's label, whichever way its last letter is written.
+  await openMenuItem(page, 'ملفات');
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  const view = documentView(page);
+  await expect(view.locator('h3').first()).toHaveText('وقف خيري');
+  await expect(view.locator('body')).toContainText('حسن بن علي');
+  await expect(view.locator('body')).not.toContainText('نموذج يتضاعف');
+  await expect(screen(page).locator('ion-footer button').first()).toHaveText('تعديل');
 });

@@ -4,6 +4,8 @@ import { previewPage } from '../../src/documents/documentPage';
 import { cleanDocument } from '../../src/documents/cleanDocument';
 import { renderDocument, renderTemplate } from '../../src/documents/render';
 import { standaloneDocument } from '../../src/documents/standaloneDocument';
+import { previewDocument } from '../../src/documents/templateController';
+import type { DocumentTemplate } from '../../src/contract';
 import { interleavedMs } from '../timing';
 
 declare global {
@@ -11,6 +13,11 @@ declare global {
     documentPage?: (templatedata: string, request: unknown) => string;
     sharedDocument?: (templatedata: string, request: unknown, title: string) => Promise<string>;
     renderVsParse?: (templatedata: string, request: unknown) => [number, number];
+    previewMs?: (
+      synced: DocumentTemplate,
+      builtin: DocumentTemplate,
+      request: object,
+    ) => Promise<[number, number | undefined]>;
   }
 }
 
@@ -27,4 +34,17 @@ window.renderVsParse = (templatedata, request) => {
     return template.innerHTML;
   };
   return interleavedMs(() => renderTemplate(templatedata, request), parse, 100, 15);
+};
+
+// One preview as the app builds it, from the template in use to its document laid out in a frame.
+const frame = document.body.appendChild(document.createElement('iframe'));
+frame.style.cssText = 'width:412px;height:800px;border:0';
+window.previewMs = async (synced, builtin, request) => {
+  const start = performance.now();
+  const { template, markup } = previewDocument(synced, builtin, request, { cleanDocument, trace: () => {} });
+  const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
+  frame.srcdoc = previewPage(markup);
+  await loaded;
+  frame.contentDocument?.body.getBoundingClientRect();
+  return [performance.now() - start, template?.id];
 };

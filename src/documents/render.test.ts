@@ -3,6 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { parseFragment } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 import { PLACEHOLDER, checkEmpty, renderTemplate } from './render';
+import multiplying from '../../e2e/fixtures/multiplying-template.html?raw';
+import { RenderLimitError, renderLimits, type RenderLimits } from './render';
+import { builtinWakfTemplates } from './builtinTemplates';
+import { filledRequestFor } from '../../bench/fixtures';
+import type { WakfRequest } from '../records/wakf';
 
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -330,5 +335,88 @@ describe('template elements', () => {
         },
       ),
     ).toBe('<div><template><b>1</b></template></div><div><template><b>2</b></template></div>');
+  });
+});
+
+describe('render limits', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ Name: `شاهد ${i + 1}` }));
+  /** Repetitions nested `levels` deep over the same list. */
+  const nested = (levels: number) =>
+    Array.from({ length: levels }, (_, i) => `<div ng-repeat="x${i} in RequestObj.L">`).join('') +
+    '{{ checkEmpty(x0.Name) }}' +
+    '</div>'.repeat(levels);
+
+  const limitPassed = (render: () => unknown): string | undefined => {
+    try {
+      render();
+      return undefined;
+    } catch (error) {
+      if (error instanceof RenderLimitError) return error.limit;
+      throw error;
+    }
+  };
+
+  it.each<[string, string, string, unknown]>([
+    [
+      'twelve repetitions nested over four witnesses',
+      'nesting',
+      multiplying,
+      { WakfRequestWitness: entries(4) },
+    ],
+    ['four nested repetitions over ten entries each', 'elements', nested(4), { L: entries(10) }],
+    [
+      'one repetition over 6,000 entries',
+      'elements',
+      '<p ng-repeat="x in RequestObj.L">{{ x.Name }}</p>',
+      { L: entries(6000) },
+    ],
+    [
+      'a long text repeated a hundred times',
+      'characters',
+      `<p ng-repeat="x in RequestObj.L">${'نص '.repeat(2000)}</p>`,
+      { L: entries(100) },
+    ],
+    [
+      'a long attribute repeated a hundred times',
+      'characters',
+      `<p ng-repeat="x in RequestObj.L" title="${'x'.repeat(6000)}"></p>`,
+      { L: entries(100) },
+    ],
+    ['a value of 600,000 characters', 'characters', '<p>{{ RequestObj.v }}</p>', { v: 'x'.repeat(600_000) }],
+  ])('stops %s, on its %s', (_, limit, template, request) => {
+    expect(limitPassed(() => renderTemplate(template, request))).toBe(limit);
+  });
+
+  const tight: RenderLimits = { nesting: 2, elements: 10, characters: 100 };
+  it.each<[keyof RenderLimits, string, (n: number) => unknown, number]>([
+    ['elements', '<i ng-repeat="x in RequestObj.L"></i>', (n) => ({ L: entries(n) }), 10],
+    ['characters', '<p>{{ RequestObj.v }}</p>', (n) => ({ v: 'x'.repeat(n) }), 100],
+  ])('renders a document at its limit on %s and stops one past it', (limit, template, request, n) => {
+    expect(limitPassed(() => renderTemplate(template, request(n), tight))).toBeUndefined();
+    expect(limitPassed(() => renderTemplate(template, request(n + 1), tight))).toBe(limit);
+  });
+
+  it('renders repetitions nested as deep as the limit and stops one level deeper', () => {
+    const one = { L: entries(1) };
+    expect(limitPassed(() => renderTemplate(nested(2), one, tight))).toBeUndefined();
+    expect(limitPassed(() => renderTemplate(nested(3), one, tight))).toBe('nesting');
+  });
+
+  it('counts the copies a repetition would make before it makes them', () => {
+    // Six copies of an element holding 999 that all drop: 6,000 elements copied, refused before any is.
+    const template = `<div ng-repeat="x in RequestObj.L">${'<i ng-if="RequestObj.no==1"></i>'.repeat(999)}</div>`;
+    expect(limitPassed(() => renderTemplate(template, { L: entries(7) }))).toBe('elements');
+  });
+
+  it('leaves room for a joint deed with fifty members in each board list and many witnesses', () => {
+    const deed = builtinWakfTemplates.find((t) => t.categoryid === 6)!;
+    const request = filledRequestFor(6, true) as WakfRequest;
+    const board = { fromZorya: entries(50), fromFamily: entries(50), fromExperts: entries(50) };
+    const big = {
+      ...request,
+      WakfRequestSupervisors: { ...request.WakfRequestSupervisors, ...board },
+      WakfRequestWitness: entries(20),
+    };
+    expect(limitPassed(() => renderTemplate(deed.templatedata, big, renderLimits))).toBeUndefined();
   });
 });

@@ -22,6 +22,8 @@ interface Scope {
   name: string;
   value: unknown;
   outer: Scope | undefined;
+  /** How many repetitions enclose this one's content, itself included. */
+  depth: number;
 }
 
 const PATH_RE = /^([A-Za-z0-9]+)((?:\.[A-Za-z0-9]+|\[\d+\])*)$/;
@@ -155,15 +157,59 @@ function conditionHolds(source: string, scope: Scope | undefined, request: unkno
   return looselyEquals(lookup(path, scope, request), Number(m[2]));
 }
 
+// ---------------------------------------------------------------- limits
+
+/**
+ * What one rendering may produce. The built-in templates stay far below (no repetition inside another,
+ * under 100 elements, under 11,000 characters filled in); a template that multiplies (repetitions nested
+ * over the same lists) is stopped before it can freeze the preview.
+ */
+export interface RenderLimits {
+  /** Repetitions inside one another. */
+  readonly nesting: number;
+  /** Elements in the document; also, apart, elements that repetitions copy. */
+  readonly elements: number;
+  /** Characters of text, comments and attribute values in the document. */
+  readonly characters: number;
+}
+
+export const renderLimits: RenderLimits = Object.freeze({ nesting: 4, elements: 2_000, characters: 150_000 });
+
+/** For the app's own templates, whose size the app knows. */
+export const noRenderLimits: RenderLimits = Object.freeze({
+  nesting: Infinity,
+  elements: Infinity,
+  characters: Infinity,
+});
+
+/** A template that passed one of the render limits; nothing of it is shown. */
+export class RenderLimitError extends Error {
+  constructor(readonly limit: keyof RenderLimits) {
+    super(`the template passes the render limit on ${limit}`);
+    this.name = 'RenderLimitError';
+  }
+}
+
 // ---------------------------------------------------------------- the walk
 
 interface Context {
   request: unknown;
+  limits: RenderLimits;
+  elements: number;
+  copied: number;
+  characters: number;
+}
+
+function count(ctx: Context, what: 'elements' | 'copied' | 'characters', n: number): void {
+  ctx[what] += n;
+  const limit = what === 'copied' ? 'elements' : what;
+  if (ctx[what] > ctx.limits[limit]) throw new RenderLimitError(limit);
 }
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
+const COMMENT_NODE = 8;
 // Elements whose text is written out unescaped (CSS, scripts and the like): no value may go in there.
 const RAW_TEXT = new Set([
   'style',
@@ -193,8 +239,11 @@ function walkChildren(parent: ParentNode, raw: boolean, ctx: Context, scope: Sco
     if (type === TEXT_NODE) {
       const text = child as Text;
       if (!raw && text.data.includes('{{')) text.data = interpolate(text.data, scope, ctx.request);
+      count(ctx, 'characters', text.data.length);
     } else if (type === ELEMENT_NODE) {
       walkElement(child as Element, ctx, scope);
+    } else if (type === COMMENT_NODE) {
+      count(ctx, 'characters', (child as Comment).data.length);
     }
   }
 }
@@ -205,6 +254,8 @@ function walkElement(el: Element, ctx: Context, scope: Scope | undefined): void 
     emit(el, ctx, scope);
     return;
   }
+  const depth = (scope?.depth ?? 0) + 1;
+  if (depth > ctx.limits.nesting) throw new RenderLimitError('nesting');
   const m = REPEAT_RE.exec(repeat);
   const path = m ? compilePath(m[2] ?? '') : null;
   const list = m && path ? lookup(path, scope, ctx.request) : undefined;
@@ -214,11 +265,13 @@ function walkElement(el: Element, ctx: Context, scope: Scope | undefined): void 
     return;
   }
   const name = m[1] ?? '';
+  // Counted before they are made, so a list that multiplies costs nothing past the limit.
+  count(ctx, 'copied', (list.length - 1) * (1 + el.getElementsByTagName('*').length));
   // Copies are taken before the original is rendered; the last entry reuses the original.
   const copies = list.map((_, i) => (i === list.length - 1 ? el : (el.cloneNode(true) as Element)));
   for (const copy of copies) if (copy !== el) el.before(copy);
   copies.forEach((copy, i) => {
-    emit(copy, ctx, { name, value: list[i] as unknown, outer: scope });
+    emit(copy, ctx, { name, value: list[i] as unknown, outer: scope, depth });
   });
 }
 
@@ -228,6 +281,8 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
     el.remove();
     return;
   }
+  count(ctx, 'elements', 1);
+  for (const attribute of el.attributes) count(ctx, 'characters', attribute.value.length);
   const name = el.localName;
   const html = el.namespaceURI === HTML_NS;
   // Only an HTML template keeps its children in `content`; an SVG element of that name does not.
@@ -240,20 +295,30 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
 /**
  * Parses the template as the content of a template element (inert: nothing in it loads or runs) and
  * binds it to a request, which is only read. Binding is all it does: the result is cleaned afterwards.
+ * Throws a RenderLimitError once the document passes one of `limits`.
  */
-function render(templatedata: string, request: unknown): HTMLTemplateElement {
+function render(templatedata: string, request: unknown, limits: RenderLimits): HTMLTemplateElement {
   const template = document.createElement('template');
   template.innerHTML = typeof templatedata === 'string' ? templatedata.trim() : '';
-  walkChildren(template.content, false, { request }, undefined);
+  const ctx: Context = { request, limits, elements: 0, copied: 0, characters: 0 };
+  walkChildren(template.content, false, ctx, undefined);
   return template;
 }
 
 /** The rendered document, for the cleaner to take as it is, with no second parse. */
-export function renderDocument(templatedata: string, request: unknown): DocumentFragment {
-  return render(templatedata, request).content;
+export function renderDocument(
+  templatedata: string,
+  request: unknown,
+  limits: RenderLimits = renderLimits,
+): DocumentFragment {
+  return render(templatedata, request, limits).content;
 }
 
 /** The rendered document's markup. */
-export function renderTemplate(templatedata: string, request: unknown): string {
-  return render(templatedata, request).innerHTML;
+export function renderTemplate(
+  templatedata: string,
+  request: unknown,
+  limits: RenderLimits = renderLimits,
+): string {
+  return render(templatedata, request, limits).innerHTML;
 }

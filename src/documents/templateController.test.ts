@@ -5,6 +5,7 @@ import { testServices } from '../../test/testServices';
 import { genderController } from '../wizard/genderController';
 import { wakfCategoryController } from '../wizard/wakfCategoryController';
 import { PLACEHOLDER } from './render';
+import multiplying from '../../e2e/fixtures/multiplying-template.html?raw';
 import {
   DocumentPreviewController,
   noTemplateMessage,
@@ -297,5 +298,35 @@ describe('a saved request that cannot be shown', () => {
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['b']);
     deletion!.undo();
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['a1', 'b']);
+  });
+});
+
+describe('a synced template that multiplies', () => {
+  it("gives way to the pair's built-in template, and the fallback is traced", async () => {
+    const { services } = startedDeed();
+    const witness = (Name: string) => ({ Name, NationalID: '1055555555' });
+    const names = ['علي بن حسن', 'حسن بن علي', 'سالم بن سعد', 'سعد بن سالم'];
+    services.wakf.currentWakfRequest.WakfRequestWitness = names.map(witness);
+    await services.wakfTemplate.ready();
+    services.wakfTemplate.templates = [{ id: 40, categoryid: 2, ismale: false, templatedata: multiplying }];
+    const trace = vi.fn();
+    const screen = new DocumentPreviewController({ ...services, trace }, 'wakf', consultation());
+    expect(screen.template?.id).toBe(2);
+    expect(screen.renderedMarkup).toContain('وقف خيري');
+    expect(screen.renderedMarkup).not.toContain('نموذج يتضاعف');
+    // The built-in deed names its first two witnesses.
+    expect(screen.renderedMarkup).toContain('حسن بن علي');
+    expect([screen.unreadable, screen.canPrint]).toEqual([false, true]);
+    expect(trace).toHaveBeenCalledWith('synced template over the render limits', 40, 'nesting');
+  });
+
+  it('a synced template within the limits still serves its pair', async () => {
+    const { services } = startedDeed();
+    await services.wakfTemplate.ready();
+    const served = '<h3 ng-repeat="w in RequestObj.WakfRequestWitness">{{ checkEmpty(w.Name) }}</h3>';
+    services.wakfTemplate.templates = [{ id: 41, categoryid: 2, ismale: false, templatedata: served }];
+    const screen = new DocumentPreviewController(services, 'wakf', consultation());
+    expect(screen.template?.id).toBe(41);
+    expect(screen.renderedMarkup).toMatch(/<h3>/);
   });
 });

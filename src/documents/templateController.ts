@@ -11,7 +11,14 @@ import type { Printer } from './printer';
 import type { Trace } from '../records/trace';
 import type { FailedLoads } from '../records/loadOnce';
 import type { TemplateStore } from './templateStore';
-import { checkEmpty, renderDocument } from './render';
+import {
+  checkEmpty,
+  noRenderLimits,
+  renderDocument,
+  RenderLimitError,
+  renderLimits,
+  type RenderLimits,
+} from './render';
 import { asTheDeedWrites } from './deedView';
 import { isUnreadableSaved } from '../records/requestShape';
 import { isCancel } from '../ui/sharer';
@@ -43,7 +50,7 @@ export interface ConsultationOptions {
 export type OpenConsultation = (options: ConsultationOptions) => Promise<void>;
 
 type Deps = Repositories & {
-  readonly [store in (typeof kinds)[KindId]['templateStore']]: Pick<TemplateStore, 'find'>;
+  readonly [store in (typeof kinds)[KindId]['templateStore']]: Pick<TemplateStore, 'find' | 'builtinFor'>;
 } & {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   readonly printer: Printer;
@@ -57,6 +64,30 @@ type Deps = Repositories & {
   /** Deletes with "تراجع" at hand; false when nothing was deleted. */
   readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
 };
+
+/**
+ * The template a preview shows and its cleaned document. A synced template that passes the render limits
+ * gives way to the pair's built-in one, as a pair the synced set lacks does; the app's own are not limited.
+ */
+export function previewDocument(
+  template: DocumentTemplate,
+  builtin: DocumentTemplate | undefined,
+  request: object,
+  deps: Pick<Deps, 'cleanDocument' | 'trace'>,
+): { template: DocumentTemplate | undefined; markup: string } {
+  const render = (t: DocumentTemplate, limits: RenderLimits) =>
+    deps.cleanDocument(renderDocument(t.templatedata, asTheDeedWrites(request), limits));
+  if (template === builtin) return { template, markup: render(template, noRenderLimits) };
+  try {
+    return { template, markup: render(template, renderLimits) };
+  } catch (error) {
+    if (!(error instanceof RenderLimitError)) throw error;
+    deps.trace('synced template over the render limits', template.id, error.limit);
+    return builtin
+      ? { template: builtin, markup: render(builtin, noRenderLimits) }
+      : { template: undefined, markup: '' };
+  }
+}
 
 /** The preview of one kind of document, built anew on every entry from the current request itself. */
 export class DocumentPreviewController<K extends KindId = KindId> {
@@ -75,14 +106,14 @@ export class DocumentPreviewController<K extends KindId = KindId> {
   ) {
     const request = repositoryOf(deps, kind).current;
     this.RequestObj = request;
+    const store = deps[kinds[kind].templateStore];
+    const pair = [request.CategoryID, request.Applicant.IsMale] as const;
     let unreadable = isUnreadableSaved(kind, request);
-    let template = unreadable
-      ? undefined
-      : deps[kinds[kind].templateStore].find(request.CategoryID, request.Applicant.IsMale);
+    let template = unreadable ? undefined : store.find(...pair);
     let markup = '';
     try {
       if (template)
-        markup = deps.cleanDocument(renderDocument(template.templatedata, asTheDeedWrites(request)));
+        ({ template, markup } = previewDocument(template, store.builtinFor(...pair), request, deps));
     } catch (error) {
       deps.trace('request cannot be rendered', error);
       [unreadable, template] = [true, undefined];

@@ -40,7 +40,14 @@ export class TemplateStore {
    */
   find(categoryId: number, isMale: boolean): DocumentTemplate | undefined {
     const serves = (t: DocumentTemplate) => t.categoryid === categoryId && t.ismale === isMale;
-    return this.templates.find((t) => isUsableTemplate(t) && serves(t)) ?? this.builtin.find(serves);
+    return (
+      this.templates.find((t) => isUsableTemplate(t) && serves(t)) ?? this.builtinFor(categoryId, isMale)
+    );
+  }
+
+  /** The built-in template of the pair, once the built-in list is in memory. */
+  builtinFor(categoryId: number, isMale: boolean): DocumentTemplate | undefined {
+    return this.builtin.find((t) => t.categoryid === categoryId && t.ismale === isMale);
   }
 
   saveToLocalStorage(templatesToBeSaved: DocumentTemplate[]): void {
