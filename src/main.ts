@@ -6,9 +6,11 @@ import { createServices, provideServices, type Services } from './services';
 import { consoleTrace, heldTrace } from './records/trace';
 import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
-import { ionicAlert, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
-import { guardSteps } from './wizard/stepGuard';
+import { ionicAlert, ionicAsk, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
+import { guardSteps, guardUnsavedWork } from './wizard/stepGuard';
 import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
+import { kindIds, kinds } from './records/kinds';
+import { revisionKey } from './records/repository';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
@@ -95,13 +97,19 @@ async function start(): Promise<void> {
     overlay: ionicOverlay,
     trace: startTrace.trace,
     failedLoads,
+    ask: ionicAsk,
+    windowId: windowId(),
   });
   provideServices(app, services);
+  // What this window typed and did not save, before a reload, is open again where it was typed.
+  services.unsaved.restore();
+  keepUnsavedWork(services);
   // A step address with no request in progress there leads to its request's preview, or home.
   const openAsRoot = createRootNavigation(router, app.runWithContext(useIonRouter));
   app.provide(openAsRootKey, openAsRoot);
   guardSteps(router, services, window.sessionStorage);
   app.provide(wizardOriginKey, trackWizardOrigin(router));
+  guardUnsavedWork(router, services);
 
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();
@@ -123,4 +131,36 @@ function onDeviceReady(services: Services): void {
   void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
+}
+
+/** This window of the app: kept for its session, so a reload is the same window and a new tab another. */
+function windowId(): string {
+  const key = 'wizard.window';
+  try {
+    const held = window.sessionStorage.getItem(key);
+    if (held) return held;
+    const id = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+    window.sessionStorage.setItem(key, id);
+    return id;
+  } catch {
+    return 'window';
+  }
+}
+
+/**
+ * The work typed is written at once when the page is hidden (another app, a call) or left; another
+ * window's saves are noticed as they happen.
+ */
+function keepUnsavedWork(services: Services): void {
+  window.addEventListener('pagehide', () => services.unsaved.flush());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') services.unsaved.flush();
+  });
+  window.addEventListener('storage', (event) => {
+    for (const kind of kindIds) {
+      const key = kinds[kind].storeKey;
+      if (event.key === null || event.key === key || event.key === revisionKey(key))
+        services[kind].refreshIfChanged();
+    }
+  });
 }

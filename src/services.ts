@@ -23,6 +23,7 @@ import { SyncData } from './server-link/syncData';
 import { alertBody, sendFailedText } from './server-link/mailTexts';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
+import { UnsavedWork, type Ask } from './records/unsaved';
 import * as articles from './articles/screenServices';
 import * as savedFiles from './saved-files/screenServices';
 import * as shell from './shell/screenServices';
@@ -67,6 +68,10 @@ export interface Services {
   readonly openConsultation: OpenConsultation;
   /** Deletes a saved request with "تراجع" offered for a while; false when nothing was deleted. */
   readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
+  /** What was typed on the steps and not saved yet, kept on the device. */
+  readonly unsaved: UnsavedWork;
+  /** Asks the user to choose between a few answers. */
+  readonly ask: Ask;
 }
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
@@ -92,7 +97,13 @@ export interface Platform {
   baseURL?: string;
   /** Where a failed download of the app's code is noted; none noted when absent (Node tests). */
   failedLoads?: FailedLoads;
+  /** Asks the user to choose; without one (Node tests) the first choice is taken. */
+  ask?: Ask;
+  /** This window of the app, as its unsaved work is kept; one window when absent. */
+  windowId?: string;
 }
+
+const firstChoice: Ask = (question) => Promise.resolve(question.choices[0]?.value ?? '');
 
 const noFailedLoads: FailedLoads = { noted: () => false, renewPage: () => false };
 
@@ -100,15 +111,18 @@ const noOverlay: OverlayWidget = {
   open: () => Promise.resolve({ setText: () => {}, close: () => Promise.resolve() }),
 };
 
-export const storeFullMessage = 'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية';
+export const storeFullMessage =
+  'تعذر حفظ البيانات على الجهاز، المساحة المتاحة غير كافية. ما كتبته باقٍ في هذه الشاشة ما دام التطبيق مفتوحًا. ' +
+  'لتفريغ مساحة احذف من «ملفاتي» مسودة لم تعد تحتاجها، أو احفظ أولًا «نسخة احتياطية» من «ملفاتي» ثم احذف منها ما شئت.';
 
 /** Builds every single-instance service once; repositories read their saved lists now. */
 export function createServices(platform: Platform): Services {
   const trace = platform.trace ?? noTrace;
+  const storeFullBody = `<p dir="rtl">${storeFullMessage}</p>`;
   const alertPopup = new AlertPopup(platform.dialog);
   const localStorage = new LocalStorageService(
     platform.store,
-    () => alertPopup.alert(' ', `<p dir="rtl">${storeFullMessage}</p>`, 'موافق'),
+    () => alertPopup.alert(' ', storeFullBody, 'موافق'),
     trace,
     // The synced sets can be fetched again, and the built-in ones serve meanwhile.
     [articlesKey, kinds.wakf.templatesKey, kinds.wasya.templatesKey],
@@ -117,6 +131,11 @@ export function createServices(platform: Platform): Services {
   const wakf = reactive(new WakfRepository(localStorage, guid)) as WakfRepository;
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
   const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate, trace);
+  const ask = platform.ask ?? firstChoice;
+  const unsaved = new UnsavedWork(
+    { wakf, wasya, localStorage, stepRouter, refused: () => alertPopup.alert(' ', storeFullBody, 'موافق') },
+    platform.windowId ?? 'window',
+  );
   // The built-in templates and articles load at their first use, out of the start-up bundle.
   const builtinTemplates = () => import('./documents/builtinTemplates');
   const wakfTemplate = new TemplateStore(
@@ -185,6 +204,8 @@ export function createServices(platform: Platform): Services {
     openConsultation: (options) => openConsultationDialog(options, mail),
     // The toast's code loads with the first deletion, out of the start-up bundle.
     deleteWithUndo: (remove) => import('./saved-files/rowOverlays').then((m) => m.deleteWithUndo(remove)),
+    unsaved,
+    ask,
   };
 }
 

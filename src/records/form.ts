@@ -116,6 +116,10 @@ export interface FormControl {
   readonly place: string;
   /** Shows the message an edit would show, without counting as an edit. */
   reveal(): void;
+  /** What the user typed or chose here, to be shown again after a reload. */
+  snapshot?(): Record<string, unknown>;
+  /** Shows again what `snapshot` gave, as the user left it. */
+  resume?(state: Record<string, unknown>): void;
 }
 
 /** Told after every edit, so a screen can recompute what depends on the fields. */
@@ -239,6 +243,17 @@ export class TextField implements FormControl {
   /** A gentle word under the field that never makes it fail; shown when there is no message. */
   get note(): string {
     return this.def.note ?? '';
+  }
+
+  snapshot(): Record<string, unknown> {
+    return { text: this.text, touched: this.touched };
+  }
+
+  resume(state: Record<string, unknown>): void {
+    if (typeof state.text !== 'string' || state.text === this.text) return;
+    this.text = state.text;
+    this.touched = state.touched === true;
+    this.store();
   }
 
   /** Takes an edit with the caret where it left it; returns where the caret goes in the cleaned text. */
@@ -369,6 +384,8 @@ const listed = (labels: string[]) => [...new Set(labels)].join('، ');
 export class Form {
   controls: FormControl[] = [];
   private editedBefore = false;
+  /** Told after every edit by the user, to keep what was typed. */
+  onEdit: (() => void) | undefined;
 
   constructor(private readonly owner?: FormOwner) {}
 
@@ -424,6 +441,7 @@ export class Form {
   changed(control: FormControl): void {
     this.owner?.changed(control);
     for (const c of this.controls) c.follow?.();
+    this.onEdit?.();
   }
 
   get faults(): FormControl[] {

@@ -26,7 +26,11 @@ export class LocalStorageService {
    * replaceable content gives its room to this value first: the user's own data comes before it.
    */
   set(key: string, value: unknown): boolean {
-    const text = JSON.stringify(value) ?? 'null';
+    return this.setText(key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** Writes a JSON text made elsewhere, as `set` writes the text of a value. */
+  setText(key: string, text: string): boolean {
     try {
       this.store.setItem(key, text);
       return true;
@@ -59,6 +63,28 @@ export class LocalStorageService {
     }
   }
 
+  /**
+   * Writes a text the caller tells the user about itself when refused; replaceable content gives its
+   * room first, as for `set`.
+   */
+  setQuietly(key: string, text: string): boolean {
+    try {
+      this.store.setItem(key, text);
+      return true;
+    } catch (error) {
+      try {
+        if (this.dropReplaceable(key)) {
+          this.store.setItem(key, text);
+          return true;
+        }
+      } catch {
+        // Refused even so.
+      }
+      this.trace(`store write refused: ${key}`, error);
+      return false;
+    }
+  }
+
   private dropReplaceable(writing: string): boolean {
     const held = this.replaceableKeys.filter((k) => k !== writing && this.store.getItem(k) !== null);
     for (const k of held) this.store.removeItem(k);
@@ -66,9 +92,23 @@ export class LocalStorageService {
     return held.length > 0;
   }
 
-  get<T = unknown>(key: string): T | null {
+  /** The stored text itself, unparsed; null when the key holds nothing. */
+  getText(key: string): string | null {
     const text = this.store.getItem(key);
     this.trace('get', key, text);
+    return text;
+  }
+
+  remove(key: string): void {
+    try {
+      this.store.removeItem(key);
+    } catch (error) {
+      this.trace(`store remove refused: ${key}`, error);
+    }
+  }
+
+  get<T = unknown>(key: string): T | null {
+    const text = this.getText(key);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;

@@ -169,6 +169,72 @@ describe('endowment repository', () => {
     expect(storedIds(device)).toEqual(['b2', 'c', 'a2']);
   });
 
+  describe('two windows on one device', () => {
+    /** Two windows that read the same saved deed "a" (and "b"); each opens "a". */
+    function twoWindows() {
+      const device = new MemoryStore();
+      const here = setup(device).wakf;
+      for (const title of ['a', 'b']) {
+        here.reset();
+        here.currentWakfRequest.Title = title;
+        here.saveCurrentWakfRequest();
+      }
+      const there = setup(device).wakf;
+      here.setCurrent(here.allWakfRequests![0]!);
+      there.setCurrent(there.allWakfRequests![0]!);
+      return { device, here, there };
+    }
+
+    it('a save over a copy another window saved since is refused until the user chooses', () => {
+      const { device, here, there } = twoWindows();
+      there.currentWakfRequest.Applicant.Name = 'من النافذة الأخرى';
+      expect(there.saveCurrentWakfRequest()).toBe(true);
+      const theirs = device.getItem('awkaf');
+
+      here.currentWakfRequest.Applicant.Name = 'من هذه النافذة';
+      expect(here.newerStored()?.Applicant.Name).toBe('من النافذة الأخرى');
+      expect(here.saveCurrentWakfRequest()).toBe(false);
+      expect(device.getItem('awkaf')).toBe(theirs);
+
+      expect(here.save({ overwrite: true })).toBe(true);
+      expect((device.json('awkaf') as WakfRequest[])[0]!.Applicant.Name).toBe('من هذه النافذة');
+      // Now the other window is the one behind.
+      expect(there.newerStored()?.Applicant.Name).toBe('من هذه النافذة');
+      there.takeStored();
+      expect(there.currentWakfRequest.Applicant.Name).toBe('من هذه النافذة');
+      expect(there.newerStored()).toBeUndefined();
+      expect(there.allWakfRequests![0]).toBe(there.currentWakfRequest);
+    });
+
+    it('a save of another entry there, or of the same one here, is no conflict', () => {
+      const { device, here, there } = twoWindows();
+      there.setCurrent(there.allWakfRequests![1]!);
+      there.currentWakfRequest.Title = 'b2';
+      there.saveCurrentWakfRequest();
+      here.currentWakfRequest.Title = 'a2';
+      expect(here.newerStored()).toBeUndefined();
+      expect(here.saveCurrentWakfRequest()).toBe(true);
+      here.currentWakfRequest.Title = 'a3';
+      expect(here.saveCurrentWakfRequest()).toBe(true);
+      expect(storedIds(device)).toEqual(['a3', 'b2']);
+    });
+
+    it('reads the stored list again only once another window wrote it', () => {
+      const { device, here, there } = twoWindows();
+      const reads = vi.spyOn(device, 'getItem');
+      const listReads = () => reads.mock.calls.filter(([key]) => key === 'awkaf').length;
+      here.currentWakfRequest.Title = 'a2';
+      here.saveCurrentWakfRequest();
+      here.saveCurrentWakfRequest();
+      expect(listReads()).toBe(0);
+      there.setCurrent(there.allWakfRequests![1]!);
+      there.saveCurrentWakfRequest();
+      reads.mockClear();
+      here.saveCurrentWakfRequest();
+      expect(listReads()).toBe(1);
+    });
+  });
+
   it('keeps the time of each save beside the list, for the requests still listed', () => {
     const { wakf, device } = setup();
     for (const title of ['a', 'b']) {

@@ -76,17 +76,34 @@ export function fillBlankParts(value: Record<string, unknown>, shape: Record<str
 /** Beside a saved list: when each of its requests was last saved, by ID, since records carry no such time. */
 export const savedAtKey = (key: string): string => `${key}.savedAt`;
 
+/** Beside a saved list: a token changed at every write of the list, so a window notices another's writes. */
+export const revisionKey = (key: string): string => `${key}.revision`;
+
+const newRevision = (): string => `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+
 /**
  * The shared working of the endowment and will repositories: one current request, the list as last read
  * from the store, and saves that put the current record itself into that list.
  *
  * An entry opened from the list is edited in place, so the list in memory may hold edits nobody saved
- * (a field left failing has no value). A save therefore writes every entry but the saved one as the store
- * holds it now, which also keeps what another window of the app stored since this one read the list.
+ * (a field left failing has no value). The repository therefore keeps each entry's text as stored, and a
+ * save writes those texts with only the saved entry made anew: no entry but the saved one changes, and
+ * the list is neither read again nor written out whole from memory. Another window's writes are noticed
+ * by the revision kept beside the list; only then is the list read again.
  */
 export class RequestRepository<T extends StoredRequest> {
   current: T;
   all: T[] | null = null;
+  /** The stored text of each entry of `all`, in its order; made from `listText` when first needed. */
+  private texts: string[] | undefined;
+  /** The list's text as last read or written here: the records of the stored list. */
+  private listText: string | null = null;
+  /** The revision's text when this window last read or wrote the list. */
+  private revision: string | null = null;
+  /** The stored text of the current request as this window opened or last saved it; none while new. */
+  private base: string | undefined;
+  /** Entries opened for editing since the list was last written: they may hold edits nobody saved. */
+  private opened = new Set<number | string>();
 
   constructor(
     readonly key: string,
@@ -100,10 +117,18 @@ export class RequestRepository<T extends StoredRequest> {
 
   reset(): void {
     this.current = this.fresh();
+    this.base = undefined;
   }
 
   loadAll(): void {
+    this.opened.clear();
+    this.revision = this.store.getText(revisionKey(this.key));
     this.all = this.readStored();
+  }
+
+  /** Reads the list again when another window wrote it since this one read or wrote it. */
+  refreshIfChanged(): void {
+    if (this.store.getText(revisionKey(this.key)) !== this.revision) this.loadAll();
   }
 
   /**
@@ -111,11 +136,95 @@ export class RequestRepository<T extends StoredRequest> {
    * beside the key first, so the next write of the list loses nothing.
    */
   private readStored(): T[] | null {
-    const stored = this.store.get<unknown>(this.key);
-    if (stored === null) return null;
-    if (Array.isArray(stored) && stored.every(isRecord)) return stored as T[];
-    this.store.keepAside(this.key, JSON.stringify(stored));
-    return Array.isArray(stored) ? (stored.filter(isRecord) as T[]) : null;
+    const text = this.store.getText(this.key);
+    this.listText = null;
+    this.texts = undefined;
+    if (text === null) return null;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      this.store.keepAside(this.key, text);
+      return null;
+    }
+    if (Array.isArray(stored) && stored.every(isRecord)) {
+      this.listText = text;
+      return stored as T[];
+    }
+    this.store.keepAside(this.key, text);
+    if (!Array.isArray(stored)) return null;
+    const records = stored.filter(isRecord) as T[];
+    this.listText = JSON.stringify(records);
+    return records;
+  }
+
+  /** Each entry's text as stored: what a save writes for every entry but the saved one. */
+  private entryTexts(): string[] {
+    this.texts ??=
+      this.listText === null
+        ? []
+        : (JSON.parse(this.listText) as unknown[]).map((entry) => JSON.stringify(entry));
+    return this.texts;
+  }
+
+  /** Writes the list of these entry texts, and a new revision beside it. */
+  private writeTexts(texts: string[]): boolean {
+    const text = `[${texts.join(',')}]`;
+    if (!this.store.setText(this.key, text)) return false;
+    this.listText = text;
+    this.texts = texts;
+    this.newRevision();
+    return true;
+  }
+
+  /** The entries opened here, but the current one, shown again as stored: the list shows what is stored. */
+  private showStored(): void {
+    const { ID } = this.current;
+    for (const id of this.opened) {
+      const index = id === ID ? -1 : this.indexOf(id);
+      if (index !== -1) this.all![index] = JSON.parse(this.entryTexts()[index]!) as T;
+    }
+    this.opened = new Set(ID && this.opened.has(ID) ? [ID] : []);
+  }
+
+  private newRevision(): void {
+    const revision = newRevision();
+    // Only other windows rest on it: a full device keeps the list written and drops this.
+    this.store.setReplaceable(revisionKey(this.key), revision);
+    this.revision = JSON.stringify(revision);
+  }
+
+  /** The entry's text as stored, as this window last read or wrote it; none when it is not listed. */
+  storedTextOf(id: number | string): string | undefined {
+    const index = id ? this.indexOf(id) : -1;
+    return index === -1 ? undefined : this.entryTexts()[index];
+  }
+
+  /** The stored text of the current request from when it was opened or last saved here. */
+  get baseText(): string | undefined {
+    return this.base;
+  }
+
+  /**
+   * The stored copy of the current request, when another window saved it since this one opened or saved
+   * it: a save would overwrite it. Reads the list again only when its revision says it was written.
+   */
+  newerStored(): T | undefined {
+    this.refreshIfChanged();
+    const { ID } = this.current;
+    if (!ID || this.base === undefined) return undefined;
+    const text = this.storedTextOf(ID);
+    return text !== undefined && text !== this.base ? (JSON.parse(text) as T) : undefined;
+  }
+
+  /** Makes the stored copy of the current request current, dropping this window's version of it. */
+  takeStored(): void {
+    this.refreshIfChanged();
+    const index = this.current.ID ? this.indexOf(this.current.ID) : -1;
+    if (index === -1 || !this.all) return;
+    const stored = JSON.parse(this.entryTexts()[index]!) as T;
+    this.all[index] = stored;
+    this.setCurrent(stored);
   }
 
   /**
@@ -123,6 +232,7 @@ export class RequestRepository<T extends StoredRequest> {
    * open request among them is reopened as now stored, so its old copy is neither shown nor saved over it.
    */
   loadAllWritten(ids: ReadonlySet<number | string>): void {
+    if (ids.size > 0) this.newRevision();
     this.loadAll();
     const { ID } = this.current;
     const stored = ID && ids.has(ID) ? this.all?.find((request) => request.ID === ID) : undefined;
@@ -139,21 +249,24 @@ export class RequestRepository<T extends StoredRequest> {
   }
 
   /**
-   * False when nothing was stored: the device refused the write (the user was told), or the request has
-   * no category or title yet. A request deleted from the list while it was open is stored again, at the end.
+   * False when nothing was stored: the device refused the write (the user was told), the request has no
+   * category or title yet, or another window saved it since this one opened it (see `newerStored`) and
+   * `overwrite` was not given. A request deleted from the list while it was open is stored again, at the end.
    */
-  save(): boolean {
+  save(options: { overwrite?: boolean } = {}): boolean {
     const request = this.current;
     if (!isComplete(request)) return false;
-    const stored = this.readStored() ?? [];
-    const index = request.ID ? stored.findIndex((entry) => entry.ID === request.ID) : -1;
-    if (index === -1) return this.appendCurrent();
-    const list: unknown[] = [...stored];
-    list[index] = this.storedFormOf(request);
-    if (!this.store.set(this.key, list)) return false;
-    // The list now shows what is stored, with the saved record itself in its place.
-    stored[index] = request;
-    this.all = stored;
+    if (!options.overwrite && this.newerStored() !== undefined) return false;
+    this.refreshIfChanged();
+    const index = request.ID ? this.indexOf(request.ID) : -1;
+    if (index === -1 || !this.all) return this.appendCurrent();
+    const text = JSON.stringify(this.storedFormOf(request));
+    const texts = [...this.entryTexts()];
+    texts[index] = text;
+    if (!this.writeTexts(texts)) return false;
+    this.all[index] = request;
+    this.base = text;
+    this.showStored();
     this.noteSaved(request.ID);
     return true;
   }
@@ -180,24 +293,32 @@ export class RequestRepository<T extends StoredRequest> {
       request.ID = this.ids.generate();
       request.CreatedDate = new Date();
     }
-    if (!this.store.append(this.key, this.storedFormOf(request))) {
+    const text = JSON.stringify(this.storedFormOf(request));
+    if (!this.writeTexts([...this.entryTexts(), text])) {
       // A new request is left as never saved, so the next attempt appends it again instead of looking for it.
       request.ID = ID || 0;
       request.CreatedDate = CreatedDate;
       return false;
     }
-    this.loadAll();
+    // The list holds a copy of the request as stored; the current request stays a separate record until
+    // its next save.
+    this.all = [...(this.all ?? []), JSON.parse(text) as T];
+    this.base = text;
+    this.showStored();
     this.noteSaved(request.ID);
     return true;
   }
 
-  setCurrent(request: T): void {
+  /** Makes the record current; `base` is its stored text when its editing began, else as stored now. */
+  setCurrent(request: T, base?: string): void {
     // A draft stored by an older version, or cut short, may lack whole parts that every screen reads.
     fillBlankParts(
       request as unknown as Record<string, unknown>,
       this.fresh() as unknown as Record<string, unknown>,
     );
     this.current = request;
+    this.base = base ?? this.storedTextOf(request.ID);
+    if (request.ID) this.opened.add(request.ID);
   }
 
   delete(id: number | string): T[] {
@@ -209,20 +330,25 @@ export class RequestRepository<T extends StoredRequest> {
    * The undo returns the list as then stored.
    */
   deleteUndoably(id: number | string): { list: T[]; undo: () => T[] } {
-    const stored = this.readStored() ?? [];
-    const index = stored.findIndex((request) => request.ID === id);
-    const remaining = stored.filter((request) => request.ID !== id);
-    const deleted = this.store.set(this.key, remaining);
-    if (deleted) this.all = remaining;
-    const removed = stored[index];
+    this.refreshIfChanged();
+    const texts = this.entryTexts();
+    const index = this.indexOf(id);
+    const removed = texts[index];
+    const deleted = this.writeTexts(texts.filter((_, at) => at !== index));
+    // The list shows what is stored, without the edits of entries opened here.
+    if (deleted) this.all = this.entryTexts().map((text) => JSON.parse(text) as T);
     const undo = (): T[] => {
-      if (!deleted || removed === undefined) return this.all ?? remaining;
-      const now = this.readStored() ?? [];
-      if (now.some((request) => request.ID === id)) return this.all ?? now;
-      const list = [...now.slice(0, index), removed, ...now.slice(index)];
-      if (this.store.set(this.key, list)) this.all = list;
-      return this.all ?? now;
+      if (!deleted || removed === undefined) return this.all ?? [];
+      this.refreshIfChanged();
+      if (this.indexOf(id) !== -1) return this.all ?? [];
+      const now = this.entryTexts();
+      const at = Math.min(index, now.length);
+      if (this.writeTexts([...now.slice(0, at), removed, ...now.slice(at)])) {
+        const list = this.all ?? [];
+        this.all = [...list.slice(0, at), JSON.parse(removed) as T, ...list.slice(at)];
+      }
+      return this.all ?? [];
     };
-    return { list: this.all ?? remaining, undo };
+    return { list: this.all ?? [], undo };
   }
 }

@@ -1,5 +1,6 @@
 import { repositoryOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
 import type { DateService } from './date';
+import type { Ask, UnsavedWork } from '../records/unsaved';
 
 export const wakfEmptyText = 'لم يتم تسجيل اى ملفات أوقاف بعد';
 export const wasyaEmptyText = 'لم يتم تسجيل اى ملفات وصايا بعد';
@@ -15,6 +16,9 @@ export interface ListedRequest {
 type Deps = Repositories & {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   readonly date: Pick<DateService, 'getDayMonthYearDateTime'>;
+  /** What was typed on the open request and not saved: opening another one asks before dropping it. */
+  readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing'>;
+  readonly ask?: Ask;
 };
 
 /** A deletion just made: the deleted request's title and what brings it back. */
@@ -49,9 +53,20 @@ export class SavedListController<K extends KindId> {
     return this.deps.date.getDayMonthYearDateTime(request.CreatedDate);
   }
 
-  /** Reopens the saved record itself into its preview; its progress is kept. */
-  open(request: RequestOf<K>): void {
-    this.repository.setCurrent(request);
+  /**
+   * Reopens the saved record itself into its preview; its progress is kept. The request being edited
+   * opens with its edits; opening another drops them only once the user agrees.
+   */
+  async open(request: RequestOf<K>): Promise<void> {
+    const { unsaved, ask } = this.deps;
+    const work = unsaved?.of(this.kind);
+    if (!work || this.repository.current.ID !== request.ID) {
+      if (work && unsaved && ask && !(await unsaved.mayDrop(this.kind, ask))) {
+        unsaved.keepEditing(this.kind);
+        return;
+      }
+      this.repository.setCurrent(request);
+    }
     this.deps.stepRouter.go(this.kind, 0);
   }
 

@@ -1,5 +1,6 @@
 import { plainText, type AlertDialog } from '../ui/alertPopup';
 import type { OverlayWidget } from './loadingOverlay';
+import type { Ask } from '../records/unsaved';
 
 // No screen needs an overlay to start, so Ionic's overlay code loads at the first one.
 const widgets = () => import('./ionicWidgets');
@@ -28,3 +29,18 @@ export function offerRetry(message: string, retry: () => void): void {
     },
   );
 }
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A question with a button per answer, as Ionic draws it. */
+export const ionicAsk: Ask = ({ header, message, choices }) =>
+  widgets().then((w) =>
+    w.openQuestion(
+      header,
+      message
+        .split('\n')
+        .map((line) => `<p dir="rtl">${escapeHtml(line)}</p>`)
+        .join(''),
+      choices,
+    ),
+  );

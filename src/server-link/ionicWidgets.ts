@@ -54,3 +54,19 @@ export async function openLoading(text: string): Promise<ShownOverlay> {
     },
   };
 }
+
+/** A question with a button per answer; resolves to the answer's value once the dialog has closed. */
+export async function openQuestion(
+  header: string,
+  message: string,
+  choices: { text: string; value: string }[],
+): Promise<string> {
+  const alert = await alertController.create({
+    header,
+    message,
+    backdropDismiss: false,
+    buttons: choices.map((choice) => ({ text: choice.text, role: choice.value })),
+  });
+  await alert.present();
+  return (await alert.onDidDismiss()).role ?? '';
+}

@@ -1,9 +1,13 @@
 import { kindIds, stepsOf, type KindId, type Repositories } from '../records/kinds';
 import { isRecord, savedAtKey, type StoredRequest } from '../records/repository';
+import { titleOf, UnsavedWork, type Ask, type Work } from '../records/unsaved';
 
 interface Deps extends Repositories {
   readonly localStorage: { get<T>(key: string): T | null };
   readonly stepRouter: { go(kind: KindId, no: number): void };
+  /** Work typed and not saved comes first: it is the latest of all. */
+  readonly unsaved?: Pick<UnsavedWork, 'latest' | 'adopt'>;
+  readonly ask?: Ask;
 }
 
 type Saved = StoredRequest & { Title: string; CategoryID: number };
@@ -22,11 +26,14 @@ const time = (date: Date | string) => new Date(date).getTime() || 0;
 
 /** The home screen: the two tiles, and under them the latest saved request still unfinished. */
 export class homeController {
-  /** Nothing when every saved request is finished, or none is saved. */
+  /** Nothing when every saved request is finished, or none is saved, and nothing was left unsaved. */
   readonly resumable: Resumable | undefined;
+  /** The work typed and not saved that the card offers, in this window or left by an earlier run. */
+  readonly work: Work | undefined;
 
   constructor(private readonly deps: Deps) {
-    this.resumable = latestUnfinished(deps);
+    this.work = deps.unsaved?.latest();
+    this.resumable = this.work ? resumableWork(this.work) : latestUnfinished(deps);
   }
 
   get resumeLabel(): string {
@@ -34,11 +41,21 @@ export class homeController {
   }
 
   get progressText(): string {
+    if (this.work) return UnsavedWork.stepText(this.work);
     return this.resumable ? `تم إنجاز ${this.resumable.done} من ${this.resumable.total} خطوات` : '';
   }
 
-  /** Opens the saved record itself into its preview, as its saved list does. */
-  resume(): void {
+  /**
+   * Opens the saved record itself into its preview, as its saved list does; work not saved opens on the
+   * step it was typed on, with what was typed.
+   */
+  async resume(): Promise<void> {
+    const { work } = this;
+    if (work) {
+      if (this.deps.unsaved && this.deps.ask && (await this.deps.unsaved.adopt(work, this.deps.ask)))
+        this.deps.stepRouter.go(work.kind, work.step);
+      return;
+    }
     const found = this.resumable;
     if (!found) return;
     const repository = this.deps[found.kind];
@@ -50,6 +67,18 @@ export class homeController {
     repository.setCurrent(entry as never);
     this.deps.stepRouter.go(found.kind, 0);
   }
+}
+
+function resumableWork(work: Work): Resumable {
+  const { ID, CategoryID, lastStepNo } = work.request;
+  const total = stepsOf(work.kind, typeof CategoryID === 'number' ? CategoryID : 0).length;
+  return {
+    kind: work.kind,
+    id: typeof ID === 'string' ? ID : 0,
+    title: titleOf(work),
+    done: typeof lastStepNo === 'number' ? Math.min(lastStepNo, total) : 0,
+    total,
+  };
 }
 
 /**

@@ -10,12 +10,18 @@ export const failedLoadsKey: InjectionKey<FailedLoads> = Symbol('failed loads');
  * Ionic keeps pages of the back stack mounted, so a screen's logic is built anew on every entry, also on a
  * return by the back button. It is made reactive, so that edits and what its actions change show at once.
  * `visit` changes on each entry; use it as a key to rebuild forms. `failed` is set while what the screen
- * waits for could not be downloaded; `retry` tries again.
+ * waits for could not be downloaded; `retry` tries again; `rebuild` builds the screen again in place.
  */
 export function useScreen<T extends object>(
   build: () => T,
   ready?: () => Promise<unknown>,
-): { screen: ShallowRef<T | undefined>; visit: Ref<number>; failed: Ref<boolean>; retry: () => void } {
+): {
+  screen: ShallowRef<T | undefined>;
+  visit: Ref<number>;
+  failed: Ref<boolean>;
+  retry: () => void;
+  rebuild: () => void;
+} {
   const failedLoads = useProvided(failedLoadsKey);
   const screen = shallowRef<T>();
   const visit = ref(0);
@@ -39,5 +45,5 @@ export function useScreen<T extends object>(
   onIonViewWillEnter(enter);
   // With a network the page is loaded anew, since the browser keeps the failed download; else in place.
   const retry = () => void (failedLoads.renewPage() || enter());
-  return { screen, visit, failed, retry };
+  return { screen, visit, failed, retry, rebuild: () => void enter() };
 }

@@ -72,6 +72,8 @@ export class HijriDateField implements FormControl {
   text: string;
 
   readonly required: boolean;
+  /** Told after every choice, as a form is told of every edit. */
+  onSelect: (() => void) | undefined;
 
   constructor(
     readonly label: string,
@@ -131,9 +133,24 @@ export class HijriDateField implements FormControl {
     // An incomplete or failing date is the empty text, never an absent one.
     this.text = this.fault === '' ? hijriText(this.day, this.month, this.year) : '';
     this.binding.write(this.text);
+    this.onSelect?.();
+  }
+
+  snapshot(): Record<string, unknown> {
+    return { day: this.day, month: this.month, year: this.year, touched: this.touched };
+  }
+
+  resume(state: Record<string, unknown>): void {
+    const { day, month, year } = state;
+    if (typeof day !== 'string' || typeof month !== 'string' || typeof year !== 'string') return;
+    Object.assign(this, { day, month, year, touched: state.touched === true });
+    this.text = this.fault === '' ? hijriText(day, month, year) : '';
+    this.binding.write(this.text);
   }
 }
 
 export function addDate(form: Form, label: string, binding: Binding, rules: DateRules = {}): HijriDateField {
-  return form.add(new HijriDateField(label, binding, rules));
+  const field = form.add(new HijriDateField(label, binding, rules));
+  field.onSelect = () => form.changed(field);
+  return field;
 }

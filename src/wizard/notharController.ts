@@ -72,6 +72,7 @@ export class notharController extends StepController<'wakf'> {
     const section = this.section(group);
     section.rows.push(this.rowField(section.rowLabel, list[list.length - 1]!, section.rows.at(-1)));
     this.getCount();
+    this.form.onEdit?.();
   }
 
   /** The first row of each list stays. */
@@ -83,6 +84,7 @@ export class notharController extends StepController<'wakf'> {
     section.rows.splice(at, 1);
     this.form.remove(row);
     this.getCount();
+    this.form.onEdit?.();
   }
 
   addZorya(): void {

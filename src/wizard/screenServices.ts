@@ -5,6 +5,8 @@ import type { genderController } from './genderController';
 import type { previewGuideController, reviewController } from './reviewController';
 import type { WizardServices } from './stepController';
 import type { wakfCategoryController } from './wakfCategoryController';
+import type { unsavedNoteController } from './unsavedNote';
+import type { UnsavedWork } from '../records/unsaved';
 
 /** What the wizard's screens take from the app: what their screen logic needs, and what they wait for. */
 export type ScreenServices = WizardServices &
@@ -12,7 +14,10 @@ export type ScreenServices = WizardServices &
   NeedsOf<typeof wakfCategoryController> &
   NeedsOf<typeof reviewController> &
   NeedsOf<typeof previewGuideController> &
-  NeedsOf<typeof DocumentPreviewController> & {
+  NeedsOf<typeof DocumentPreviewController> &
+  NeedsOf<typeof unsavedNoteController> & {
+    /** Keeps what is typed on a step from its screen's entry on, and shows it again there. */
+    readonly unsaved: Pick<UnsavedWork, 'attach' | 'saved' | 'gaveWay'>;
     readonly wakfTemplate: Pick<TemplateStore, 'ready'>;
     readonly wasyaTemplate: Pick<TemplateStore, 'ready'>;
     /** Settles once the document cleaner can run. */

@@ -10,23 +10,63 @@ import {
   type StepId,
 } from '../records/kinds';
 import type { StepRouter } from './stepRouter';
+import {
+  conflictHeader,
+  conflictQuestion,
+  keepMineText,
+  keepTheirsText,
+  type Ask,
+  type UnsavedWork,
+} from '../records/unsaved';
 
-export type WizardServices = Repositories & { readonly stepRouter: Pick<StepRouter, 'go'> };
+export type WizardServices = Repositories & {
+  readonly stepRouter: Pick<StepRouter, 'go'>;
+  /** Keeps what is typed until it is saved; nothing is kept without it. */
+  readonly unsaved?: Pick<UnsavedWork, 'saved' | 'gaveWay'>;
+  /** Asks which copy to keep when another window saved the request meanwhile; without it, nothing is saved. */
+  readonly ask?: Ask;
+};
 
 /** One kind's wizard as a step screen sees it: its current request, its save and its router. */
 export interface Wizard<K extends KindId> {
   readonly kind: K;
   readonly request: RequestOf<K>;
-  save(): boolean;
+  /** True once stored; a promise while the user chooses between this copy and another window's. */
+  save(step: number): boolean | Promise<boolean>;
   go(step: number): void;
 }
 
 export function wizardOf<K extends KindId>(services: WizardServices, kind: K): Wizard<K> {
   const repository = repositoryOf(services, kind);
+  const stored = (step: number, saved: boolean): boolean => {
+    if (saved) services.unsaved?.saved(kind, step);
+    return saved;
+  };
   return {
     kind,
     request: repository.current,
-    save: () => repository.save(),
+    save: (step) => {
+      if (!repository.newerStored()) return stored(step, repository.save());
+      const { ask } = services;
+      if (!ask) return false;
+      // Saved meanwhile by another window of the app: the user says which copy stays.
+      return ask({
+        header: conflictHeader,
+        message: conflictQuestion(repository.current.Title),
+        choices: [
+          { text: keepMineText, value: 'mine' },
+          { text: keepTheirsText, value: 'theirs' },
+        ],
+      }).then((answer) => {
+        if (answer === 'mine') return stored(step, repository.save({ overwrite: true }));
+        if (answer === 'theirs') {
+          repository.takeStored();
+          services.unsaved?.gaveWay(kind);
+          services.stepRouter.go(kind, 0);
+        }
+        return false;
+      });
+    },
     go: (step) => services.stepRouter.go(kind, step),
   };
 }
@@ -82,6 +122,9 @@ export abstract class StepController<K extends KindId> implements FormOwner {
    */
   protected saveThenNext(): void {
     if (!this.canGo) return;
-    if (this.wizard.save()) this.wizard.go(nextStepNo(this.kind, this.request.CategoryID, this.step));
+    const next = nextStepNo(this.kind, this.request.CategoryID, this.step);
+    const saved = this.wizard.save(this.step);
+    if (saved === true) this.wizard.go(next);
+    else if (saved !== false) void saved.then((done) => done && this.wizard.go(next));
   }
 }

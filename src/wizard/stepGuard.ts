@@ -11,6 +11,7 @@ import {
   type Repositories,
   type Step,
 } from '../records/kinds';
+import type { Ask, UnsavedWork } from '../records/unsaved';
 
 /** Where the wizard notes which saved request it has open: it outlives a reload, not the app. */
 export interface OpenRequestMemory {
@@ -143,5 +144,30 @@ export function guardSteps(router: Router, repositories: Repositories, memory: O
     } catch {
       // Without it a reload leads home, which loses nothing stored.
     }
+  });
+}
+
+/** The screens that start a new request of their kind on entry, dropping the one in progress. */
+const startingScreens: ReadonlyMap<string, KindId> = new Map([
+  [kindScreen, 'wakf'],
+  [kinds.wakf.gender.name, 'wakf'],
+  [kinds.wasya.gender.name, 'wasya'],
+]);
+
+/**
+ * A screen that starts a new request is entered only once the user has dropped what was typed on the one
+ * in progress and not saved; keeping it leads back to the step it was typed on.
+ */
+export function guardUnsavedWork(
+  router: Router,
+  services: { unsaved: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing'>; ask: Ask },
+): void {
+  router.beforeEach(async (to) => {
+    const kind = startingScreens.get(String(to.name));
+    if (!kind || !services.unsaved.of(kind)) return true;
+    if (await services.unsaved.mayDrop(kind, services.ask)) return true;
+    // After this navigation is turned down, so the step opens from where the user is.
+    setTimeout(() => services.unsaved.keepEditing(kind));
+    return false;
   });
 }

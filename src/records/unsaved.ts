@@ -1,0 +1,336 @@
+import { kindIds, kinds, stepsOf, type KindId, type Repositories } from './kinds';
+import { isRecord } from './repository';
+import type { Form } from './form';
+import type { LocalStorageService } from './localStorage';
+
+/** The store key of the work typed and not saved yet: at most one per kind and window of the app. */
+export const unsavedKey = 'unsaved';
+
+/** Half a second after the last keystroke the work is written; at once when the page is hidden or left. */
+export const writeDelayMs = 400;
+
+/** A two-or-more-way question to the user; resolves to the value of the choice taken. */
+export interface Question {
+  header: string;
+  /** Plain text, one paragraph per line. */
+  message: string;
+  choices: { text: string; value: string }[];
+}
+export type Ask = (question: Question) => Promise<string>;
+
+/** What one field of a step showed: its text as typed (also a failing one) and whether it was edited. */
+export interface ControlSnapshot {
+  label: string;
+  state: Record<string, unknown>;
+  fails: boolean;
+}
+
+/** The work on one request, as kept under `unsavedKey`. */
+export interface Work {
+  /** The window of the app the work was typed in; another window's work is offered, never taken. */
+  owner: string;
+  kind: KindId;
+  /** The request as edited: a failing field holds no value here, as in the request itself. */
+  request: Record<string, unknown>;
+  /** The request as it was when the work began, which "تجاهل التعديلات" brings back. */
+  start: string;
+  /** The stored text of the request when the work began; none for one never saved. */
+  base?: string;
+  /** The step last edited, where "متابعة التعديل" and the home card lead. */
+  step: number;
+  /** Each edited step's fields, in the screen's order. */
+  typed: Record<string, ControlSnapshot[]>;
+  /** When it was last written, ISO 8601. */
+  at: string;
+}
+
+export const unsavedHeader = 'تعديلات غير محفوظة';
+export const keepEditingText = 'متابعة التعديل';
+export const discardText = 'تجاهل التعديلات';
+export const dropQuestion = (title: string): string =>
+  `في «${title}» تعديلات لم تُحفظ بعد. إن تابعت الآن فستضيع هذه التعديلات.`;
+export const discardQuestion = (title: string): string =>
+  `ستعود «${title}» كما كانت قبل هذه التعديلات، ولن يمكن استرجاعها.`;
+export const conflictHeader = 'حُفظ هذا الطلب في نافذة أخرى';
+export const conflictQuestion = (title: string): string =>
+  `حُفظت «${title}» في نافذة أخرى من التطبيق بعد أن فتحتها هنا. أيّ النسختين تريد الاحتفاظ بها؟ ` +
+  'النسخة الأخرى ستُستبدل.';
+export const keepMineText = 'الاحتفاظ بتعديلاتي هنا';
+export const keepTheirsText = 'الاحتفاظ بنسخة النافذة الأخرى';
+
+function isWork(value: unknown): value is Work {
+  return (
+    isRecord(value) &&
+    typeof value.owner === 'string' &&
+    kindIds.includes(value.kind as KindId) &&
+    isRecord(value.request) &&
+    typeof value.start === 'string' &&
+    typeof value.step === 'number' &&
+    isRecord(value.typed)
+  );
+}
+
+interface Deps extends Repositories {
+  readonly localStorage: LocalStorageService;
+  readonly stepRouter: { go(kind: KindId, no: number): void };
+  /** Tells the user once that the device refused to keep the work (it is full). */
+  readonly refused: () => void;
+}
+
+interface Attached {
+  kind: KindId;
+  step: number;
+  form: Form;
+}
+
+/**
+ * The work typed on the wizard's steps and not saved yet. It lives in the current request itself, as
+ * every edit does, and is kept on the device beside the saved lists, so a reload, the app being killed or
+ * leaving a step any way but "التالي" loses nothing. The saved lists never see it: only a step's save does.
+ */
+export class UnsavedWork {
+  /** This window's works, by kind. */
+  private readonly works = new Map<KindId, Work>();
+  private attached: Attached | undefined;
+  /** The request as a step screen showed it on entry, before any edit: where a new work starts from. */
+  private readonly entered = new Map<KindId, string>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private toldRefused = false;
+
+  constructor(
+    private readonly deps: Deps,
+    /** This window of the app: it outlives a reload, not the app. */
+    readonly owner: string,
+  ) {}
+
+  private stored(): Work[] {
+    const stored = this.deps.localStorage.get<unknown>(unsavedKey);
+    return Array.isArray(stored) ? stored.filter(isWork) : [];
+  }
+
+  /** At start: this window's works (after a reload) become the current requests again. */
+  restore(): void {
+    for (const work of this.stored()) {
+      if (work.owner !== this.owner || this.works.has(work.kind)) continue;
+      this.works.set(work.kind, work);
+      this.deps[work.kind].setCurrent(work.request as never, work.base);
+    }
+  }
+
+  /** The work of this window on the kind's current request, if any. */
+  of(kind: KindId): Work | undefined {
+    return this.works.get(kind);
+  }
+
+  /** The latest work on the device: this window's first, else one left by a window gone (a restart). */
+  latest(): Work | undefined {
+    const byTime = (a: Work, b: Work) => (a.at < b.at ? 1 : -1);
+    const own = [...this.works.values()].sort(byTime)[0];
+    return own ?? this.stored().sort(byTime)[0];
+  }
+
+  /** Takes a work another window left into this one, as its current request; false when refused. */
+  async adopt(work: Work, ask: Ask): Promise<boolean> {
+    if (work.owner === this.owner) return true;
+    if (!(await this.mayDrop(work.kind, ask))) return false;
+    const mine: Work = { ...work, owner: this.owner };
+    this.works.set(work.kind, mine);
+    this.deps[work.kind].setCurrent(work.request as never, work.base);
+    this.writeNow(work);
+    return true;
+  }
+
+  /**
+   * A step screen of the kind's current request was built: its fields show what was typed there before,
+   * failing texts included, and every edit is kept from now on.
+   */
+  attach(kind: KindId, step: number, form: Form): void {
+    this.attached = { kind, step, form };
+    const work = this.works.get(kind);
+    if (!work) this.entered.set(kind, JSON.stringify(this.deps[kind].current));
+    const typed = work?.typed[String(step)];
+    if (typed && typed.length === form.controls.length) {
+      form.controls.forEach((control, at) => {
+        const snapshot = typed[at]!;
+        if (control.label === snapshot.label) control.resume?.(snapshot.state);
+      });
+      for (const control of form.controls) form.changed(control);
+    }
+    form.onEdit = () => this.edited(kind, step, form);
+  }
+
+  private edited(kind: KindId, step: number, form: Form): void {
+    const repository = this.deps[kind];
+    let work = this.works.get(kind);
+    if (!work) {
+      work = {
+        owner: this.owner,
+        kind,
+        request: {},
+        start: this.entered.get(kind) ?? JSON.stringify(repository.current),
+        ...(repository.baseText === undefined ? {} : { base: repository.baseText }),
+        step,
+        typed: {},
+        at: '',
+      };
+      this.works.set(kind, work);
+    }
+    work.step = step;
+    work.typed[String(step)] = snapshotOf(form);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => this.flush(), writeDelayMs);
+  }
+
+  /** Writes this window's works now: the page is being hidden or left. */
+  flush(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const attached = this.attached;
+    const work = attached && this.works.get(attached.kind);
+    if (attached && work?.step === attached.step)
+      work.typed[String(attached.step)] = snapshotOf(attached.form);
+    this.writeNow();
+  }
+
+  /** Writes this window's works, keeping other windows' as stored; `leaving` is dropped from the store. */
+  private writeNow(leaving?: Work): void {
+    const now = new Date().toISOString();
+    const others = this.stored().filter(
+      (w) => w.owner !== this.owner && !(leaving && w.owner === leaving.owner && w.kind === leaving.kind),
+    );
+    const mine = [...this.works.values()].map((work) => {
+      work.request = JSON.parse(JSON.stringify(this.deps[work.kind].current)) as Record<string, unknown>;
+      work.at = now;
+      return work;
+    });
+    const list = [...others, ...mine];
+    const written = list.length
+      ? this.deps.localStorage.setQuietly(unsavedKey, JSON.stringify(list))
+      : (this.deps.localStorage.remove(unsavedKey), true);
+    if (!written && !this.toldRefused) {
+      this.toldRefused = true;
+      this.deps.refused();
+    }
+    if (written) this.toldRefused = false;
+  }
+
+  /**
+   * The step was saved: what it showed is stored. The work ends, unless another step still holds a
+   * failing text that was never stored.
+   */
+  saved(kind: KindId, step: number): void {
+    const work = this.works.get(kind);
+    this.entered.set(kind, JSON.stringify(this.deps[kind].current));
+    if (!work) return;
+    delete work.typed[String(step)];
+    const failing = Object.values(work.typed).some((controls) => controls.some((c) => c.fails));
+    if (failing) {
+      work.start = JSON.stringify(this.deps[kind].current);
+      const base = this.deps[kind].baseText;
+      if (base !== undefined) work.base = base;
+    } else this.works.delete(kind);
+    this.flushSoon();
+  }
+
+  private flushSoon(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.writeNow();
+  }
+
+  /** Drops the work: the request becomes what it was when the work began, also in the list shown. */
+  discard(kind: KindId): void {
+    const work = this.works.get(kind);
+    if (!work) return;
+    this.works.delete(kind);
+    const repository = this.deps[kind];
+    const request = JSON.parse(work.start) as never;
+    const index = repository.current.ID ? repository.indexOf(repository.current.ID) : -1;
+    if (index !== -1 && repository.all) repository.all[index] = request;
+    repository.setCurrent(request, work.base);
+    this.flushSoon();
+  }
+
+  /** Drops the work without bringing anything back: its request is being replaced. */
+  private drop(kind: KindId): void {
+    if (!this.works.has(kind)) return;
+    this.discard(kind);
+  }
+
+  /** "متابعة التعديل": back to the step the work was last edited on. */
+  keepEditing(kind: KindId): void {
+    const work = this.works.get(kind);
+    if (work) this.deps.stepRouter.go(kind, work.step);
+  }
+
+  /**
+   * Before the kind's current request is replaced: true when there is no work, or the user drops it;
+   * false when the user keeps editing.
+   */
+  async mayDrop(kind: KindId, ask: Ask): Promise<boolean> {
+    const work = this.works.get(kind);
+    if (!work) return true;
+    this.flush();
+    const answer = await ask({
+      header: unsavedHeader,
+      message: dropQuestion(titleOf(work)),
+      choices: [
+        { text: keepEditingText, value: 'keep' },
+        { text: discardText, value: 'drop' },
+      ],
+    });
+    if (answer !== 'drop') return false;
+    this.drop(kind);
+    return true;
+  }
+
+  /** "تجاهل التعديلات" of the preview and the review, asked once more; true when dropped. */
+  async askDiscard(kind: KindId, ask: Ask): Promise<boolean> {
+    const work = this.works.get(kind);
+    if (!work) return false;
+    const answer = await ask({
+      header: discardText,
+      message: discardQuestion(titleOf(work)),
+      choices: [
+        { text: 'إلغاء', value: 'keep' },
+        { text: discardText, value: 'drop' },
+      ],
+    });
+    if (answer !== 'drop') return false;
+    this.discard(kind);
+    return true;
+  }
+
+  /** Another window saved the request meanwhile: this window's work on it gives way to that copy. */
+  gaveWay(kind: KindId): void {
+    this.works.delete(kind);
+    this.entered.set(kind, JSON.stringify(this.deps[kind].current));
+    this.flushSoon();
+  }
+
+  /** "الخطوة 2 من 4 · الأصل الوقفي" of the step the work was last edited on. */
+  static stepText(work: Work): string {
+    const category = typeof work.request.CategoryID === 'number' ? work.request.CategoryID : 0;
+    const steps = stepsOf(work.kind, category);
+    const step = steps.find((s) => s.no === work.step);
+    return step ? `${unsavedHeader} في «${step.title}»` : unsavedHeader;
+  }
+}
+
+export function titleOf(work: Work): string {
+  const title = work.request.Title;
+  return typeof title === 'string' && title !== '' ? title : kinds[work.kind].preview.title;
+}
+
+function snapshotOf(form: Form): ControlSnapshot[] {
+  return form.controls.map((control) => ({
+    label: control.label,
+    state: control.snapshot?.() ?? {},
+    // A required field left empty loses nothing; a text typed and failing its rule is kept only here.
+    fails: control.fails && control.touched,
+  }));
+}
