@@ -44,6 +44,11 @@ async function editSaved(page: Page, deeds: ReturnType<typeof wakf>[]): Promise<
   await expect(title(page)).toHaveText(['بيانات أساسية']);
 }
 
+/** Answers the question asked before a request with edits not saved is replaced: they are dropped. */
+async function dropEdits(page: Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: 'تجاهل التعديلات' }).click();
+}
+
 async function back(page: Page, to: string): Promise<void> {
   await backButton(page).click();
   await expect(title(page)).toHaveText([to]);
@@ -57,7 +62,9 @@ test('a field left failing in one saved deed keeps its stored value through the 
   await back(page, 'استعراض نموذج الوقف');
   await back(page, 'أوقافي');
 
-  await openSaved(page, 'وقف خيري - خالد');
+  await screen(page).locator('ion-item', { hasText: 'وقف خيري - خالد' }).first().click();
+  await dropEdits(page);
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await screen(page).getByRole('button', { name: 'تعديل' }).click();
   await input(page, 'الاسم').fill('خالد سعد');
   await nextButton(page).click();
@@ -75,7 +82,12 @@ test('a new deed saved after a saved one was left with a failing field stores bo
   await input(page, 'الاسم').fill('أحمدx');
   await back(page, 'استعراض نموذج الوقف');
 
-  await startDeed(page, 'وقف خيري', 'رجل');
+  await openMenuItem(page, 'إنشاء وقف');
+  await dropEdits(page);
+  await tapTile(page, 'وقف خيري');
+  await tapTile(page, 'رجل');
+  await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
   await input(page, 'الاسم').fill('خالد');
   await input(page, 'رقم الهوية').fill('1234567890');
   await input(page, 'الجوال').fill('0500000000');
@@ -515,6 +527,7 @@ for (const { animated, way, goBack } of ways)
       await open(page);
       const saved = await storedJson(page, key);
       await openMenuItem(page, menuItem);
+      await dropEdits(page);
       for (const tile of tiles) await tapTile(page, tile);
       await expect(title(page)).toHaveText([preview]);
       for (const [to, address] of backThrough) {

@@ -1,0 +1,187 @@
+import { expect, type Page } from '@playwright/test';
+import { completeDeed, wakf } from './saved-records';
+import { openApp, openMenuItem, screen, seedStore, storedJson, test, title } from './support';
+import { fieldMessage, input, nextButton, startDeed, startWill, stepButton } from './wizard-helpers';
+
+type Work = {
+  kind: string;
+  step: number;
+  request: { ID: number | string; Applicant: Record<string, unknown> };
+  typed: Record<string, { label: string; state: { text?: string } }[]>;
+};
+
+const storedWork = async (page: Page): Promise<Work[]> => (await storedJson<Work[]>(page, 'unsaved')) ?? [];
+
+/** Written half a second after the last keystroke: the test waits for it as the user would not. */
+async function workWritten(page: Page, check: (works: Work[]) => boolean): Promise<void> {
+  await expect.poll(async () => check(await storedWork(page))).toBe(true);
+}
+
+test.describe('what is typed on a step and not saved', () => {
+  const kinds: [kind: string, start: (page: Page) => Promise<void>, path: string, key: string][] = [
+    ['charitable deed', (page) => startDeed(page, 'وقف خيري', 'رجل'), '/app/step1', 'awkaf'],
+    ['family deed', (page) => startDeed(page, 'وقف ذُرِّي', 'امرأة'), '/app/step1', 'awkaf'],
+    ['joint deed', (page) => startDeed(page, 'وقف مُشترك', 'رجل'), '/app/step1', 'awkaf'],
+    ['will', (page) => startWill(page, 'امرأة'), '/app/wasya-step1', 'wasaya'],
+  ];
+
+  for (const [kind, start, path, key] of kinds) {
+    test(`a ${kind}: a reload keeps the step, a valid and a failing value, and stores no request`, async ({
+      page,
+    }) => {
+      await start(page);
+      await input(page, 'الاسم').fill('عبدالله بن محمد');
+      await input(page, 'رقم الهوية').fill('12');
+      await expect(fieldMessage(page, 'رقم الهوية')).not.toHaveText('');
+      const message = await fieldMessage(page, 'رقم الهوية').textContent();
+      await workWritten(page, (works) => works[0]?.request.Applicant.Name === 'عبدالله بن محمد');
+
+      await page.reload();
+      await expect(title(page)).toHaveText(['بيانات أساسية']);
+      expect(new URL(page.url()).pathname).toBe(path);
+      await expect(input(page, 'الاسم')).toHaveValue('عبدالله بن محمد');
+      await expect(input(page, 'رقم الهوية')).toHaveValue('12');
+      await expect(fieldMessage(page, 'رقم الهوية')).toHaveText(message ?? '');
+
+      // Nothing reached the saved list; the failing number is kept only as typed, never as a value.
+      expect(await storedJson(page, key)).toBeNull();
+      const [work] = await storedWork(page);
+      expect(work!.request.Applicant).toMatchObject({ Name: 'عبدالله بن محمد' });
+      expect(work!.request.Applicant).not.toHaveProperty('NationalID');
+      expect(work!.typed['1']!.map((c) => c.state.text)).toContain('12');
+
+      // Its save stores the request and ends the work.
+      await input(page, 'رقم الهوية').fill('1012345678');
+      await input(page, 'الجوال').fill('0501234567');
+      if (key === 'wasaya') await input(page, 'نسبة الوصية بالحروف').fill('الثلث');
+      await nextButton(page).click();
+      await expect(title(page)).not.toHaveText(['بيانات أساسية']);
+      const stored = (await storedJson<{ Applicant: Record<string, unknown> }[]>(page, key))!;
+      expect(stored[0]!.Applicant).toMatchObject({ Name: 'عبدالله بن محمد', NationalID: '1012345678' });
+      await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+    });
+  }
+
+  test('left by the indicator and the side menu, an edit of a saved deed is offered at home, shown unsaved and dropped only when asked', async ({
+    page,
+  }) => {
+    await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+    await openApp(page, '/app/wakf-list');
+    await screen(page).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).first().click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    const storedBefore = await page.evaluate(() => localStorage.getItem('awkaf'));
+
+    await input(page, 'الجوال').fill('0559999999');
+    await stepButton(page, 'الأصل الوقفي').click();
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
+    await openMenuItem(page, 'الرئيسية');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page.evaluate(() => localStorage.getItem('awkaf'))).resolves.toBe(storedBefore);
+
+    // A restart: the app opens home, in a window of its own.
+    await page.evaluate(() => sessionStorage.removeItem('wizard.window'));
+    await page.goto('/');
+    const card = screen(page).getByRole('button', { name: /أكمل: «وقف خيري - أحمد»/ });
+    await expect(card).toContainText('تعديلات غير محفوظة في «بيانات أساسية»');
+    await card.click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await expect(input(page, 'الجوال')).toHaveValue('0559999999');
+
+    // The review shows the edit, and says it is not saved.
+    await page.goto('/app/wakf-review');
+    await expect(screen(page).getByText('0559999999')).toBeVisible();
+    const note = screen(page).getByRole('status').filter({ hasText: 'تعديلات غير محفوظة' });
+    await expect(note).toBeVisible();
+
+    // Starting another deed asks first; keeping leads back to the edit.
+    await openMenuItem(page, 'إنشاء وقف');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('وقف خيري - أحمد');
+    await dialog.getByRole('button', { name: 'متابعة التعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await expect(input(page, 'الجوال')).toHaveValue('0559999999');
+
+    // Dropped on the user's word: the deed is as stored, and nothing is kept.
+    await openMenuItem(page, 'إنشاء وقف');
+    await page.locator('ion-alert').getByRole('button', { name: 'تجاهل التعديلات' }).click();
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem('awkaf'))).resolves.toBe(storedBefore);
+  });
+
+  test('the preview offers to go on with the edit or drop it', async ({ page }) => {
+    await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+    await openApp(page, '/app/wakf-list');
+    await screen(page).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).first().click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await input(page, 'الاسم').fill('أحمد بن علي');
+    await page.locator('ion-back-button:visible').click();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    const document = screen(page).locator('iframe').contentFrame().locator('body');
+    await expect(document).toContainText('أحمد بن علي');
+
+    await screen(page).getByRole('button', { name: 'متابعة التعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await expect(input(page, 'الاسم')).toHaveValue('أحمد بن علي');
+    await page.locator('ion-back-button:visible').click();
+
+    await screen(page).getByRole('button', { name: 'تجاهل التعديلات' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'تجاهل التعديلات' }).click();
+    await expect(screen(page).getByText('تعديلات غير محفوظة')).toBeHidden();
+    await expect(document).not.toContainText('أحمد بن علي');
+    await expect(document).toContainText('أحمد');
+    await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+  });
+
+  test('two pages on one deed: the later save is noticed and the user chooses the copy kept', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { awkaf: [completeDeed('a', 'أحمد')] });
+    const open = async (p: Page) => {
+      await openApp(p, '/app/wakf-list');
+      await screen(p).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).first().click();
+      await screen(p).getByRole('button', { name: 'تعديل' }).click();
+      await expect(title(p)).toHaveText(['بيانات أساسية']);
+    };
+    await open(page);
+    const other = await context.newPage();
+    await open(other);
+
+    await input(other, 'الجوال').fill('0551111111');
+    await nextButton(other).click();
+    await expect(title(other)).toHaveText(['الأصل الوقفي']);
+
+    await input(page, 'الجوال').fill('0552222222');
+    await nextButton(page).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('حُفظ هذا الطلب في نافذة أخرى');
+    const mobile = async () =>
+      (await storedJson<{ Applicant: { Mobile: string } }[]>(page, 'awkaf'))![0]!.Applicant.Mobile;
+    expect(await mobile()).toBe('0551111111');
+
+    await dialog.getByRole('button', { name: 'الاحتفاظ بنسخة النافذة الأخرى' }).click();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    expect(await mobile()).toBe('0551111111');
+    await expect.poll(async () => (await storedWork(page)).length).toBe(0);
+
+    // The other page is now behind: its save asks too, and keeping its own copy stores it.
+    await input(other, 'رقم الأرض').fill('155');
+    await page.bringToFront();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await input(page, 'الجوال').fill('0553333333');
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
+    expect(await mobile()).toBe('0553333333');
+    await other.bringToFront();
+    await nextButton(other).click();
+    await other.locator('ion-alert').getByRole('button', { name: 'الاحتفاظ بتعديلاتي هنا' }).click();
+    await expect(title(other)).toHaveText(['الناظر على الوقف']);
+    const stored = (await storedJson<
+      { Applicant: { Mobile: string }; WakfAssets: { LandNumber: string }[] }[]
+    >(page, 'awkaf'))!;
+    expect(stored[0]!.Applicant.Mobile).toBe('0551111111');
+    expect(stored[0]!.WakfAssets[0]!.LandNumber).toBe('155');
+  });
+});
