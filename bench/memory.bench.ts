@@ -31,8 +31,8 @@ async function building(page: Page, next: string): Promise<void> {
 
 async function board(page: Page): Promise<void> {
   await input(page, 'اسم الناظر من الذرية').fill('سلمان بن عبدالله');
-  await input(page, 'اسم الناظر من الاسرة').fill('محمد بن سعد');
-  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill('يوسف بن علي');
+  await input(page, 'اسم الناظر من الأسرة').fill('محمد بن سعد');
+  await input(page, 'اسم الناظر من ذوي الخبرة والاختصاص').fill('يوسف بن علي');
   await input(page, 'مقر المجلس (المدينة)').fill('جدة');
   await goNext(page, 'الشهود على الوقف');
 }
@@ -82,7 +82,7 @@ async function draftAll(page: Page): Promise<void> {
     ['نسبة مكافأة مجلس النظار بالحروف', 'اثنا عشر ونصف'],
     ['نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', '10.25'],
     ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', 'عشرة وربع'],
-    ['نسبة المتبقى بالحروف', 'سبعة وسبعون وربع'],
+    ['نسبة المتبقي بالحروف', 'سبعة وسبعون وربع'],
   ]);
   await goNext(page, 'الناظر على الوقف');
   await board(page);

@@ -28,7 +28,7 @@ test.describe.configure({ timeout: 90_000 });
 for (const [path, screenTitle] of [
   ['/app/home', 'الرئيسية'],
   ['/app/wakfCategory', 'أقسام الوقف'],
-  ['/app/gender-wasya', 'نوع الواصى'],
+  ['/app/gender-wasya', 'نوع الموصي'],
   ['/app/myFiles', 'ملفاتي'],
   ['/app/about', 'عن التطبيق'],
   ['/app/article', 'المقالات'],
@@ -126,7 +126,7 @@ test("the wizard's guidance: a held step after a tap, both preview states and th
     .getByRole('button', { name: 'تغيير' })
     .click();
   await screen(page).getByRole('button', { name: 'التالي' }).click({ force: true });
-  await expect(screen(page).locator('.field-message', { hasText: 'حقل الزامي' }).first()).toBeVisible();
+  await expect(screen(page).locator('.field-message', { hasText: 'حقل إلزامي' }).first()).toBeVisible();
   await expectAccessible(page, 'الأصل الوقفي');
 });
 

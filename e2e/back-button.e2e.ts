@@ -111,6 +111,6 @@ test.describe('after the document is complete, back leads to where the user came
     await backButton(page).click();
     await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
     await backButton(page).click();
-    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await expect(title(page)).toHaveText(['نوع الموصي']);
   });
 });

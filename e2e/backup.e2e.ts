@@ -127,7 +127,7 @@ for (const [key, make, list, heading] of openCases) {
     const deed = screen(page).frameLocator('iframe').locator('body');
     await expect(deed).toContainText('عبدالله');
 
-    await openMenuItem(page, 'ملفاتى');
+    await openMenuItem(page, 'ملفاتي');
     await expect(title(page)).toHaveText(['ملفاتي']);
     await restore(page, backupWith({ [key]: [make('a1', 'عبدالرحمن')] }));
     await alert(page).getByRole('button', { name: 'استبدال بما في النسخة' }).click();

@@ -53,7 +53,7 @@ test('the served app syncs its articles and hands a consultation to the inbox', 
   await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
   await page.getByRole('textbox').and(page.locator('input:enabled')).fill('name+tag@example.academy');
   await page.getByRole('button', { name: 'إرسال' }).click();
-  await expect(page.getByText('تم ارسال البريد الالكتروني بنجاح')).toBeVisible();
+  await expect(page.getByText('تم إرسال البريد الإلكتروني بنجاح')).toBeVisible();
 
   const db = new Database(join(dataDir, 'consultations.sqlite'), { readonly: true });
   const rows = db.prepare('SELECT reply_to, doc_type, html FROM consultations').all() as {

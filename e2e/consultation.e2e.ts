@@ -2,9 +2,9 @@ import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { openApp, screen, seedStore, tapTile, test, title } from './support';
 import { wakf, wasya } from './saved-records';
 
-const sending = 'جاري ارسال البريد الالكتروني';
-const sent = 'تم ارسال البريد الالكتروني بنجاح';
-const failed = 'حدث خطأ أثناء الارسال.. برجاء التأكد من اتصالك بالانترنت';
+const sending = 'جارٍ إرسال البريد الإلكتروني';
+const sent = 'تم إرسال البريد الإلكتروني بنجاح';
+const failed = 'حدث خطأ أثناء الإرسال. برجاء التأكد من اتصالك بالإنترنت';
 
 const dialog = (page: Page) => page.locator('ion-modal.consultation-dialog');
 const emailField = (page: Page) =>
@@ -46,14 +46,14 @@ const cases: [string, 'wakf' | 'wasya', (route: Route) => Promise<void>, string,
     'wakf',
     (r) =>
       r.fulfill({ status: 429, headers: { 'Retry-After': '120' }, json: { error: 'too many requests' } }),
-    'تم إرسال طلبات كثيرة في وقت قصير، لم يتم الارسال.. برجاء المحاولة مرة أخرى بعد دقيقتين',
+    'تم إرسال طلبات كثيرة في وقت قصير، لم يتم الإرسال. برجاء المحاولة مرة أخرى بعد دقيقتين',
     1,
   ],
   [
     'a 503 answer of a server that cannot store it now',
     'wasya',
     (r) => r.fulfill({ status: 503, headers: { 'Retry-After': '60' }, json: { error: 'unavailable' } }),
-    'الخدمة غير متاحة مؤقتاً، لم يتم الارسال.. برجاء المحاولة مرة أخرى بعد دقيقة',
+    'الخدمة غير متاحة مؤقتًا، لم يتم الإرسال. برجاء المحاولة مرة أخرى بعد دقيقة',
     2,
   ],
   [
@@ -107,7 +107,7 @@ test('the address field says why it cannot send, and send does nothing then', as
   const mail = await holdMail(page, (r) => r.fulfill({ status: 200, body: '' }));
   await sendButton(page).click();
   await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page).getByText('حقل الزامي')).toBeHidden();
+  await expect(dialog(page).getByText('حقل إلزامي')).toBeHidden();
 
   await emailField(page).fill('me@host');
   await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeVisible();
@@ -117,7 +117,7 @@ test('the address field says why it cannot send, and send does nothing then', as
   await expect(dialog(page)).toBeVisible();
 
   await emailField(page).fill('');
-  await expect(dialog(page).getByText('حقل الزامي')).toBeVisible();
+  await expect(dialog(page).getByText('حقل إلزامي')).toBeVisible();
   await expect(dialog(page).getByText('برجاء إدخال بريد إلكتروني صحيح')).toBeHidden();
   await sendButton(page).click();
   await expect(dialog(page)).toBeVisible();

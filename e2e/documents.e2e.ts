@@ -86,7 +86,7 @@ test('a family deed lists three board members and counts none yet', async ({ pag
 test('a will starts from the testator gender and shows its blank template', async ({ page }) => {
   await openApp(page);
   await tapTile(page, 'وصية');
-  await expect(title(page)).toHaveText(['نوع الواصى']);
+  await expect(title(page)).toHaveText(['نوع الموصي']);
   await expect(screen(page).locator('.tile')).toHaveText(['رجل', 'امرأة']);
   await tapTile(page, 'امرأة');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);

@@ -127,7 +127,7 @@ test('a request deleted while open is stored again by its next save, as a new en
   await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
   await openApp(page, '/app/wakf-list');
   await openSaved(page, 'وقف خيري - أحمد');
-  await openMenuItem(page, 'ملفاتى');
+  await openMenuItem(page, 'ملفاتي');
   await expect(title(page)).toHaveText(['ملفاتي']);
   await tapTile(page, 'أوقاف');
   await expect(title(page)).toHaveText(['أوقافي']);
@@ -275,7 +275,7 @@ test("a link to the gender screens: the founder's needs the kind first, the test
   await openApp(page, '/app/gender');
   await expect(title(page)).toHaveText(['أقسام الوقف']);
   await openApp(page, '/app/gender-wasya');
-  await expect(title(page)).toHaveText(['نوع الواصى']);
+  await expect(title(page)).toHaveText(['نوع الموصي']);
   await tapTile(page, 'رجل');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
 });
@@ -512,8 +512,8 @@ const newOverOpen = [
     tiles: ['امرأة'],
     preview: 'استعراض نموذج الوصية',
     backThrough: [
-      ['نوع الواصى', /\/app\/gender-wasya$/],
-      ['نوع الواصى', /\/app\/gender-wasya$/],
+      ['نوع الموصي', /\/app\/gender-wasya$/],
+      ['نوع الموصي', /\/app\/gender-wasya$/],
     ] as const,
   },
 ];

@@ -145,14 +145,14 @@ test('words written with a spaced "و" or a unit sign match; "فقط … لا غ
 test('the joint deed writes each share and the remainder in words', async ({ page }) => {
   await toJointShares(page);
   // The remainder shown before any share is typed comes with its words too.
-  await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue('100');
-  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('مائة في المائة');
+  await expect(input(page, 'نسبة المتبقي بالأرقام')).toHaveValue('100');
+  await expect(input(page, 'نسبة المتبقي بالحروف')).toHaveValue('مائة في المائة');
   await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('12.5');
   await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام').fill('10');
   await expect(input(page, 'نسبة مكافأة مجلس النظار بالحروف')).toHaveValue('اثنا عشر فاصلة خمسة في المائة');
-  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('سبعة وسبعون فاصلة خمسة في المائة');
+  await expect(input(page, 'نسبة المتبقي بالحروف')).toHaveValue('سبعة وسبعون فاصلة خمسة في المائة');
   await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام').fill('20');
-  await expect(input(page, 'نسبة المتبقى بالحروف')).toHaveValue('سبعة وستون فاصلة خمسة في المائة');
+  await expect(input(page, 'نسبة المتبقي بالحروف')).toHaveValue('سبعة وستون فاصلة خمسة في المائة');
   await expect(nextButton(page)).toBeEnabled();
 });
 
@@ -189,7 +189,7 @@ test('shares typed as ".5", "٫٥" or "007" are stored, written in words and pri
   await reward.focus();
   await leave(page);
   await expect(reward).toHaveValue('0.5');
-  await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue('92.5');
+  await expect(input(page, 'نسبة المتبقي بالأرقام')).toHaveValue('92.5');
   await expect(screen(page).locator('.field-note')).toHaveCount(0);
 
   await goNext(page, 'الناظر على الوقف');

@@ -21,7 +21,7 @@ interface StepWalk {
   hint: string;
   /** The field focused by a held tap. */
   first?: string;
-  /** How many fields a held tap marks "حقل الزامي". */
+  /** How many fields a held tap marks "حقل إلزامي". */
   marked?: number;
   fill?: (page: Page) => Promise<void>;
 }
@@ -82,14 +82,14 @@ const supervisor = (stepTitle: string): StepWalk => ({
 
 const board: StepWalk = {
   title: 'الناظر على الوقف',
-  hint: 'أكمل: اسم الناظر من الذرية، اسم الناظر من الاسرة، اسم الناظر من ذوى الخبره والاختصاص، مقر المجلس (المدينة)',
+  hint: 'أكمل: اسم الناظر من الذرية، اسم الناظر من الأسرة، اسم الناظر من ذوي الخبرة والاختصاص، مقر المجلس (المدينة)',
   first: 'اسم الناظر من الذرية',
   marked: 4,
   fill: (page) =>
     fillFields(page, [
       ['اسم الناظر من الذرية', 'سلمان بن عبدالله'],
-      ['اسم الناظر من الاسرة', 'محمد بن سعد'],
-      ['اسم الناظر من ذوى الخبره والاختصاص', 'يوسف الخبير'],
+      ['اسم الناظر من الأسرة', 'محمد بن سعد'],
+      ['اسم الناظر من ذوي الخبرة والاختصاص', 'يوسف الخبير'],
       ['مقر المجلس (المدينة)', 'جدة'],
     ]),
 };
@@ -106,7 +106,7 @@ const shares: StepWalk = {
       ['نسبة مكافأة مجلس النظار بالحروف', 'عشرة بالمائة'],
       ['نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام', '20'],
       ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', 'عشرون بالمائة'],
-      ['نسبة المتبقى بالحروف', 'سبعون بالمائة'],
+      ['نسبة المتبقي بالحروف', 'سبعون بالمائة'],
     ]),
 };
 
@@ -139,7 +139,7 @@ const documents: { name: string; start: (page: Page) => Promise<void>; key: stri
   },
 ];
 
-const marks = (page: Page) => screen(page).locator('.field-message', { hasText: 'حقل الزامي' });
+const marks = (page: Page) => screen(page).locator('.field-message', { hasText: 'حقل إلزامي' });
 
 for (const document of documents) {
   test(`${document.name}: every step tells where the user is and what holds "التالي"`, async ({ page }) => {
@@ -160,7 +160,7 @@ for (const document of documents) {
         await expect(marks(page)).toHaveCount(step.marked!);
         await expect(input(page, step.first)).toBeFocused();
         await expect(input(page, step.first)).toBeInViewport();
-        await expect(screen(page).getByRole('status')).toContainText(`${step.first}: حقل الزامي`);
+        await expect(screen(page).getByRole('status')).toContainText(`${step.first}: حقل إلزامي`);
         await expect(title(page)).toHaveText([step.title]);
         expect(await storedJson(page, document.key)).toEqual(stored);
         await step.fill!(page);
@@ -190,8 +190,8 @@ test.describe('on a 360 px phone', () => {
     await shares.fill!(page);
     await input(page, 'نسبة مكافأة مجلس النظار بالأرقام').fill('90');
     const message = fieldMessage(page, 'نسبة مكافأة مجلس النظار بالأرقام');
-    await expect(message).toHaveText('يجب الا يتخطى مجموع النسب 100%');
-    await expect(screen(page).locator('.next-hint')).toHaveText('يجب الا يتخطى مجموع النسب 100%');
+    await expect(message).toHaveText('يجب ألا يتخطى مجموع النسب 100%');
+    await expect(screen(page).locator('.next-hint')).toHaveText('يجب ألا يتخطى مجموع النسب 100%');
     await expect(nextButton(page)).toBeDisabled();
   });
 
@@ -209,7 +209,7 @@ test.describe('on a 360 px phone', () => {
       ['رقم هوية الشاهد الأول', '1122334455'],
     ]);
     const message = fieldMessage(page, 'رقم هوية الشاهد الأول');
-    await expect(message).toHaveText('يجب ادخال رقم هوية مختلف');
+    await expect(message).toHaveText('يجب إدخال رقم هوية مختلف');
     await input(page, 'اسم الشاهد الأول').focus();
     await nextButton(page).click({ force: true });
     await expect(input(page, 'رقم هوية الشاهد الأول')).toBeFocused();

@@ -19,7 +19,7 @@ test('"الرئيسية" from the side menu makes home the root of the history, 
 
   // The way on from home is a fresh history too: one step back leads home again, and no further.
   await tapTile(page, 'وصية');
-  await expect(title(page)).toHaveText(['نوع الواصى']);
+  await expect(title(page)).toHaveText(['نوع الموصي']);
   await backButton(page).click();
   await expect(title(page)).toHaveText(['الرئيسية']);
   await expect(backButton(page)).toBeHidden();

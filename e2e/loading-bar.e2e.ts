@@ -38,7 +38,7 @@ test.describe('while a screen is on its way', () => {
     {
       from: 'the side menu',
       chunk: '**/assets/MyFilesPage-*.js',
-      go: (page: Page) => openMenuItem(page, 'ملفاتى'),
+      go: (page: Page) => openMenuItem(page, 'ملفاتي'),
       opens: 'ملفاتي',
     },
   ]) {

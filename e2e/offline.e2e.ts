@@ -36,7 +36,7 @@ test('the network lost during the first visit leaves every screen and dialog wor
 
   // No reload: the parts the home screen did not need still load, from the worker.
   await context.setOffline(true);
-  await openMenuItem(page, 'ملفاتى');
+  await openMenuItem(page, 'ملفاتي');
   await expect(title(page)).toHaveText(['ملفاتي']);
   await tapTile(page, 'وصايا');
   await screen(page).locator('ion-item', { hasText: 'هند' }).click();
@@ -112,7 +112,7 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     await expect(title(page)).toHaveText(['الرئيسية']);
     await tapTile(page, 'وقف');
     await tapTile(page, 'وصية');
-    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await expect(title(page)).toHaveText(['نوع الموصي']);
     fail();
     await tapTile(page, 'رجل');
     await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
@@ -162,7 +162,7 @@ test.describe('a screen that cannot load offers to try again', () => {
     );
     await page.goto('/');
     await expect(title(page)).toHaveText(['الرئيسية']);
-    await openMenuItem(page, 'ملفاتى');
+    await openMenuItem(page, 'ملفاتي');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.');
     await expect(title(page)).toHaveText(['الرئيسية']);
@@ -220,7 +220,7 @@ test.describe('code loaded after the start fails to download once on the first v
     await expect(screen(page).locator('iframe')).toHaveCount(0);
 
     await openMenuItem(page, 'إنشاء وصية');
-    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await expect(title(page)).toHaveText(['نوع الموصي']);
     await tapTile(page, 'رجل');
     await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
     await expect(deed(page).locator('h3').first()).toHaveText('وصية');

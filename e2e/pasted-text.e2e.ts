@@ -106,7 +106,7 @@ test('the son named is the one who chooses the next supervisor', async ({ page }
   await expect(son).toHaveText(says);
   // A fault speaks in its place, and the line comes back once the name is right.
   await input(page, 'اسم الابن').fill('Fahd');
-  await expect(son).toHaveText('غير مسموح بكتابة غير الحروف العربية وبحد أقصى 150 حرف');
+  await expect(son).toHaveText('غير مسموح بكتابة غير الحروف العربية وبحد أقصى 150 حرفًا');
   await input(page, 'اسم الابن').fill('فهد   بن   سعد');
   await expect(son).toHaveText(says);
   await expect(nextButton(page)).toBeVisible();

@@ -38,11 +38,11 @@ test('each list shows only its empty text on a fresh install', async ({ page }) 
   await openApp(page, '/app/myFiles');
   await tapTile(page, 'أوقاف');
   await expect(title(page)).toHaveText(['أوقافي']);
-  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات أوقاف بعد')).toBeVisible();
+  await expect(screen(page).getByText('لم يتم تسجيل أي ملفات أوقاف بعد')).toBeVisible();
   await expect(items(page)).toHaveCount(0);
 
   await openList(page, 'وصايا');
-  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toBeVisible();
+  await expect(screen(page).getByText('لم يتم تسجيل أي ملفات وصايا بعد')).toBeVisible();
   await expect(items(page)).toHaveCount(0);
 });
 
@@ -95,13 +95,13 @@ test('deleting the last record leaves a blank list, on this and later visits', a
   await expect(remove).toHaveAttribute('color', 'danger');
   await deleteItem(page, 0);
   await expect(items(page)).toHaveCount(0);
-  await expect(screen(page).getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toHaveCount(0);
+  await expect(screen(page).getByText('لم يتم تسجيل أي ملفات وصايا بعد')).toHaveCount(0);
   expect(await storedJson(page, 'wasaya')).toEqual([]);
 
   await page.reload();
   await expect(title(page)).toHaveText(['الوصايا']);
   await expect(items(page)).toHaveCount(0);
-  await expect(page.getByText('لم يتم تسجيل اى ملفات وصايا بعد')).toHaveCount(0);
+  await expect(page.getByText('لم يتم تسجيل أي ملفات وصايا بعد')).toHaveCount(0);
 });
 
 test('the delete button is revealed on the left in the warning colour', async ({ page }) => {

@@ -10,7 +10,7 @@ const deed = (ID: string, CategoryID: number, AssetTypeID: number, lastStepNo: n
   AssetTypeID,
   lastStepNo,
   Title: `وقف ${ID}`,
-  // Two members in a group, so each board screen shows "ازاله" too.
+  // Two members in a group, so each board screen shows "إزالة" too.
   WakfRequestSupervisors: {
     ...board,
     fromZorya: [{ Name: 'سعد' }, { Name: 'فهد' }],
@@ -63,7 +63,7 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
     ['/app/wakf-list', 'أوقافي'],
     ['/app/wasya-list', 'الوصايا'],
     ['/app/wakfCategory', 'أقسام الوقف'],
-    ['/app/gender-wasya', 'نوع الواصى'],
+    ['/app/gender-wasya', 'نوع الموصي'],
     ['/app/article', 'المقالات'],
     ['/app/article-details/3', 'الفرق بين الوقف و الوصية'],
     ['/app/about', 'عن التطبيق'],
@@ -105,7 +105,7 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
   await consultation.getByLabel('البريد الإلكتروني').and(page.locator('input:enabled')).fill('a@example.com');
   await consultation.getByRole('button', { name: 'إرسال' }).click();
   const outcome = page.locator('ion-alert');
-  await expect(outcome).toContainText('تم ارسال البريد الالكتروني بنجاح');
+  await expect(outcome).toContainText('تم إرسال البريد الإلكتروني بنجاح');
   // The sending overlay leaves as the outcome comes.
   await expect(page.locator('ion-loading')).toBeHidden();
   await check('نتيجة الاستشارة');

@@ -108,7 +108,7 @@ test('without Web Share the file is downloaded, and reads back whole', async ({ 
 test('a request not yet named offers no sharing', async ({ page }) => {
   await openApp(page);
   await tapTile(page, 'وصية');
-  await expect(title(page)).toHaveText(['نوع الواصى']);
+  await expect(title(page)).toHaveText(['نوع الموصي']);
   await tapTile(page, 'رجل');
   await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
   await expect(screen(page).getByRole('button', { name: 'طباعة' })).toBeVisible();

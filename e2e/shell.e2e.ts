@@ -19,7 +19,7 @@ test('the side menu opens from the right with its six items in order', async ({ 
     'إنشاء وقف',
     'إنشاء وصية',
     'مقالات تعريفية',
-    'ملفاتى',
+    'ملفاتي',
     'عن التطبيق',
   ]);
   const box = await menu.locator('ion-content').boundingBox();
@@ -37,7 +37,7 @@ test('menu items keep a back button to the screen the menu was opened on; home b
   page,
 }) => {
   await openApp(page);
-  await openMenuItem(page, 'ملفاتى');
+  await openMenuItem(page, 'ملفاتي');
   await expect(title(page)).toHaveText('ملفاتي');
   await expect(screen(page).locator('.tile')).toHaveText(['أوقاف', 'وصايا']);
   await openMenuItem(page, 'عن التطبيق');
@@ -52,7 +52,7 @@ test('menu items keep a back button to the screen the menu was opened on; home b
   await expect(title(page)).toHaveText('الرئيسية');
   await expect(backButton(page)).toBeHidden();
   // A later ordinary navigation follows the usual history rules again.
-  await openMenuItem(page, 'ملفاتى');
+  await openMenuItem(page, 'ملفاتي');
   await backButton(page).click();
   await expect(title(page)).toHaveText('الرئيسية');
   await expect(backButton(page)).toBeHidden();
@@ -70,7 +70,7 @@ test('back from the about screen opened over my files returns to my files', asyn
 
 test('home tiles navigate in the ordinary way with a back button home', async ({ page }) => {
   await openApp(page);
-  await openMenuItem(page, 'ملفاتى');
+  await openMenuItem(page, 'ملفاتي');
   await expect(title(page)).toHaveText(['ملفاتي']);
   await openMenuItem(page, 'الرئيسية');
   await expect(title(page)).toHaveText(['الرئيسية']);
@@ -107,7 +107,7 @@ const afterBackPastHome: [string, (page: Page) => Promise<void>][] = [
       await expect(backButton(page)).toBeHidden();
       await tapTile(page, 'وصية');
       await expect(page).toHaveURL(/\/app\/gender-wasya$/);
-      await expect(title(page)).toHaveText(['نوع الواصى']);
+      await expect(title(page)).toHaveText(['نوع الموصي']);
       await backButton(page).click();
       await expect(page).toHaveURL(/\/app\/home$/);
       await expect(title(page)).toHaveText(['الرئيسية']);
@@ -118,7 +118,7 @@ const afterBackPastHome: [string, (page: Page) => Promise<void>][] = [
   [
     'the back arrow of a screen opened then returns to the screen shown before it',
     async (page) => {
-      await openMenuItem(page, 'ملفاتى');
+      await openMenuItem(page, 'ملفاتي');
       await expect(title(page)).toHaveText(['ملفاتي']);
       await backButton(page).click();
       await expect(page).toHaveURL(/\/app\/about$/);

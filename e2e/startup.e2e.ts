@@ -70,7 +70,7 @@ test.describe('the home screen before the app starts', () => {
 
   for (const { caption, opens, tiles } of [
     { caption: 'وقف', opens: 'أقسام الوقف', tiles: ['وقف خيري', 'وقف ذُرِّي', 'وقف مُشترك'] },
-    { caption: 'وصية', opens: 'نوع الواصى', tiles: ['رجل', 'امرأة'] },
+    { caption: 'وصية', opens: 'نوع الموصي', tiles: ['رجل', 'امرأة'] },
   ]) {
     test(`a tap on "${caption}" made before the app is live shows "${opens}" at once, and opens it once live`, async ({
       page,
@@ -197,10 +197,10 @@ test.describe('the home screen before the app starts', () => {
     await drawnScreen(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(drawnScreen(page).getByRole('heading')).toHaveText('الرئيسية');
     await drawnScreen(page).locator('.tile', { hasText: 'وصية' }).click();
-    await expect(drawnScreen(page).getByRole('heading')).toHaveText('نوع الواصى');
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('نوع الموصي');
     release();
     await expect(drawn(page)).toHaveCount(0);
-    await expect(title(page)).toHaveText(['نوع الواصى']);
+    await expect(title(page)).toHaveText(['نوع الموصي']);
     await backButton(page).click();
     await expect(title(page)).toHaveText(['الرئيسية']);
   });
@@ -314,7 +314,7 @@ test.describe('the home screen before the app starts', () => {
       for (const { screenTitle, tap } of [
         { screenTitle: 'الرئيسية', tap: undefined },
         { screenTitle: 'أقسام الوقف', tap: 'وقف' },
-        { screenTitle: 'نوع الواصى', tap: 'وصية' },
+        { screenTitle: 'نوع الموصي', tap: 'وصية' },
       ]) {
         test(`gives way to the live "${screenTitle}" with the same pixels`, async ({ page, browser }) => {
           await page.emulateMedia({ colorScheme });

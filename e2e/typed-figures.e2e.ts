@@ -51,7 +51,7 @@ async function fillShares(page: Page, first: string, second: string): Promise<vo
   await input(page, 'نسبة مكافأة مجلس النظار بالحروف').fill('عشرة');
   await input(page, development).fill(second);
   await input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف').fill('عشرة');
-  await input(page, 'نسبة المتبقى بالحروف').fill('الباقي');
+  await input(page, 'نسبة المتبقي بالحروف').fill('الباقي');
 }
 
 test('digits typed or pasted in the middle of a number stay where they were typed', async ({ page }) => {
@@ -106,7 +106,7 @@ test('percentages with an Arabic decimal separator or a comma read as decimals',
 test('the steps indicator does not leave shares that add up to more than 100', async ({ page }) => {
   await openJointAt(page, 'أوجه الصرف');
   await fillShares(page, '70', '40');
-  await expect(fieldMessage(page, development)).toHaveText('يجب الا يتخطى مجموع النسب 100%');
+  await expect(fieldMessage(page, development)).toHaveText('يجب ألا يتخطى مجموع النسب 100%');
   // A held step is still tapped: nothing happens.
   await stepButton(page, 'الشهود على الوقف').dispatchEvent('click');
   await stepButton(page, 'بيانات أساسية').dispatchEvent('click');
@@ -122,7 +122,7 @@ test('the steps indicator does not leave two witnesses with one identity number'
   await openJointAt(page, 'الشهود على الوقف');
   await input(page, 'رقم هوية الشاهد الأول').fill('1234567890');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567890');
-  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب إدخال رقم هوية مختلف');
   await stepButton(page, 'أوجه الصرف').dispatchEvent('click');
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
   await input(page, 'رقم هوية الشاهد الثاني').fill('1234567891');
@@ -181,7 +181,7 @@ for (const [name, first, second, shown, saved] of storedShares) {
     await openJointAt(page, 'أوجه الصرف', seed);
     await expect(input(page, reward)).toHaveValue(shown[0]!);
     await expect(input(page, development)).toHaveValue(shown[1]!);
-    await expect(input(page, 'نسبة المتبقى بالأرقام')).toHaveValue(shown[2]!);
+    await expect(input(page, 'نسبة المتبقي بالأرقام')).toHaveValue(shown[2]!);
     await expect(screen(page).getByText('مسموح بإدخال أرقام فقط')).toHaveCount(0);
     // Opening the step writes nothing.
     expect((await firstStored(page)).ExchangeRates).toEqual(seed.ExchangeRates);

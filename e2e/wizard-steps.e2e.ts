@@ -97,14 +97,16 @@ test('a Latin name shows the rule message, keeps "التالي" off and leaves t
   await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
   const name = input(page, 'الاسم');
   await name.fill('Abdullah');
-  await expect(screen(page).getByText('غير مسموح بكتابة غير الحروف العربية وبحد أقصى 150 حرف')).toBeVisible();
+  await expect(
+    screen(page).getByText('غير مسموح بكتابة غير الحروف العربية وبحد أقصى 150 حرفًا'),
+  ).toBeVisible();
   await expect(name).toHaveAttribute('aria-invalid', 'true');
   await expect(nextButton(page)).toBeDisabled();
   await name.press('Enter');
   await expect(title(page)).toHaveText(['بيانات أساسية']);
 
   await name.fill('');
-  await expect(fieldMessage(page, 'الاسم')).toHaveText('حقل الزامي');
+  await expect(fieldMessage(page, 'الاسم')).toHaveText('حقل إلزامي');
   await name.fill('Abdullah');
 
   await backButton(page).click();
@@ -139,13 +141,13 @@ test('the deed date asks for all three lists, and names a day that was', async (
   await expect(years.nth(1)).toHaveText(/^14[4-9]\d$/);
   await expect(years.last()).toHaveText('1330');
   await day.selectOption('0');
-  await expect(screen(page).getByText('حقل الزامي')).toBeVisible();
+  await expect(screen(page).getByText('حقل إلزامي')).toBeVisible();
   await expect(nextButton(page)).toBeDisabled();
 
   // Ramadan 1444 had 29 days in the Umm al-Qura calendar, Ramadan 1445 thirty.
   await pickDate(page, '29', '9', '1444');
   await expect(day.locator('option').last()).toHaveText('29');
-  await expect(screen(page).getByText('حقل الزامي')).toHaveCount(0);
+  await expect(screen(page).getByText('حقل إلزامي')).toHaveCount(0);
   await screen(page).getByRole('combobox', { name: 'سنة' }).selectOption('1445');
   await expect(day.locator('option').last()).toHaveText('30');
   await day.selectOption('30');
@@ -264,11 +266,11 @@ test('a reopened complete request has "التالي" enabled at once on every st
   await expect(screen(page).getByRole('combobox', { name: 'شهر' })).toHaveValue('7');
   await expect(screen(page).getByRole('combobox', { name: 'يوم' })).toHaveValue('3');
   await expect(nextButton(page)).toBeEnabled();
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await expect(screen(page).getByText('يجب إدخال رقم هوية مختلف')).toHaveCount(0);
   await input(page, 'اسم الشاهد الثاني').fill('ماجد بن علي');
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await expect(screen(page).getByText('يجب إدخال رقم هوية مختلف')).toHaveCount(0);
   await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
-  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب إدخال رقم هوية مختلف');
   await expect(nextButton(page)).toBeDisabled();
 });
 

@@ -160,14 +160,14 @@ test('a family endowment of a building with a supervisory board', async ({ page 
   const count = screen(page).locator('.member-count');
   await expect(count).toHaveText('عدد الأعضاء: 3');
   await expect(screen(page).getByRole('textbox', { name: 'عدد الأعضاء' })).toHaveCount(0);
-  await expect(screen(page).getByRole('button', { name: 'ازاله' })).toHaveCount(0);
-  const zorya = screen(page).getByRole('region', { name: 'أولا : من الذرية' });
-  await zorya.getByRole('button', { name: 'اضافة' }).click();
-  await zorya.getByRole('button', { name: 'اضافة' }).click();
+  await expect(screen(page).getByRole('button', { name: 'إزالة' })).toHaveCount(0);
+  const zorya = screen(page).getByRole('region', { name: 'أولًا: من الذرية' });
+  await zorya.getByRole('button', { name: 'إضافة' }).click();
+  await zorya.getByRole('button', { name: 'إضافة' }).click();
   await expect(count).toHaveText('عدد الأعضاء: 5');
   // An added row stays silent while empty, and holds "التالي" back.
   await expect(screen(page).locator('.field-message').filter({ hasText: /./ })).toHaveCount(0);
-  await zorya.getByRole('button', { name: 'ازاله' }).last().click();
+  await zorya.getByRole('button', { name: 'إزالة' }).last().click();
   await expect(count).toHaveText('عدد الأعضاء: 4');
 
   const board = {
@@ -178,8 +178,8 @@ test('a family endowment of a building with a supervisory board', async ({ page 
   };
   await input(page, 'اسم الناظر من الذرية', 0).fill(board.zorya[0]!);
   await input(page, 'اسم الناظر من الذرية', 1).fill(board.zorya[1]!);
-  await input(page, 'اسم الناظر من الاسرة').fill(board.family);
-  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill(board.expert);
+  await input(page, 'اسم الناظر من الأسرة').fill(board.family);
+  await input(page, 'اسم الناظر من ذوي الخبرة والاختصاص').fill(board.expert);
   await expect(nextButton(page)).toBeDisabled();
   // The earlier steps are held while the board is not in order, and the indicator says why.
   await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'true');
@@ -244,7 +244,7 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
 
   const reward = input(page, 'نسبة مكافأة مجلس النظار بالأرقام');
   const development = input(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام');
-  const rest = screen(page).getByLabel('نسبة المتبقى بالأرقام').and(page.locator('input:enabled'));
+  const rest = screen(page).getByLabel('نسبة المتبقي بالأرقام').and(page.locator('input:enabled'));
   await expect(reward).toHaveValue('0');
   await expect(development).toHaveValue('0');
   await expect(rest).toHaveValue('100');
@@ -254,12 +254,12 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   await fillFields(page, [
     ['نسبة مكافأة مجلس النظار بالحروف', words.Reward],
     ['نسبة المبلغ المخصص من صافي الربح للتنمية بالحروف', words.Development],
-    ['نسبة المتبقى بالحروف', words.Rest],
+    ['نسبة المتبقي بالحروف', words.Rest],
   ]);
   await reward.fill('60');
   await development.fill('41');
   await expect(fieldMessage(page, 'نسبة المبلغ المخصص من صافي الربح للتنمية بالأرقام')).toHaveText(
-    'يجب الا يتخطى مجموع النسب 100%',
+    'يجب ألا يتخطى مجموع النسب 100%',
   );
   await expect(rest).toHaveValue('0');
   await expect(nextButton(page)).toBeDisabled();
@@ -276,14 +276,14 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
   await reward.fill('12.5');
   await development.fill('10.25');
   await expect(rest).toHaveValue('77.25');
-  await expect(screen(page).getByText('يجب الا يتخطى مجموع النسب 100%')).toHaveCount(0);
+  await expect(screen(page).getByText('يجب ألا يتخطى مجموع النسب 100%')).toHaveCount(0);
   await expect(screen(page).getByText('يجب أن يبقى للمستحقين نصيب', { exact: false })).toHaveCount(0);
   await expect(stepButton(page, 'الأصل الوقفي')).toHaveAttribute('aria-disabled', 'false');
   await goNext(page, 'الناظر على الوقف');
 
   await input(page, 'اسم الناظر من الذرية').fill('سلمان');
-  await input(page, 'اسم الناظر من الاسرة').fill('محمد');
-  await input(page, 'اسم الناظر من ذوى الخبره والاختصاص').fill('يوسف');
+  await input(page, 'اسم الناظر من الأسرة').fill('محمد');
+  await input(page, 'اسم الناظر من ذوي الخبرة والاختصاص').fill('يوسف');
   await input(page, 'مقر المجلس (المدينة)').fill('مكة المكرمة');
   await goNext(page, 'الشهود على الوقف');
   await expect(stepButton(page, 'الشهود على الوقف')).toHaveAttribute('aria-current', 'step');
@@ -292,10 +292,10 @@ test('a joint endowment with disbursement shares and a board', async ({ page }) 
 
   await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
   await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
-  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب ادخال رقم هوية مختلف');
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب إدخال رقم هوية مختلف');
   await expect(nextButton(page)).toBeDisabled();
   await input(page, 'رقم هوية الشاهد الثاني').fill('1199887766');
-  await expect(screen(page).getByText('يجب ادخال رقم هوية مختلف')).toHaveCount(0);
+  await expect(screen(page).getByText('يجب إدخال رقم هوية مختلف')).toHaveCount(0);
   await goNext(page, 'استعراض نموذج الوقف');
 
   await expectInDocument(page, ['12.5', '10.25', '77.25', ...Object.values(words), 'سلمان', 'مكة المكرمة']);

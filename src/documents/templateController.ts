@@ -27,7 +27,7 @@ import type { DocumentSharer } from './shareDocument';
 export const unreadableMessage =
   'تعذر عرض هذا الطلب: بياناته المحفوظة تالفة أو كتبها إصدار لا يقرؤه التطبيق. يمكنك حذفه من هنا.';
 export const printUnavailableMessage = 'جهازك لا يدعم طباعة الملفات';
-export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع من المستندات، برجاء المحاولة لاحقاً';
+export const noTemplateMessage = 'لا يوجد نموذج لهذا النوع من المستندات، برجاء المحاولة لاحقًا';
 export const printJobName = 'document';
 export const shareFailedMessage = 'تعذرت مشاركة المستند، برجاء المحاولة مرة أخرى';
 export const documentLoadFailedMessage = 'تعذر تحميل المستند. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';

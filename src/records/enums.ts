@@ -28,16 +28,17 @@ export interface ValidationRule {
 
 // Arabic letters, marks, comma, tatweel and percent sign; the Arabic-Indic digits are left out on purpose.
 const arabic = '\\u0600-\\u065F\\u066A-\\u06EF\\u06FA-\\u06FF ';
+// Arabic counts a hundred or three hundred "حرف", and fifty or a hundred and fifty "حرفًا".
 const arabicText = (max: number): ValidationRule => ({
   pattern: new RegExp(`^[${arabic}]{0,${max}}$`, 'u'),
-  msg: `غير مسموح بكتابة غير الحروف العربية وبحد أقصى ${max} حرف`,
+  msg: `غير مسموح بكتابة غير الحروف العربية وبحد أقصى ${max} ${max % 100 === 0 ? 'حرف' : 'حرفًا'}`,
 });
 
 const WakfCategory = {
   khairy: { Id: 2, Name: 'وقف خيري', parentId: 0, isActive: true, icon: 'icon2.png' },
-  khairyMokhtasr: { Id: 2, Name: 'خيرى مختصر', parentId: 1, isActive: true },
-  khairyMotwaset: { Id: 3, Name: 'خيرى متوسط', parentId: 1, isActive: false },
-  khairyMowsaa: { Id: 4, Name: 'خيرى موسع', parentId: 1, isActive: false },
+  khairyMokhtasr: { Id: 2, Name: 'خيري مختصر', parentId: 1, isActive: true },
+  khairyMotwaset: { Id: 3, Name: 'خيري متوسط', parentId: 1, isActive: false },
+  khairyMowsaa: { Id: 4, Name: 'خيري موسع', parentId: 1, isActive: false },
   zory: { Id: 5, Name: 'وقف ذُرِّي', parentId: 0, isActive: true, icon: 'icon1.png' },
   Moshtarak: { Id: 6, Name: 'وقف مُشترك', parentId: 0, isActive: true, icon: 'icon3.png' },
 } as const satisfies Record<string, CategoryEntry>;
@@ -62,7 +63,7 @@ const numbersOnly = 'مسموح بإدخال أرقام فقط';
 const validations = {
   // A national ID starts with 1, a resident's iqama with 2.
   nationalID: { pattern: /^[12][0-9]{9}$/u, msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام' },
-  mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقم و حد أدنى 10 رقم' },
+  mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقمًا وحد أدنى 10 أرقام' },
   numbers: { pattern: /^[0-9]*$/u, msg: numbersOnly },
   decimal: { pattern: /^[0-9]*(?:\.[0-9]+)?$/u, msg: numbersOnly },
   // Square metres to the hundredth, as a title deed states them; "," may stand for the point.

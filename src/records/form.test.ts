@@ -250,7 +250,7 @@ describe('why a form is held', () => {
     const fields = [nameDef, idDef, mobileDef].map((def, i) =>
       form.text({ ...def, bind: bind(record, `k${i}`) }),
     );
-    const check = form.check('يجب ادخال رقم هوية مختلف', fields[1]!);
+    const check = form.check('يجب إدخال رقم هوية مختلف', fields[1]!);
     check.failing = checkFails;
     return { form, fields, check, record };
   }
@@ -268,7 +268,7 @@ describe('why a form is held', () => {
       'gives a failing check its message',
       { k0: 'محمد', k1: '1234567890', k2: '0501234567' },
       true,
-      'يجب ادخال رقم هوية مختلف',
+      'يجب إدخال رقم هوية مختلف',
     ],
     ['is empty once the form is in order', { k0: 'محمد', k1: '1234567890', k2: '0501234567' }, false, ''],
   ])('%s', (_, values, checkFails, hint) => {
@@ -295,7 +295,7 @@ describe('why a form is held', () => {
     check.failing = true;
     expect([form.valid, fields[1]!.checkMessage, fields[1]!.showsError, fields[0]!.checkMessage]).toEqual([
       false,
-      'يجب ادخال رقم هوية مختلف',
+      'يجب إدخال رقم هوية مختلف',
       true,
       '',
     ]);

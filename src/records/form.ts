@@ -3,7 +3,7 @@ import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWo
 import { collapseSpaces, compactNumber, type Edited } from './pastedText';
 import { guid } from './guid';
 
-export const requiredMessage = 'حقل الزامي';
+export const requiredMessage = 'حقل إلزامي';
 
 /** The keyboard a field asks the phone for; every kind but text is a digit keypad. */
 export type Keyboard = 'text' | 'numeric' | 'tel' | 'decimal';

@@ -158,7 +158,7 @@ export const kinds: { readonly [K in KindId]: Kind } = Object.freeze({
     list: { name: 'app.wasya-list', path: '/app/wasya-list', title: 'الوصايا' },
     preview: { name: 'app.wasya-preview', path: '/app/wasya-preview', title: 'استعراض نموذج الوصية' },
     review: { name: 'app.wasya-review', path: '/app/wasya-review', title: reviewTitle },
-    gender: { name: 'app.gender-wasya', path: '/app/gender-wasya', title: 'نوع الواصى' },
+    gender: { name: 'app.gender-wasya', path: '/app/gender-wasya', title: 'نوع الموصي' },
     steps: { [enums.WasyaCategory.Mokhtasr.Id]: wasyaSteps },
     stepsOf: () => wasyaSteps,
   }),

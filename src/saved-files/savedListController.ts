@@ -2,8 +2,8 @@ import { repositoryOf, type KindId, type Repositories, type RequestOf } from '..
 import type { DateService } from './date';
 import type { Ask, UnsavedWork } from '../records/unsaved';
 
-export const wakfEmptyText = 'لم يتم تسجيل اى ملفات أوقاف بعد';
-export const wasyaEmptyText = 'لم يتم تسجيل اى ملفات وصايا بعد';
+export const wakfEmptyText = 'لم يتم تسجيل أي ملفات أوقاف بعد';
+export const wasyaEmptyText = 'لم يتم تسجيل أي ملفات وصايا بعد';
 
 const emptyTexts: Record<KindId, string> = { wakf: wakfEmptyText, wasya: wasyaEmptyText };
 

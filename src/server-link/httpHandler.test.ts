@@ -189,7 +189,7 @@ describe('what is sent', () => {
 
 describe('the overlay', () => {
   it.each([
-    ['the given text', 'جاري ارسال البريد الالكتروني', 'جاري ارسال البريد الالكتروني'],
+    ['the given text', 'جارٍ إرسال البريد الإلكتروني', 'جارٍ إرسال البريد الإلكتروني'],
     ['the default text when none is given', undefined, defaultLoadingText],
     ['an empty text as given', '', ''],
   ])('shows %s and hides it on success', async (_, text, shown) => {

@@ -1,7 +1,7 @@
 import type { OverlayOptions } from './loadingOverlay';
 import { noTrace, type Trace } from '../records/trace';
 
-export const defaultLoadingText = 'جاري التحميل برجاء الانتظار';
+export const defaultLoadingText = 'جارٍ التحميل، برجاء الانتظار';
 export const defaultTimeLimitMs = 30_000;
 
 export type Parameters = Record<string, string | number | boolean | null | undefined>;

@@ -107,8 +107,8 @@ describe('the consultation dialog', () => {
 
   it.each([
     ['an untouched empty field', undefined, '', undefined],
-    ['a field cleared by the user', '', 'حقل الزامي', undefined],
-    ['spaces only', '   ', 'حقل الزامي', undefined],
+    ['a field cleared by the user', '', 'حقل إلزامي', undefined],
+    ['spaces only', '   ', 'حقل إلزامي', undefined],
     ['no point after the at sign', 'me@host', 'برجاء إدخال بريد إلكتروني صحيح', undefined],
     ['a valid address, trimmed', '  me@host.com ', '', 'me@host.com'],
   ])('%s', (_, typed, message, stored) => {

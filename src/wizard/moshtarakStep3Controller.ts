@@ -14,7 +14,7 @@ import type { ExchangeRates, Share } from '../records/wakf';
 
 const decimalCleaning = { digits: true, decimal: true, comma: true };
 
-export const overHundredMessage = 'يجب الا يتخطى مجموع النسب 100%';
+export const overHundredMessage = 'يجب ألا يتخطى مجموع النسب 100%';
 export const nothingLeftMessage = 'يجب أن يبقى للمستحقين نصيب من الغلة، فاجعل مجموع النسبتين أقل من 100%';
 
 /**
@@ -78,7 +78,7 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     this.overHundred = this.form.check(overHundredMessage, this.developmentRatio);
     this.nothingLeft = this.form.check(nothingLeftMessage, this.developmentRatio);
     this.rest = this.getRest();
-    this.restText = words('نسبة المتبقى بالحروف', Rest, this.restFigure);
+    this.restText = words('نسبة المتبقي بالحروف', Rest, this.restFigure);
     // The remainder is shown before any share is typed; its words come with it.
     this.restText.fillEmpty();
   }

@@ -15,9 +15,9 @@ describe('supervisory board step', () => {
   it('counts one row per section on a blank request and stores that count', () => {
     const { screen, request } = onBoard();
     expect(screen.sections.map((s) => [s.header, s.rows.length])).toEqual([
-      ['أولا : من الذرية', 1],
-      ['ثانياً : من الاسرة', 1],
-      ['ثالثاً : من ذوى الخبره والاختصاص', 1],
+      ['أولًا: من الذرية', 1],
+      ['ثانيًا: من الأسرة', 1],
+      ['ثالثًا: من ذوي الخبرة والاختصاص', 1],
     ]);
     expect(request.WakfRequestSupervisors.count).toBe(3);
     expect(screen.canGo).toBe(false);

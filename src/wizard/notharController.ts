@@ -13,12 +13,12 @@ export interface BoardSection {
 }
 
 const sections: Omit<BoardSection, 'rows'>[] = [
-  { group: 'fromZorya', header: 'أولا : من الذرية', rowLabel: 'اسم الناظر من الذرية' },
-  { group: 'fromFamily', header: 'ثانياً : من الاسرة', rowLabel: 'اسم الناظر من الاسرة' },
+  { group: 'fromZorya', header: 'أولًا: من الذرية', rowLabel: 'اسم الناظر من الذرية' },
+  { group: 'fromFamily', header: 'ثانيًا: من الأسرة', rowLabel: 'اسم الناظر من الأسرة' },
   {
     group: 'fromExperts',
-    header: 'ثالثاً : من ذوى الخبره والاختصاص',
-    rowLabel: 'اسم الناظر من ذوى الخبره والاختصاص',
+    header: 'ثالثًا: من ذوي الخبرة والاختصاص',
+    rowLabel: 'اسم الناظر من ذوي الخبرة والاختصاص',
   },
 ];
 

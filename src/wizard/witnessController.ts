@@ -5,7 +5,7 @@ import { addDate, type HijriDateField } from './hijriDate';
 import { matchesRule } from '../records/enums';
 import type { Witness } from '../records/wakf';
 
-export const sameIdMessage = 'يجب ادخال رقم هوية مختلف';
+export const sameIdMessage = 'يجب إدخال رقم هوية مختلف';
 
 /** A number that is empty, absent or failing its rule counts as no number. */
 function idOf(witness: Witness | undefined): string | undefined {
