@@ -56,8 +56,10 @@ describe('the built-in catalogue', () => {
     const markup = render(t.templatedata, blankFor(t));
     expect(markup).not.toContain('{{');
     expect(markup).not.toContain('ng-');
-    // Every list of a blank request holds one entry, so each interpolation appears exactly once.
-    expect(count(markup, PLACEHOLDER)).toBe(count(t.templatedata, '{{'));
+    // Every list of a blank request holds one entry, so each interpolation appears exactly once; but the
+    // board's count in figures, which follows its words only once there is a count.
+    const figure = count(t.templatedata, '{{RequestObj.WakfRequestSupervisors.count}}');
+    expect(count(markup, PLACEHOLDER)).toBe(count(t.templatedata, '{{') - figure);
     const entered = elements(parseFragment(markup)).filter((el) => hasClass(el, 'entered-data'));
     expect(entered.length).toBeGreaterThan(0);
     for (const el of entered) expect(text(el)).toContain(PLACEHOLDER);
@@ -94,7 +96,7 @@ describe('the built-in catalogue', () => {
       s.fromExperts = [{ Name: 'خالد' }];
       markup = render(t.templatedata, request);
       expect(items().map((li) => /(زيد|عمرو|خالد)/.exec(text(li))?.[1])).toEqual(['زيد', 'عمرو', 'خالد']);
-      expect(markup).toMatch(/عدد أعضائه\s*<span class="entered-data">ثلاثة \(3\)<\/span>/);
+      expect(documentText(markup)).toContain('عدد أعضائه ثلاثة (3)، وهم:');
     },
   );
 
@@ -240,32 +242,38 @@ describe('the deeds as a clerk reads them', () => {
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     'will %i pays debts once, in its opening, and spends the income in the order it lists',
     (_, t) => {
-      const markup = render(t.templatedata, filledFor(t));
-      const [opening] = blocks(markup, 'p');
+      const [opening] = blocks(render(t.templatedata, filledFor(t)), 'p');
       expect(opening!.indexOf('ديون')).toBeGreaterThan(0);
       expect(opening!.indexOf('ديون')).toBeLessThan(opening!.indexOf('ثلث ما أملك'));
-      const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
-      const clauses = elements(netYield)
-        .filter((el) => el.tagName === 'li')
-        .map((li) => text(li));
-      expect(clauses).toHaveLength(3);
-      expect(clauses[0]).toMatch(/^الأضاحي/);
-      expect(clauses[1]).toMatch(/^المحتاجون/);
-      expect(clauses[2]).toMatch(/^ما زاد بعد ذلك/);
-      for (const clause of clauses) expect(clause).not.toMatch(/دين|ديون|البند/);
-      expect(blocks(markup, 'p').find((p) => p.startsWith('ما بقي من الغلة'))).toMatch(/على ترتيبها/);
+      for (const request of [filledFor(t), blankFor(t)]) {
+        const markup = render(t.templatedata, request);
+        const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
+        const clauses = elements(netYield)
+          .filter((el) => el.tagName === 'li')
+          .map((li) => text(li));
+        expect(clauses).toHaveLength(3);
+        expect(clauses[0]).toMatch(/^الأضاحي/);
+        expect(clauses[1]).toMatch(/^المحتاجون/);
+        expect(clauses[2]).toMatch(/^ما زاد بعد ذلك/);
+        for (const clause of clauses) expect(clause).not.toMatch(/دين|ديون|البند/);
+        expect(blocks(markup, 'p').find((p) => p.startsWith('ما بقي من الغلة'))).toMatch(/على ترتيبها/);
+        // Debts are named once, in the opening.
+        expect(documentText(markup).match(/ديون/g)).toHaveLength(1);
+      }
     },
   );
 
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     "will %i leaves its income to no heir, a bequest to an heir needing the other heirs' consent",
     (_, t) => {
-      const markup = render(t.templatedata, filledFor(t));
-      const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
-      const needy = text(netYield).replace(/\s+/g, ' ');
-      expect(needy).toContain('ممن لا يكون وارثًا لي عند وفاتي');
-      // A spouse always inherits.
-      expect(needy).not.toMatch(/زوجتي|زوجي/);
+      for (const request of [filledFor(t), blankFor(t)]) {
+        const markup = render(t.templatedata, request);
+        const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
+        const needy = text(netYield).replace(/\s+/g, ' ');
+        expect(needy).toContain('ممن لا يكون وارثًا لي عند وفاتي');
+        // A spouse always inherits.
+        expect(needy).not.toMatch(/زوجتي|زوجي/);
+      }
     },
   );
 
@@ -389,18 +397,18 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const NEUTRAL = /(?:بموجب هويته?ا? رقم|حاملة? الهوية رقم)/;
 
 describe('the deeds as the court records them', () => {
-  it.each(named)('%s is titled by its kind and numbers every section in order', (_, t) => {
-    const headings = blocks(render(t.templatedata, filledFor(t)), 'h3');
+  it.each(both)('%s is titled by its kind and numbers every section in order', (_, t, request) => {
+    const headings = blocks(render(t.templatedata, request), 'h3');
     expect(headings[0]).toBe(TITLES[t.categoryid]);
     const sections = headings.slice(1);
     expect(sections.length).toBeGreaterThan(2);
     sections.forEach((heading, i) => expect(heading.startsWith(`${ORDINALS[i]}: `), heading).toBe(true));
   });
 
-  it.each(named.filter(([, t]) => t.categoryid !== 1))(
+  it.each(both.filter(([, t]) => t.categoryid !== 1))(
     '%s is recorded before the personal-status court',
-    (_, t) => {
-      const [opening] = blocks(render(t.templatedata, filledFor(t)), 'p');
+    (_, t, request) => {
+      const [opening] = blocks(render(t.templatedata, request), 'p');
       expect(opening).toContain('القاضي في محكمة الأحوال الشخصية بمدينة');
       expect(opening).not.toContain('المحكمة العامة');
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asTheDeedWrites, countText, districtName, idKind } from './deedView';
+import { asTheDeedWrites, countInWords, districtName, idKind } from './deedView';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
 
@@ -29,15 +29,15 @@ describe('the request as its deed writes it', () => {
   });
 
   it.each([
-    [1, 'واحد (1)'],
-    [3, 'ثلاثة (3)'],
-    [11, 'أحد عشر (11)'],
-    [12, 'اثنا عشر (12)'],
-    ['7', 'سبعة (7)'],
-    [0, 0],
-    [undefined, undefined],
-  ])('a count of %j is written %j', (count, shown) => {
-    expect(countText(count)).toBe(shown);
+    [1, 'واحد', 1],
+    [3, 'ثلاثة', 1],
+    [11, 'أحد عشر', 1],
+    [12, 'اثنا عشر', 1],
+    ['7', 'سبعة', 1],
+    [0, '', 0],
+    [undefined, '', 0],
+  ])('a count of %j is written %j', (count, countWords, counted) => {
+    expect(countInWords(count)).toEqual({ countWords, counted });
   });
 
   it('changes nothing in the request it is given', () => {

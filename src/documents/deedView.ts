@@ -20,11 +20,14 @@ export function districtName(region: unknown): unknown {
   return /^(?:ال)?حي(?:\s|$)/.test(bare) ? region : `حي ${region.trim()}`;
 }
 
-/** A count as a deed writes it, in words with the figure after: "سبعة (7)"; no count stays the blank. */
-export function countText(count: unknown): unknown {
+/**
+ * A count as a deed writes it, in words with the figure after, "سبعة (7)": the words, and whether there is
+ * a figure to follow them (1) or only the blank (0). The figure stays the count itself.
+ */
+export function countInWords(count: unknown): { countWords: string; counted: 0 | 1 } {
   const n = typeof count === 'string' && /^\s*\d+\s*$/.test(count) ? Number(count) : count;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) return count;
-  return `${countWords(n)} (${n})`;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) return { countWords: '', counted: 0 };
+  return { countWords: countWords(n), counted: 1 };
 }
 
 const withKind = (person: unknown, idKey: string, kindKey: string): unknown =>
@@ -39,7 +42,7 @@ function witnesses(list: unknown): unknown {
 }
 
 /**
- * The request as its deed writes it: the district with "حي", a count in words, the kind of each ID, the
+ * The request as its deed writes it: the district with "حي", the board's count in words, the kind of each ID, the
  * area's words without a typed "فقط … لا غير" that the deed adds itself. The stored request keeps what was
  * typed; this is a copy, and the request is only read.
  */
@@ -55,7 +58,7 @@ export function asTheDeedWrites<R extends object>(request: R): R {
   if (isRecord(r.WakfRequestSupervisors)) {
     view.WakfRequestSupervisors = {
       ...r.WakfRequestSupervisors,
-      count: countText(r.WakfRequestSupervisors.count),
+      ...countInWords(r.WakfRequestSupervisors.count),
     };
   }
   if (Array.isArray(r.WakfAssets)) {
