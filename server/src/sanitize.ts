@@ -1,13 +1,15 @@
 import { createRequire } from 'node:module';
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { transform, transformStyleAttribute, type CustomAtRules, type Visitor } from 'lightningcss';
+import { inlineData, mailedAllowList } from '../../src/contract/index.ts';
 
 const require = createRequire(import.meta.url);
 
-const inlineImage = /^data:image\/(png|jpe?g|gif|webp);/i;
+// What a mailed document may hold is the app's own list, with the mail's differences written there.
+const allowed = mailedAllowList;
+const inlineImage = inlineData(allowed.pictureTypes);
 /** Only inline pictures and fonts load from inside a style; every other address is replaced by an empty one. */
-const inlineStyleSource =
-  /^data:(image\/(png|jpe?g|gif|webp)|font\/(woff2?|ttf|otf|sfnt)|application\/font-woff2?);/i;
+const inlineStyleSource = inlineData([...allowed.pictureTypes, ...allowed.fontTypes]);
 
 /** What names a resource or runs code in CSS other than through `url()`. */
 const activeDeclaration =
@@ -74,7 +76,8 @@ export function sanitizeStyleAttribute(css: string): string | undefined {
 }
 
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
-const safeLinkScheme = /^(https?|mailto|tel):/i;
+const safeLinkScheme = (url: string) =>
+  allowed.linkSchemes.includes(url.slice(0, url.indexOf(':') + 1).toLowerCase());
 
 /** Letters the browser ignores inside a URL ("java\tscript:"). */
 // eslint-disable-next-line no-control-regex
@@ -83,7 +86,7 @@ const ignoredInUrl = /[\u0000-\u0020\u007f]/g;
 /** Links may lead to web pages and mail; everything else may only point inside the document. */
 function allowedUrl(element: string, attribute: string, value: string): boolean {
   const url = value.replace(ignoredInUrl, '');
-  if (element === 'a' && attribute === 'href') return !hasScheme.test(url) || safeLinkScheme.test(url);
+  if (element === 'a' && attribute === 'href') return !hasScheme.test(url) || safeLinkScheme(url);
   if (element === 'img' && attribute === 'src' && inlineImage.test(url)) return true;
   return !hasScheme.test(url) && !url.startsWith('//') && !url.startsWith('\\') && !url.startsWith('/\\');
 }
@@ -115,39 +118,12 @@ function cleaner(): DOMPurify {
 }
 
 const documentConfig: Config = {
+  ALLOWED_TAGS: [...allowed.tags],
+  ALLOWED_ATTR: [...allowed.attributes],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
   // A leading <style> would otherwise be taken for part of the head and dropped.
   FORCE_BODY: true,
-  // Documents are text and layout: nothing that embeds, fetches, submits or draws with scripts of its own.
-  FORBID_TAGS: [
-    'svg',
-    'math',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'audio',
-    'video',
-    'picture',
-    'source',
-    'track',
-    'link',
-    'meta',
-    'base',
-    'template',
-  ],
-  FORBID_ATTR: [
-    'srcset',
-    'ping',
-    'background',
-    'poster',
-    'action',
-    'formaction',
-    'cite',
-    'longdesc',
-    'usemap',
-  ],
-  ALLOW_DATA_ATTR: false,
 };
 
 /**

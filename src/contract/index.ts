@@ -3,3 +3,4 @@ export * from './content';
 export * from './email';
 export * from './consultation';
 export * from './csp';
+export * from './allowList';

@@ -1,6 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { appBase } from './documentPage';
 import { imageData } from '../ui/cleaning';
+import { documentAllowList, inlineData } from '../contract';
 
 /**
  * Cleans a rendered document before anything shows, prints or sends it. DOMPurify keeps the template's
@@ -16,27 +17,10 @@ export function cleanDocument(rendered: DocumentFragment, baseHref: string = app
 }
 
 const config: Config = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ['meta'],
-  ADD_ATTR: ['content'],
-  FORBID_TAGS: [
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'option',
-    'optgroup',
-    'datalist',
-    'output',
-    'audio',
-    'video',
-    'source',
-    'track',
-    'picture',
-    'template',
-  ],
-  FORBID_ATTR: ['srcset', 'ping', 'action', 'formaction', 'poster', 'background', 'target'],
+  ALLOWED_TAGS: [...documentAllowList.tags],
+  ALLOWED_ATTR: [...documentAllowList.attributes],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
   // A leading style element would otherwise be taken for the head's and dropped.
   FORCE_BODY: true,
 };
@@ -58,7 +42,7 @@ class DocumentCleaner {
       for (const name of ['src', 'href', 'xlink:href']) {
         const value = node.getAttribute(name);
         if (value === null) continue;
-        const url = name === 'src' ? this.allowedUrl(value, imageData) : undefined;
+        const url = name === 'src' ? this.allowedUrl(value, imageData) : this.allowedLink(value);
         if (url === undefined) node.removeAttribute(name);
         else node.setAttribute(name, url);
       }
@@ -76,6 +60,16 @@ class DocumentCleaner {
     return this.purifier.sanitize(rendered, config);
   }
 
+  /** A link's address, where the allow-list gives links a scheme; the document's frame follows none. */
+  private allowedLink(text: string): string | undefined {
+    try {
+      const url = new URL(text, this.base);
+      return documentAllowList.linkSchemes.includes(url.protocol) ? url.href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The absolute form of an address inside the app's origin or of an allowed data address; else nothing. */
   private allowedUrl(text: string, data: RegExp): string | undefined {
     let url: URL;
@@ -85,7 +79,9 @@ class DocumentCleaner {
       return undefined;
     }
     if (url.protocol === 'data:') return data.test(url.href) ? url.href : undefined;
-    return url.origin === new URL(this.base).origin && (url.protocol === 'http:' || url.protocol === 'https:')
+    return documentAllowList.appAddresses &&
+      url.origin === new URL(this.base).origin &&
+      (url.protocol === 'http:' || url.protocol === 'https:')
       ? url.href
       : undefined;
   }
@@ -136,8 +132,7 @@ class DocumentCleaner {
   }
 }
 
-const fontOrImageData =
-  /^data:(?:image\/(?:png|gif|jpeg|webp|avif)|font\/[\w-]+|application\/(?:font-woff2?|x-font-\w+));/i;
+const fontOrImageData = inlineData([...documentAllowList.pictureTypes, ...documentAllowList.fontTypes]);
 
 interface RuleList {
   cssRules: CSSRuleList;
