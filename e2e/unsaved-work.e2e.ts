@@ -1,7 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 import { completeDeed, wakf } from './saved-records';
 import { openApp, openMenuItem, screen, seedStore, storedJson, test, title } from './support';
-import { fieldMessage, input, nextButton, startDeed, startWill, stepButton } from './wizard-helpers';
+import {
+  fieldMessage,
+  fillFields,
+  founder,
+  goNext,
+  input,
+  nextButton,
+  startDeed,
+  startWill,
+  stepButton,
+} from './wizard-helpers';
 
 type Work = {
   kind: string;
@@ -184,4 +194,83 @@ test.describe('what is typed on a step and not saved', () => {
     expect(stored[0]!.Applicant.Mobile).toBe('0551111111');
     expect(stored[0]!.WakfAssets[0]!.LandNumber).toBe('155');
   });
+});
+
+test.describe('in the phone app', () => {
+  /** The app's own storage on the phone, as Capacitor's bridge reaches it: faked where the app meets it. */
+  async function phoneApp(page: Page, kept: Record<string, string>): Promise<void> {
+    await page.addInitScript((items) => {
+      const phone = new Map(Object.entries(items));
+      const w = window as unknown as Record<string, unknown>;
+      w.phoneStorage = phone;
+      // Capacitor takes a page with this bridge for the Android app.
+      w.androidBridge = { postMessage: () => {} };
+      const methods = ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'];
+      w.Capacitor = {
+        PluginHeaders: [
+          { name: 'Preferences', methods: methods.map((name) => ({ name, rtype: 'promise' })) },
+        ],
+        nativePromise: (plugin: string, method: string, options: { key: string; value: string }) => {
+          if (plugin !== 'Preferences') return Promise.reject(new Error(`${plugin} is not in this fake`));
+          if (method === 'get') return Promise.resolve({ value: phone.get(options.key) ?? null });
+          if (method === 'set') phone.set(options.key, options.value);
+          if (method === 'remove') phone.delete(options.key);
+          return Promise.resolve({});
+        },
+      };
+    }, kept);
+  }
+
+  const phoneCopy = (page: Page, key: string) =>
+    page.evaluate(
+      (k) => (window as unknown as { phoneStorage: Map<string, string> }).phoneStorage.get(k),
+      key,
+    );
+
+  test('a start whose web storage was emptied takes the drafts back from the phone, byte for byte', async ({
+    page,
+  }) => {
+    // As another version may have written them: spacing the app itself would not write.
+    const deeds = JSON.stringify([wakf('a', 'أحمد'), completeDeed('b', 'خالد')], null, 1);
+    const wills = `[${JSON.stringify({ ...wakf('w', 'هند'), Title: 'وصية - مختصرة - امرأة', CategoryID: 1 })}]`;
+    await phoneApp(page, { awkaf: deeds, wasaya: wills });
+    await openApp(page, '/app/wakf-list');
+    await expect(screen(page).locator('ion-item')).toHaveCount(2);
+    expect(await page.evaluate(() => localStorage.getItem('awkaf'))).toBe(deeds);
+    expect(await page.evaluate(() => localStorage.getItem('wasaya'))).toBe(wills);
+
+    // Every change reaches the phone's copy too: the work typed, then its save.
+    await screen(page).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).first().click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await input(page, 'الجوال').fill('0559999999');
+    await expect.poll(() => phoneCopy(page, 'unsaved')).toContain('0559999999');
+    await nextButton(page).click();
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
+    await expect.poll(() => phoneCopy(page, 'unsaved')).toBeUndefined();
+    const stored = await page.evaluate(() => localStorage.getItem('awkaf'));
+    expect(stored).toContain('0559999999');
+    expect(await phoneCopy(page, 'awkaf')).toBe(stored);
+  });
+});
+
+test('a browser is asked once, at the first save, to keep the drafts when the device runs low on space', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { persistAsked: number };
+    w.persistAsked = 0;
+    navigator.storage.persist = () => {
+      w.persistAsked++;
+      return Promise.resolve(true);
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
+  await startDeed(page, 'وقف خيري', 'رجل');
+  expect(await asked()).toBe(0);
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  expect(await asked()).toBe(1);
+  await page.locator('ion-back-button:visible').click();
+  await goNext(page, 'الأصل الوقفي');
+  expect(await asked()).toBe(1);
 });

@@ -3,7 +3,7 @@ import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, provideServices, type Services } from './services';
-import { consoleTrace, heldTrace } from './records/trace';
+import { consoleTrace, heldTrace, type Trace } from './records/trace';
 import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicAsk, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
@@ -11,6 +11,7 @@ import { guardSteps, guardUnsavedWork } from './wizard/stepGuard';
 import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
 import { kindIds, kinds } from './records/kinds';
 import { revisionKey } from './records/repository';
+import type { KeyValueStore } from './records/localStorage';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
@@ -35,6 +36,10 @@ start().catch(() => (window as { prepaintStartFailed?: () => void }).prepaintSta
 
 async function start(): Promise<void> {
   await whileDrawnShows();
+  // The start-up's trace lines are written once the app is live: no console call runs while it starts.
+  const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
+  // 0. In the phone apps the drafts come back from the app's own storage first, if the web view lost them.
+  const store = await deviceStore(startTrace.trace);
   // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
   const router = createAppRouter();
   // Before the router starts, so the first screen's wait is shown as well.
@@ -46,9 +51,6 @@ async function start(): Promise<void> {
     innerHTMLTemplatesEnabled: true,
   });
   app.use(router);
-
-  // The start-up's trace lines are written once the app is live: no console call runs while it starts.
-  const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
 
   // DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
   type Cleaners = {
@@ -77,7 +79,8 @@ async function start(): Promise<void> {
 
   // 2. The services, once; the repositories read their saved lists now.
   const services = createServices({
-    store: window.localStorage,
+    store,
+    persistStorage,
     navigate: (name) => void router.push({ name }),
     dialog: ionicAlert,
     printer: printerLoadedOnUse(() =>
@@ -163,4 +166,44 @@ function keepUnsavedWork(services: Services): void {
         services[kind].refreshIfChanged();
     }
   });
+}
+
+/** As Capacitor tells its platform, without loading it in a browser: the apps' bridge is there from the start. */
+function runsInPhoneApp(): boolean {
+  const w = window as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  return Boolean(w.androidBridge ?? w.webkit?.messageHandlers?.bridge);
+}
+
+/**
+ * The device store: in the phone apps the web view's storage, kept copied into the app's own storage
+ * (see docs/decisions/drafts-kept-twice.md); in a browser the web view's storage alone.
+ */
+async function deviceStore(trace: Trace): Promise<KeyValueStore> {
+  const webView = window.localStorage;
+  if (!runsInPhoneApp()) return webView;
+  try {
+    const [{ Preferences }, { keepCopied }] = await Promise.all([
+      import('@capacitor/preferences'),
+      import('./records/deviceCopy'),
+    ]);
+    return await keepCopied(
+      webView,
+      {
+        get: async (key) => (await Preferences.get({ key })).value,
+        set: (key, value) => Preferences.set({ key, value }),
+        remove: (key) => Preferences.remove({ key }),
+      },
+      (key, error) => trace(`phone copy not written: ${key}`, error),
+    );
+  } catch (error) {
+    // Without the phone's copy the app still works from the web view's storage, as in a browser.
+    trace('phone copy not read', error);
+    return webView;
+  }
+}
+
+/** In a browser, asks once that the site's storage be kept when the device runs low on space. */
+function persistStorage(): void {
+  if (runsInPhoneApp()) return;
+  void navigator.storage?.persist?.().catch(() => false);
 }

@@ -99,6 +99,8 @@ export interface Platform {
   failedLoads?: FailedLoads;
   /** Asks the user to choose; without one (Node tests) the first choice is taken. */
   ask?: Ask;
+  /** Asks the browser to keep the site's storage when the device runs low on space; nothing when absent. */
+  persistStorage?: () => void;
   /** This window of the app, as its unsaved work is kept; one window when absent. */
   windowId?: string;
 }
@@ -133,7 +135,14 @@ export function createServices(platform: Platform): Services {
   const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate, trace);
   const ask = platform.ask ?? firstChoice;
   const unsaved = new UnsavedWork(
-    { wakf, wasya, localStorage, stepRouter, refused: () => alertPopup.alert(' ', storeFullBody, 'موافق') },
+    {
+      wakf,
+      wasya,
+      localStorage,
+      stepRouter,
+      refused: () => alertPopup.alert(' ', storeFullBody, 'موافق'),
+      persist: platform.persistStorage,
+    },
     platform.windowId ?? 'window',
   );
   // The built-in templates and articles load at their first use, out of the start-up bundle.

@@ -75,6 +75,8 @@ interface Deps extends Repositories {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   /** Tells the user once that the device refused to keep the work (it is full). */
   readonly refused: () => void;
+  /** Asks, at the first save, that the device keep the app's storage when it runs low on space. */
+  readonly persist?: () => void;
 }
 
 interface Attached {
@@ -96,6 +98,7 @@ export class UnsavedWork {
   private readonly entered = new Map<KindId, string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private toldRefused = false;
+  private askedPersist = false;
 
   constructor(
     private readonly deps: Deps,
@@ -223,6 +226,10 @@ export class UnsavedWork {
    * failing text that was never stored.
    */
   saved(kind: KindId, step: number): void {
+    if (!this.askedPersist) {
+      this.askedPersist = true;
+      this.deps.persist?.();
+    }
     const work = this.works.get(kind);
     this.entered.set(kind, JSON.stringify(this.deps[kind].current));
     if (!work) return;
