@@ -99,7 +99,11 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
       // Ionic's custom elements fire camel-case events, which Vue only hears when written so.
-      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignore: ['ionInput', 'ionBlur'] }],
+      'vue/v-on-event-hyphenation': [
+        'warn',
+        'always',
+        { autofix: true, ignore: ['ionInput', 'ionBlur', 'ionChange'] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'id-match': [
         'error',

@@ -77,13 +77,14 @@ test('an item whose creation moment is missing, null or unreadable shows no date
     awkaf: [undated, ...dates.map(([name, date], at) => ({ ...wakf(`d${at}`, name), CreatedDate: date }))],
   });
   await openList(page, 'أوقاف');
+  // Newest first: the dated one, then those without a date in their stored order.
   await expect(items(page).locator('.row-title')).toHaveText([
+    'وقف خيري - ماجد',
     'وقف خيري - أحمد',
     'وقف خيري - خالد',
     'وقف خيري - سعد',
-    'وقف خيري - ماجد',
   ]);
-  await expect(items(page).locator('.row-date')).toHaveText(['', '', '', /^3\/3\/2016 - /]);
+  await expect(items(page).locator('.row-date')).toHaveText([/^3\/3\/2016 - /, '', '', '']);
 });
 
 test('deleting the last record leaves a blank list, on this and later visits', async ({ page }) => {

@@ -236,6 +236,11 @@ export function textFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    const inToast = (node: Text): boolean => {
+      for (let at: Element | null = node.parentElement; at; at = parentOf(at))
+        if (at.localName === 'ion-toast') return true;
+      return false;
+    };
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     // Text scrolled out of its scrolling box is drawn nowhere, so it can be drawn over nothing.
@@ -306,6 +311,8 @@ export function textFaults(page: Page): Promise<string[]> {
         const a = lines[i]!;
         const b = lines[j]!;
         if (a.node === b.node || scrolledAway.has(a.node) || scrolledAway.has(b.node)) continue;
+        // A toast floats over the screen for a few seconds by design: what it covers is checked without it.
+        if (inToast(a.node) !== inToast(b.node)) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         // Line boxes of neighbouring lines may touch by a pixel or two; drawn over each other they share more.

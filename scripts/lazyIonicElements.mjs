@@ -12,6 +12,8 @@ export const lazyIonicElements = [
   'ion-item-options',
   'ion-item-sliding',
   'ion-note',
+  'ion-segment',
+  'ion-segment-button',
 ];
 
 /** The Vue wrapper's name of an element: "ion-card-content" is `IonCardContent`. */

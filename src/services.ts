@@ -24,6 +24,7 @@ import { alertBody, sendFailedText } from './server-link/mailTexts';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
 import { UnsavedWork, type Ask } from './records/unsaved';
+import type { DraftProgress } from './saved-files/savedListController';
 import * as articles from './articles/screenServices';
 import * as savedFiles from './saved-files/screenServices';
 import * as shell from './shell/screenServices';
@@ -72,6 +73,8 @@ export interface Services {
   readonly unsaved: UnsavedWork;
   /** Asks the user to choose between a few answers. */
   readonly ask: Ask;
+  /** How far a saved request is, for its row in the saved lists. */
+  readonly draftProgress: DraftProgress;
 }
 
 /** What the services need of the screen platform, implemented once in the UI layer. */
@@ -185,6 +188,18 @@ export function createServices(platform: Platform): Services {
   );
   const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate }, trace);
   const date = new DateService();
+  // The wizard's reading of every step, as the preview tells what is missing; it loads with the first list.
+  let answers: typeof import('./wizard/answers') | undefined;
+  const answersReady = loadOnce(() => import('./wizard/answers').then((m) => void (answers = m)));
+  const draftProgress: DraftProgress = {
+    ready: answersReady,
+    of(kind, request) {
+      if (!answers) return undefined;
+      const { complete, missing, unreached } = answers.progressOf(kind, request);
+      const stepNo = missing[0]?.step.no ?? unreached?.no;
+      return stepNo === undefined && !complete ? undefined : { complete, stepNo: stepNo ?? 0 };
+    },
+  };
   return {
     navigate: platform.navigate,
     localStorage,
@@ -211,6 +226,7 @@ export function createServices(platform: Platform): Services {
     trace,
     failedLoads,
     openConsultation: (options) => openConsultationDialog(options, mail),
+    draftProgress,
     // The toast's code loads with the first deletion, out of the start-up bundle.
     deleteWithUndo: (remove) => import('./saved-files/rowOverlays').then((m) => m.deleteWithUndo(remove)),
     unsaved,

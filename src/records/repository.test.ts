@@ -386,6 +386,41 @@ describe('endowment repository', () => {
   });
 });
 
+describe('a copy of a saved request', () => {
+  it('is stored at the end with the same answers, its own ID and creation moment, at its first step', () => {
+    const { wakf, device } = setup();
+    wakf.current.Applicant.Name = 'عبد الله';
+    wakf.current.WakfRequestWitness = [{ Name: 'خالد', NationalID: '1098765432' }];
+    wakf.current.lastStepNo = 4;
+    wakf.save();
+    const [original] = device.json('awkaf') as WakfRequest[];
+    const copy = wakf.duplicate(original!.ID)!;
+    const stored = device.json('awkaf') as WakfRequest[];
+    expect(stored).toHaveLength(2);
+    expect(stored[0]).toEqual(original);
+    const { ID, CreatedDate, currentStepNo, ...answers } = stored[1]!;
+    expect(ID).toMatch(/^[0-9a-f]{8}-/);
+    expect(ID).not.toBe(original!.ID);
+    expect(new Date(CreatedDate).getTime()).toBeGreaterThanOrEqual(new Date(original!.CreatedDate).getTime());
+    expect(currentStepNo).toBe(1);
+    const { ID: _, CreatedDate: __, currentStepNo: ___, ...originalAnswers } = original!;
+    expect(answers).toEqual(originalAnswers);
+    // The copy is the listed record itself, and shares nothing with the original.
+    expect(wakf.all![1]).toBe(copy);
+    copy.WakfRequestWitness[0]!.Name = 'ماجد';
+    expect(wakf.all![0]!.WakfRequestWitness[0]!.Name).toBe('خالد');
+  });
+
+  it('is not made of a request no longer stored, nor when the device refuses it', () => {
+    const { wakf, device } = setup();
+    wakf.save();
+    expect(wakf.duplicate('missing')).toBeUndefined();
+    device.full = true;
+    expect(wakf.duplicate(wakf.current.ID)).toBeUndefined();
+    expect(device.json('awkaf')).toHaveLength(1);
+  });
+});
+
 describe('will repository', () => {
   it('resets to the short will title and category 1 and saves under "wasaya"', () => {
     const { wasya, device } = setup();

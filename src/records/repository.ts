@@ -309,6 +309,28 @@ export class RequestRepository<T extends StoredRequest> {
     return true;
   }
 
+  /**
+   * Stores a new request with the answers of the saved one `id` as stored (a new ID and creation moment, its
+   * steps reached kept) at the end of the list, and gives it back as listed; nothing when there is no such
+   * request or the device refused the write.
+   */
+  duplicate(id: number | string): T | undefined {
+    this.refreshIfChanged();
+    const index = this.indexOf(id);
+    if (index === -1 || !this.all) return undefined;
+    const copy = JSON.parse(this.entryTexts()[index]!) as T;
+    copy.ID = this.ids.generate();
+    copy.CreatedDate = new Date();
+    copy.currentStepNo = 1;
+    const text = JSON.stringify(this.storedFormOf(copy));
+    if (!this.writeTexts([...this.entryTexts(), text])) return undefined;
+    const listed = JSON.parse(text) as T;
+    this.all = [...this.all, listed];
+    this.showStored();
+    this.noteSaved(copy.ID);
+    return listed;
+  }
+
   /** Makes the record current; `base` is its stored text when its editing began, else as stored now. */
   setCurrent(request: T, base?: string): void {
     // A draft stored by an older version, or cut short, may lack whole parts that every screen reads.

@@ -3,6 +3,7 @@ import { loadOnce } from '../records/loadOnce';
 /** How long "تراجع" stays on offer after a deletion. */
 export const undoDurationMs = 6000;
 export const undoText = 'تراجع';
+export const copyText = 'نسخة';
 export const deletedMessage = (title: string) => `تم حذف «${title}»`;
 export const deleteUnavailableMessage =
   'تعذر الحذف الآن لعدم الاتصال بالإنترنت. لم يُحذف شيء؛ حاول مرة أخرى بعد الاتصال.';
@@ -35,8 +36,16 @@ export async function deleteWithUndo(
   return true;
 }
 
-/** The row's actions for those who cannot swipe: "حذف" without the gesture. Resolves once the sheet is closed. */
-export async function offerRowActions(title: string, remove: () => unknown): Promise<void> {
+/**
+ * The row's actions: «نسخة», and "حذف" for those who cannot swipe. Resolves once the sheet is closed.
+ */
+export async function offerRowActions(
+  title: string,
+  actions: { copy: () => unknown; remove: () => unknown },
+): Promise<void> {
   const o = await overlays();
-  await o.openActionSheet(title, [{ text: 'حذف', role: 'destructive', handler: remove }]);
+  await o.openActionSheet(title, [
+    { text: copyText, handler: actions.copy },
+    { text: 'حذف', role: 'destructive', handler: actions.remove },
+  ]);
 }

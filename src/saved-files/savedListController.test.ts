@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test/testServices';
 import { MemoryStore } from '../../test/memoryStore';
-import { SavedListController, wakfEmptyText, wasyaEmptyText } from './savedListController';
+import { newWakfRequest } from '../records/wakf';
+import {
+  SavedListController,
+  completeText,
+  unnamedText,
+  wakfEmptyText,
+  wasyaEmptyText,
+} from './savedListController';
 
 const saved = (ids: string[]) =>
   ids.map((ID, i) => ({
@@ -70,5 +77,75 @@ describe.each([
     const record = screen.list?.[0];
     if (!record) throw new Error('no record');
     expect(screen.getDateTime(record)).toMatch(/^\d{1,2}\/3\/2016 - .+/);
+  });
+});
+
+describe('the rows of a saved list', () => {
+  const deed = (ID: string, Name: string, day: number, extra: object = {}) => ({
+    ...JSON.parse(JSON.stringify(newWakfRequest())),
+    ID,
+    Title: `وقف - ${ID}`,
+    CategoryID: 2,
+    lastStepNo: 1,
+    CreatedDate: `2026-03-${String(day).padStart(2, '0')}T08:00:00.000Z`,
+    Applicant: { ID: 0, Name, NationalID: `10000000${day}`, IsMale: true },
+    ...extra,
+  });
+  const open = (stored: unknown[]) => {
+    const setup_ = setup('awkaf', stored);
+    return { ...setup_, screen: new SavedListController(setup_.services, 'wakf') };
+  };
+  const ids = (rows: { ID: unknown }[]) => rows.map((r) => r.ID);
+
+  it('come newest first, or oldest first, or by name, undated and unnamed last; the store keeps its order', () => {
+    const { screen, device } = open([
+      deed('a', 'سعد', 5),
+      deed('b', 'أحمد', 20),
+      deed('c', '', 12),
+      { ...deed('d', 'ماجد', 1), CreatedDate: 'not a date' },
+    ]);
+    const before = device.getItem('awkaf');
+    expect(ids(screen.rows)).toEqual(['b', 'c', 'a', 'd']);
+    screen.sortBy('oldest');
+    expect(ids(screen.rows)).toEqual(['a', 'c', 'b', 'd']);
+    screen.sortBy('name');
+    expect(ids(screen.rows)).toEqual(['b', 'a', 'd', 'c']);
+    expect(ids(screen.list!)).toEqual(['a', 'b', 'c', 'd']);
+    expect(device.getItem('awkaf')).toBe(before);
+  });
+
+  it('are searched by name or ID number, and tell when nothing matches', () => {
+    const { screen } = open([deed('a', 'عبد الله', 5), deed('b', 'أحمد', 20)]);
+    screen.search('عبدالله');
+    expect(ids(screen.rows)).toEqual(['a']);
+    screen.search('1000000020');
+    expect(ids(screen.rows)).toEqual(['b']);
+    screen.search('ناصر');
+    expect([screen.rows, screen.showNoMatch]).toEqual([[], true]);
+    screen.search('');
+    expect(screen.rows).toHaveLength(2);
+  });
+
+  it('name the founder, and tell a complete request from one stopped at a step', () => {
+    const { screen, services } = open([deed('a', 'سعد', 5), deed('b', '', 6, { lastStepNo: 3 })]);
+    const [a, b] = screen.list!;
+    expect([screen.nameOf(a!), screen.nameOf(b!)]).toEqual(['سعد', unnamedText]);
+    // Until the wizard's reading has loaded, the furthest step reached.
+    expect(screen.progressOf(b!)).toBe('الخطوة 3 من 4');
+    const progress = vi.spyOn(services.draftProgress, 'of').mockReturnValue({ complete: true, stepNo: 0 });
+    expect(new SavedListController(services, 'wakf').progressOf(a!)).toBe(completeText);
+    progress.mockReturnValue({ complete: false, stepNo: 2 });
+    expect(new SavedListController(services, 'wakf').progressOf(a!)).toBe('الخطوة 2 من 4');
+  });
+
+  it('«نسخة» stores a copy at the end, lists it, and opens it at its first step', async () => {
+    const { screen, services, platform, device } = open([deed('a', 'سعد', 5, { lastStepNo: 4 })]);
+    expect(await screen.copy(screen.list![0]!)).toBe(true);
+    const stored = device.json('awkaf') as { ID: string; Applicant: { Name: string } }[];
+    expect(stored.map((r) => r.Applicant.Name)).toEqual(['سعد', 'سعد']);
+    expect(screen.list).toHaveLength(2);
+    expect(services.wakf.current).toBe(screen.list![1]);
+    expect(services.wakf.current.ID).toBe(stored[1]!.ID);
+    expect(platform.navigate).toHaveBeenLastCalledWith('app.step1');
   });
 });

@@ -1,4 +1,6 @@
-import { repositoryOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import { repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import { isUnreadableSaved } from '../records/requestShape';
+import { searchKey } from './arabicSearch';
 import type { DateService } from './date';
 import type { Ask, UnsavedWork } from '../records/unsaved';
 
@@ -11,6 +13,16 @@ export interface ListedRequest {
   ID: number | string;
   Title: string;
   CreatedDate: Date | string;
+  CategoryID: number;
+  lastStepNo: number;
+  Applicant?: { Name?: unknown; NationalID?: unknown };
+}
+
+/** How far a request is, as the preview tells it: complete, or the step to go on from. */
+export interface DraftProgress {
+  /** Settles once `of` can answer. */
+  ready(): Promise<void>;
+  of(kind: KindId, request: never): { complete: boolean; stepNo: number } | undefined;
 }
 
 type Deps = Repositories & {
@@ -19,7 +31,64 @@ type Deps = Repositories & {
   /** What was typed on the open request and not saved: opening another one asks before dropping it. */
   readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing'>;
   readonly ask?: Ask;
+  readonly draftProgress: DraftProgress;
 };
+
+export type ListOrder = 'newest' | 'oldest' | 'name';
+
+export const listOrders: readonly { value: ListOrder; label: string }[] = [
+  { value: 'newest', label: 'الأحدث' },
+  { value: 'oldest', label: 'الأقدم' },
+  { value: 'name', label: 'الاسم' },
+];
+
+export const completeText = 'مكتملة';
+export const unreadableRowText = 'تعذر عرضها';
+export const unnamedText = 'لم يُكتب الاسم بعد';
+export const listLoadFailedMessage = 'تعذر تحميل القائمة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.';
+export const noMatchText = 'لا توجد ملفات تطابق البحث';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** A creation moment as a time; none for one missing or unreadable, which lists last. */
+function createdAt(request: ListedRequest): number | undefined {
+  const { CreatedDate } = request as { CreatedDate: unknown };
+  const time =
+    CreatedDate instanceof Date
+      ? CreatedDate.getTime()
+      : typeof CreatedDate === 'string'
+        ? Date.parse(CreatedDate)
+        : NaN;
+  return Number.isNaN(time) ? undefined : time;
+}
+
+const names = new Intl.Collator('ar');
+
+/** What an order compares; requests without a date or name come last, the stored order breaks ties. */
+const comparers: Record<ListOrder, (a: ListedRequest, b: ListedRequest) => number> = {
+  newest: (a, b) => (createdAt(b) ?? -Infinity) - (createdAt(a) ?? -Infinity),
+  oldest: (a, b) => (createdAt(a) ?? Infinity) - (createdAt(b) ?? Infinity),
+  name: (a, b) => {
+    const [x, y] = [textOf(a.Applicant?.Name), textOf(b.Applicant?.Name)];
+    return x === '' || y === '' ? Number(x === '') - Number(y === '') : names.compare(x, y);
+  },
+};
+
+interface Shown {
+  list: unknown;
+  length: number;
+  query: string;
+  order: ListOrder;
+  rows: unknown[];
+}
+
+/** What a visit of the screen works out once: each request's search key and progress, the rows shown. */
+interface Memo {
+  shown?: Shown;
+  searchKeys: WeakMap<object, string>;
+  progress: WeakMap<object, string>;
+}
+const memos = new WeakMap<object, Memo>();
 
 /** A deletion just made: the deleted request's title and what brings it back. */
 export interface Deletion {
@@ -32,6 +101,11 @@ export class SavedListController<K extends KindId> {
   /** Nothing while the store holds no list; an empty list after the last deletion. */
   list: RequestOf<K>[] | null;
   readonly emptyText: string;
+  /** The search as typed. */
+  query = '';
+  order: ListOrder = 'newest';
+  // Frozen, so the screen's reactive wrapping leaves it as it is: it keys this visit's memo.
+  private readonly memoKey = Object.freeze({});
 
   constructor(
     private readonly deps: Deps,
@@ -47,6 +121,76 @@ export class SavedListController<K extends KindId> {
 
   get showEmptyText(): boolean {
     return this.list === null;
+  }
+
+  /** The requests shown, in the chosen order and matching the search; the stored list keeps its order. */
+  private get memo(): Memo {
+    let memo = memos.get(this.memoKey);
+    if (!memo) memos.set(this.memoKey, (memo = { searchKeys: new WeakMap(), progress: new WeakMap() }));
+    return memo;
+  }
+
+  private searchKeyOf(request: ListedRequest): string {
+    const { searchKeys } = this.memo;
+    let key = searchKeys.get(request);
+    if (key === undefined) {
+      key = `${searchKey(textOf(request.Applicant?.Name))}\n${searchKey(textOf(request.Applicant?.NationalID))}`;
+      searchKeys.set(request, key);
+    }
+    return key;
+  }
+
+  get rows(): RequestOf<K>[] {
+    const list = this.list ?? [];
+    const { query, order, memo } = this;
+    const { shown } = memo;
+    if (
+      shown &&
+      shown.list === list &&
+      shown.length === list.length &&
+      shown.query === query &&
+      shown.order === order
+    )
+      return shown.rows as RequestOf<K>[];
+    const wanted = searchKey(query);
+    const found =
+      wanted === '' ? [...list] : list.filter((request) => this.searchKeyOf(request).includes(wanted));
+    const rows = found.sort(comparers[order]);
+    memo.shown = { list, length: list.length, query, order, rows };
+    return rows;
+  }
+
+  search(query: string): void {
+    this.query = query;
+  }
+
+  sortBy(order: ListOrder): void {
+    this.order = order;
+  }
+
+  /** The search found nothing in a list that holds requests. */
+  get showNoMatch(): boolean {
+    return (this.list?.length ?? 0) > 0 && this.rows.length === 0;
+  }
+
+  nameOf(request: ListedRequest): string {
+    return textOf(request.Applicant?.Name) || unnamedText;
+  }
+
+  /** «مكتملة», or the step to go on from: «الخطوة 2 من 4». */
+  progressOf(request: ListedRequest): string {
+    const { progress: texts } = this.memo;
+    let text = texts.get(request);
+    if (text !== undefined) return text;
+    if (isUnreadableSaved(this.kind, request)) text = unreadableRowText;
+    else {
+      const steps = stepsOf(this.kind, request.CategoryID).length;
+      const progress = this.deps.draftProgress.of(this.kind, request as never);
+      const stepNo = progress?.stepNo ?? Math.max(1, request.lastStepNo);
+      text = progress?.complete ? completeText : `الخطوة ${Math.min(stepNo, steps)} من ${steps}`;
+    }
+    texts.set(request, text);
+    return text;
   }
 
   getDateTime(request: ListedRequest): string {
@@ -68,6 +212,24 @@ export class SavedListController<K extends KindId> {
       this.repository.setCurrent(request);
     }
     this.deps.stepRouter.go(this.kind, 0);
+  }
+
+  /**
+   * A new draft with the same answers as stored, stored at once and opened at its first step; work not
+   * saved on the open request is dropped only once the user agrees.
+   */
+  async copy(request: RequestOf<K>): Promise<boolean> {
+    const { unsaved, ask } = this.deps;
+    if (unsaved?.of(this.kind) && ask && !(await unsaved.mayDrop(this.kind, ask))) {
+      unsaved.keepEditing(this.kind);
+      return false;
+    }
+    const copy = this.repository.duplicate(request.ID);
+    if (!copy) return false;
+    this.list = this.repository.all;
+    this.repository.setCurrent(copy);
+    this.deps.stepRouter.go(this.kind, 1);
+    return true;
   }
 
   /** Deletes at once; the undo puts the request back in the store and on the list at its old place. */

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { matchesSearch, searchKey } from './arabicSearch';
+
+describe('the Arabic search', () => {
+  it.each([
+    ['عبدالله', 'عبد الله'],
+    ['احمد', 'أحمد'],
+    ['اسماء', 'إسماء'],
+    ['امنة', 'آمنة'],
+    ['فاطمه', 'فاطمة'],
+    ['مصطفي', 'مصطفى'],
+    ['مؤمن', 'مومن'],
+    ['هانئ', 'هاني'],
+    ['محمد', 'مُحَمَّد'],
+    ['محمد', 'محـــمد'],
+    ['1023456789', '1023 456 789'],
+    ['1023456789', '١٠٢٣٤٥٦٧٨٩'],
+    ['0551234567', '055-123-4567'],
+    ['ali', 'Ali'],
+  ])('reads «%s» as «%s»', (typed, stored) => {
+    expect(searchKey(typed)).toBe(searchKey(stored));
+  });
+
+  it.each([
+    ['عبدالله', ['عبد الله بن محمد'], true],
+    ['بن محمد', ['عبد الله بن محمد'], true],
+    ['احمد', ['خالد', 'أحمد بن سعد'], true],
+    ['1023', ['', '1023456789'], true],
+    ['', ['سعد'], true],
+    ['  ', ['سعد'], true],
+    ['خالد', ['سعد', '1023456789'], false],
+    ['عبدالرحمن', ['عبد الله'], false],
+  ] as const)('«%s» in %j: %s', (query, texts, found) => {
+    expect(matchesSearch(query, texts)).toBe(found);
+  });
+});
