@@ -1,4 +1,5 @@
-// Compiles the server once, so that a start runs plain JavaScript instead of compiling TypeScript each time.
+// Compiles the server once, so that a start runs one plain JavaScript file instead of compiling TypeScript
+// and reading hundreds of package files each time.
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -13,11 +14,22 @@ await build({
   entryPoints: ['src/main.ts', 'src/store-writer.js'],
   outdir,
   bundle: true,
-  // Packages stay in node_modules; the code split off (the mail relay) is loaded only when it is used.
-  packages: 'external',
+  // Native add-ons, the optional PostgreSQL client and the cleaner's DOM, loaded only when used, stay
+  // packages of their own; the code split off (the mail relay, the PostgreSQL store) loads when it is used.
+  external: ['better-sqlite3', 'lightningcss', 'pg', 'jsdom'],
   splitting: true,
   format: 'esm',
   platform: 'node',
   target: 'node20',
+  // What the bundled CommonJS packages expect of a module of their own.
+  banner: {
+    js: [
+      "import { createRequire as __createRequire } from 'node:module';",
+      "import { fileURLToPath as __fileURLToPath } from 'node:url';",
+      'const require = __createRequire(import.meta.url);',
+      'const __filename = __fileURLToPath(import.meta.url);',
+      "const __dirname = __fileURLToPath(new URL('.', import.meta.url));",
+    ].join('\n'),
+  },
   logLevel: 'warning',
 });

@@ -3,7 +3,7 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { transform, transformStyleAttribute, type CustomAtRules, type Visitor } from 'lightningcss';
 import { inlineData, mailedAllowList } from '../../src/contract/index.ts';
 
-const require = createRequire(import.meta.url);
+const requireCommonJs = createRequire(import.meta.url);
 
 // What a mailed document may hold is the app's own list, with the mail's differences written there.
 const allowed = mailedAllowList;
@@ -98,7 +98,7 @@ let purify: DOMPurify | undefined;
 /** The DOM the cleaner works in weighs about 60 MB and 0.3 s: made at the first cleaning, not at start. */
 function cleaner(): DOMPurify {
   if (purify) return purify;
-  const { JSDOM } = require('jsdom') as typeof import('jsdom');
+  const { JSDOM } = requireCommonJs('jsdom') as typeof import('jsdom');
   purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
 
   purify.addHook('uponSanitizeElement', (node, data) => {
