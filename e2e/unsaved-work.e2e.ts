@@ -126,6 +126,8 @@ test.describe('what is typed on a step and not saved', () => {
     await screen(page).locator('ion-item', { hasText: 'وقف خيري - أحمد' }).first().click();
     await screen(page).getByRole('button', { name: 'تعديل' }).click();
     await input(page, 'الاسم').fill('أحمد بن علي');
+    await input(page, 'رقم الهوية').fill('12');
+    const message = await fieldMessage(page, 'رقم الهوية').textContent();
     await page.locator('ion-back-button:visible').click();
     await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
     const document = screen(page).locator('iframe').contentFrame().locator('body');
@@ -134,6 +136,8 @@ test.describe('what is typed on a step and not saved', () => {
     await screen(page).getByRole('button', { name: 'متابعة التعديل' }).click();
     await expect(title(page)).toHaveText(['بيانات أساسية']);
     await expect(input(page, 'الاسم')).toHaveValue('أحمد بن علي');
+    await expect(input(page, 'رقم الهوية')).toHaveValue('12');
+    await expect(fieldMessage(page, 'رقم الهوية')).toHaveText(message!);
     await page.locator('ion-back-button:visible').click();
 
     await screen(page).getByRole('button', { name: 'تجاهل التعديلات' }).click();
@@ -142,6 +146,9 @@ test.describe('what is typed on a step and not saved', () => {
     await expect(document).not.toContainText('أحمد بن علي');
     await expect(document).toContainText('أحمد');
     await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+    expect(await storedJson(page, 'awkaf')).toEqual([wakf('a', 'أحمد')]);
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await expect(input(page, 'رقم الهوية')).toHaveValue('1234567890');
   });
 
   test('two pages on one deed: the later save is noticed and the user chooses the copy kept', async ({

@@ -75,7 +75,12 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
  * The founder's gender screen needs the kind chosen just before, which only memory holds: without it, it
  * leads back to the kind screen.
  */
-export function guardSteps(router: Router, repositories: Repositories, memory: OpenRequestMemory): void {
+export function guardSteps(
+  router: Router,
+  repositories: Repositories & { readonly unsaved?: Pick<UnsavedWork, 'of'> },
+  memory: OpenRequestMemory,
+): void {
+  const { unsaved } = repositories;
   const targets = new Map<string, Target>();
   for (const kind of kindIds) {
     targets.set(kinds[kind].preview.name, { kind });
@@ -90,6 +95,8 @@ export function guardSteps(router: Router, repositories: Repositories, memory: O
     if (!target) return undefined;
     const repository = repositories[target.kind];
     if (reachable(target, repository.current)) return undefined;
+    // The request holds work not saved: it stays open, and its preview shows it.
+    if (unsaved?.of(target.kind)) return kinds[target.kind].preview.name;
     const open = remembered(memory);
     const entry =
       open?.kind === target.kind ? repository.all?.find((request) => request.ID === open.id) : undefined;
