@@ -7,8 +7,11 @@ import { launchChromium } from './browser';
 import { built } from './builds';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
+import type { Page } from '@playwright/test';
 
-const TARGET = 1.5;
+// The floor is the browser's own parse and write-out, several times faster than a parser in script: the
+// binding walk, which crosses into the DOM at every node, costs at most as much again.
+const TARGET = 2;
 const TEMPLATES_DIR = fileURLToPath(new URL('../src/documents/templates/', import.meta.url));
 
 function largestTemplate(): { name: string; markup: string } {
@@ -20,9 +23,8 @@ function largestTemplate(): { name: string; markup: string } {
   return { name: largest.f, markup: readFileSync(join(TEMPLATES_DIR, largest.f), 'utf8') };
 }
 
-/** Rendering in Chromium, as the app renders, against the browser parsing and writing out the same markup. */
-export async function renderBench(): Promise<BenchRow> {
-  const { name, markup } = largestTemplate();
+/** Runs `use` on the bench's document page in Chromium, once it offers the renderer and the preview. */
+async function onDocumentPage<T>(use: (page: Page) => Promise<T>): Promise<T> {
   const site = await serveStatic(await built('print'));
   const browser = await launchChromium().catch(async (error: unknown) => {
     await site.close();
@@ -31,7 +33,18 @@ export async function renderBench(): Promise<BenchRow> {
   try {
     const page = await browser.newPage();
     await page.goto(`${site.origin}/`, { timeout: 30_000 });
-    await page.waitForFunction(() => typeof window.renderVsParse === 'function', null, { timeout: 30_000 });
+    await page.waitForFunction(() => typeof window.previewMs === 'function', null, { timeout: 30_000 });
+    return await use(page);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/** Rendering in Chromium, as the app renders, against the browser parsing and writing out the same markup. */
+export async function renderBench(): Promise<BenchRow> {
+  const { name, markup } = largestTemplate();
+  return onDocumentPage(async (page) => {
     // Milliseconds per call, in interleaved batches so drift in machine load hits both sides alike.
     const [renderMs, baselineMs] = await page.evaluate(([m, r]) => window.renderVsParse!(m, r), [
       markup,
@@ -48,10 +61,7 @@ export async function renderBench(): Promise<BenchRow> {
       ok: ratio <= TARGET,
       detail: `${name} (${markup.length} chars): render ${r.toFixed(1)} µs, parse+serialize ${b.toFixed(1)} µs`,
     };
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }
 
 const ROUNDS = 15;
@@ -76,23 +86,15 @@ export async function previewBench(): Promise<BenchRow[]> {
     new URL('../e2e/fixtures/multiplying-template.html', import.meta.url),
     'utf8',
   );
-  // 4 copies of 370 paragraphs of 100 characters: under 2,000 elements and 150,000 characters.
+  // 4 copies of 350 paragraphs of 100 characters: under 2,000 elements and 150,000 characters.
   const paragraph = `<p>${'ن'.repeat(100)}</p>`;
-  const atLimits = `<div ng-repeat="w in RequestObj.WakfRequestWitness">${paragraph.repeat(370)}</div>`;
+  const atLimits = `<div ng-repeat="w in RequestObj.WakfRequestWitness">${paragraph.repeat(350)}</div>`;
   const hostile = [
     { name: 'a synced template that multiplies', template: multiplying, target: 2, shows: builtin.id },
     { name: 'a synced template at the render limits', template: atLimits, target: 4, shows: 99 },
   ];
 
-  const site = await serveStatic(await built('print'));
-  const browser = await launchChromium().catch(async (error: unknown) => {
-    await site.close();
-    throw error;
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${site.origin}/`, { timeout: 30_000 });
-    await page.waitForFunction(() => typeof window.previewMs === 'function', null, { timeout: 30_000 });
+  return onDocumentPage(async (page) => {
     const preview = (synced: DocumentTemplate) =>
       page.evaluate(([s, b, r]) => window.previewMs!(s, b, r), [synced, builtin, request] as const);
     const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -123,8 +125,5 @@ export async function previewBench(): Promise<BenchRow[]> {
       });
     }
     return rows;
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

@@ -4,7 +4,7 @@ import { parseFragment } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 import { PLACEHOLDER, checkEmpty, renderTemplate } from './render';
 import multiplying from '../../e2e/fixtures/multiplying-template.html?raw';
-import { RenderLimitError, renderLimits, type RenderLimits } from './render';
+import { noRenderLimits, RenderLimitError, renderLimits, type RenderLimits } from './render';
 import { builtinWakfTemplates } from './builtinTemplates';
 import { filledRequestFor } from '../../bench/fixtures';
 import type { WakfRequest } from '../records/wakf';
@@ -387,19 +387,25 @@ describe('render limits', () => {
     expect(limitPassed(() => renderTemplate(template, request))).toBe(limit);
   });
 
-  const tight: RenderLimits = { nesting: 2, elements: 10, characters: 100 };
+  /** The limits with only `limit` finite. */
+  const only = (limit: keyof RenderLimits, most: number): RenderLimits => ({
+    ...noRenderLimits,
+    [limit]: most,
+  });
   it.each<[keyof RenderLimits, string, (n: number) => unknown, number]>([
     ['elements', '<i ng-repeat="x in RequestObj.L"></i>', (n) => ({ L: entries(n) }), 10],
-    ['characters', '<p>{{ RequestObj.v }}</p>', (n) => ({ v: 'x'.repeat(n) }), 100],
+    // The template's own characters count, less those of the interpolation its value replaces.
+    ['characters', '<p>{{ RequestObj.v }}</p>', (n) => ({ v: 'x'.repeat(n) }), 100 - 25 + 18],
   ])('renders a document at its limit on %s and stops one past it', (limit, template, request, n) => {
-    expect(limitPassed(() => renderTemplate(template, request(n), tight))).toBeUndefined();
-    expect(limitPassed(() => renderTemplate(template, request(n + 1), tight))).toBe(limit);
+    const limits = only(limit, limit === 'elements' ? 10 : 100);
+    expect(limitPassed(() => renderTemplate(template, request(n), limits))).toBeUndefined();
+    expect(limitPassed(() => renderTemplate(template, request(n + 1), limits))).toBe(limit);
   });
 
   it('renders repetitions nested as deep as the limit and stops one level deeper', () => {
     const one = { L: entries(1) };
-    expect(limitPassed(() => renderTemplate(nested(2), one, tight))).toBeUndefined();
-    expect(limitPassed(() => renderTemplate(nested(3), one, tight))).toBe('nesting');
+    expect(limitPassed(() => renderTemplate(nested(2), one, only('nesting', 2)))).toBeUndefined();
+    expect(limitPassed(() => renderTemplate(nested(3), one, only('nesting', 2)))).toBe('nesting');
   });
 
   it('counts the copies a repetition would make before it makes them', () => {

@@ -169,7 +169,7 @@ export interface RenderLimits {
   readonly nesting: number;
   /** Elements in the document; also, apart, elements that repetitions copy. */
   readonly elements: number;
-  /** Characters of text, comments and attribute values in the document. */
+  /** Characters of markup: the template's own, what repetitions copy and the values put in. */
   readonly characters: number;
 }
 
@@ -209,7 +209,6 @@ function count(ctx: Context, what: 'elements' | 'copied' | 'characters', n: numb
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
-const COMMENT_NODE = 8;
 // Elements whose text is written out unescaped (CSS, scripts and the like): no value may go in there.
 const RAW_TEXT = new Set([
   'style',
@@ -238,12 +237,13 @@ function walkChildren(parent: ParentNode, raw: boolean, ctx: Context, scope: Sco
     const type = child.nodeType;
     if (type === TEXT_NODE) {
       const text = child as Text;
-      if (!raw && text.data.includes('{{')) text.data = interpolate(text.data, scope, ctx.request);
-      count(ctx, 'characters', text.data.length);
+      if (!raw && text.data.includes('{{')) {
+        const before = text.data.length;
+        text.data = interpolate(text.data, scope, ctx.request);
+        count(ctx, 'characters', Math.max(0, text.data.length - before));
+      }
     } else if (type === ELEMENT_NODE) {
       walkElement(child as Element, ctx, scope);
-    } else if (type === COMMENT_NODE) {
-      count(ctx, 'characters', (child as Comment).data.length);
     }
   }
 }
@@ -266,7 +266,10 @@ function walkElement(el: Element, ctx: Context, scope: Scope | undefined): void 
   }
   const name = m[1] ?? '';
   // Counted before they are made, so a list that multiplies costs nothing past the limit.
-  count(ctx, 'copied', (list.length - 1) * (1 + el.getElementsByTagName('*').length));
+  if (list.length > 1) {
+    count(ctx, 'copied', (list.length - 1) * (1 + el.getElementsByTagName('*').length));
+    count(ctx, 'characters', (list.length - 1) * el.outerHTML.length);
+  }
   // Copies are taken before the original is rendered; the last entry reuses the original.
   const copies = list.map((_, i) => (i === list.length - 1 ? el : (el.cloneNode(true) as Element)));
   for (const copy of copies) if (copy !== el) el.before(copy);
@@ -282,7 +285,6 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
     return;
   }
   count(ctx, 'elements', 1);
-  for (const attribute of el.attributes) count(ctx, 'characters', attribute.value.length);
   const name = el.localName;
   const html = el.namespaceURI === HTML_NS;
   // Only an HTML template keeps its children in `content`; an SVG element of that name does not.
@@ -299,8 +301,10 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
  */
 function render(templatedata: string, request: unknown, limits: RenderLimits): HTMLTemplateElement {
   const template = document.createElement('template');
-  template.innerHTML = typeof templatedata === 'string' ? templatedata.trim() : '';
+  const markup = typeof templatedata === 'string' ? templatedata.trim() : '';
+  template.innerHTML = markup;
   const ctx: Context = { request, limits, elements: 0, copied: 0, characters: 0 };
+  count(ctx, 'characters', markup.length);
   walkChildren(template.content, false, ctx, undefined);
   return template;
 }
