@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { serverRoot } from './config.ts';
 import { SqliteStore } from './store.ts';
-import { tempDir, validRequest } from './test-support.ts';
+import { freePort, tempDir, validRequest } from './test-support.ts';
 
 const run = promisify(execFile);
 const tsx = ['--import', 'tsx'];
@@ -97,6 +97,24 @@ describe('the server process', () => {
       env: env(dataDir),
     });
     expect(onlySent.stdout).toContain('0 consultations');
+  });
+
+  it('refuses to start, in one line and without the password, on a database it cannot reach', async () => {
+    const port = await freePort();
+    const start = run(process.execPath, [...tsx, 'src/main.ts'], {
+      cwd: serverRoot,
+      env: env(tempDir(), { DATABASE_URL: `postgres://wakf:secret@127.0.0.1:${port}/wakf` }),
+    });
+    const failure = await start.then(
+      () => undefined,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr.trim()).toMatch(
+      new RegExp(
+        `^Cannot start: the consultation database postgres://wakf@127\\.0\\.0\\.1:${port}/wakf cannot be opened \\(.*ECONNREFUSED.*\\)$`,
+      ),
+    );
   });
 
   it('refuses to start, in one line, on a data folder it cannot write', async () => {

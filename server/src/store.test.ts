@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { copyToPostgres } from './cli.ts';
 import { latestVersion } from './migrations.ts';
 import { SqliteStore, StoreError, databaseFile, openStore, type StoreSettings } from './store.ts';
 import { backends, storeOn, tempDir } from './test-support.ts';
@@ -231,3 +232,31 @@ async function sql(url: string, text: string): Promise<Record<string, unknown>[]
     await client.end();
   }
 }
+
+describe.skipIf(!backends.includes('postgres'))('moving a SQLite inbox to PostgreSQL', () => {
+  it('copies every row as it is, once, and numbers new requests after them', async () => {
+    const from = await storeOn('sqlite');
+    const sqliteStore = SqliteStore.open(from.dataDir, { serving: true });
+    await sqliteStore.add(request(1));
+    const { id: keyed } = await sqliteStore.add(request(2, 'moved-request-key-0001'));
+    await sqliteStore.claimDue(Date.now(), 1, 60_000);
+    await sqliteStore.markFailed(1, 'connection refused', 5000);
+    const before = await sqliteStore.list();
+    await sqliteStore.close();
+
+    const { databaseUrl } = await storeOn('postgres');
+    const settings = { dataDir: from.dataDir, databaseUrl };
+    expect(await copyToPostgres(settings)).toMatch(
+      /^Copied 2 of 2 consultations from .*\(0 were there already\)\.$/,
+    );
+    expect(await copyToPostgres(settings)).toMatch(
+      /^Copied 0 of 2 consultations .*\(2 were there already\)\.$/,
+    );
+
+    const store = await openStore(settings);
+    expect(await store.list()).toEqual(before);
+    expect(await store.add(request(2, 'moved-request-key-0001'))).toEqual({ id: keyed, outcome: 'repeated' });
+    expect((await store.add(request(3))).id).toBeGreaterThan(keyed);
+    await store.close();
+  });
+});
