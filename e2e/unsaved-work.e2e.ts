@@ -281,3 +281,66 @@ test('a browser is asked once, at the first save, to keep the drafts when the de
   await goNext(page, 'الأصل الوقفي');
   expect(await asked()).toBe(1);
 });
+
+test('the work is written at once when the page is hidden', async ({ page }) => {
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await input(page, 'الاسم').fill('عبدالله');
+  const written = await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return localStorage.getItem('unsaved');
+  });
+  expect(written).toContain('عبدالله');
+});
+
+test('a full device says what the user can do, and the step keeps what was typed', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'awkaf') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await startDeed(page, 'وقف خيري', 'رجل');
+  await fillFields(page, founder);
+  await nextButton(page).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('المساحة المتاحة غير كافية');
+  await expect(alert).toContainText('احذف من «ملفاتي» مسودة لم تعد تحتاجها');
+  await expect(alert).toContainText('«نسخة احتياطية»');
+  await alert.getByRole('button', { name: 'موافق' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(input(page, 'الاسم')).toHaveValue('عبدالله بن محمد');
+  await expect.poll(async () => (await storedWork(page))[0]?.request.Applicant.Name).toBe('عبدالله بن محمد');
+});
+
+for (const [way, stepBack] of [
+  ['the back arrow', (page: Page) => page.locator('ion-back-button:visible').click()],
+  ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
+] as const)
+  test(`back by ${way} from the preview to the gender screen, which starts the request anew, asks first`, async ({
+    page,
+  }) => {
+    await startDeed(page, 'وقف خيري', 'رجل');
+    await input(page, 'الاسم').fill('عبدالله');
+    const back = () => stepBack(page);
+    await back();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await back();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'متابعة التعديل' }).click();
+    // The step back is turned down: the preview stays, and leads on to the edit.
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await expect(page).toHaveURL(/\/app\/wakf-preview$/);
+    await screen(page).getByRole('button', { name: 'متابعة التعديل' }).click();
+    await expect(title(page)).toHaveText(['بيانات أساسية']);
+    await expect(input(page, 'الاسم')).toHaveValue('عبدالله');
+
+    await back();
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await back();
+    await alert.getByRole('button', { name: 'تجاهل التعديلات' }).click();
+    await expect(title(page)).toHaveText(['نوع الواقف']);
+    await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+    expect(await storedJson(page, 'awkaf')).toBeNull();
+  });

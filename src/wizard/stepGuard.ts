@@ -169,12 +169,19 @@ export function guardUnsavedWork(
   router: Router,
   services: { unsaved: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing'>; ask: Ask },
 ): void {
+  let throughHistory = false;
+  router.options.history.listen((_to, _from, info) => {
+    throughHistory = info.delta !== 0;
+  });
   router.beforeEach(async (to) => {
+    const traversal = throughHistory;
+    throughHistory = false;
     const kind = startingScreens.get(String(to.name));
     if (!kind || !services.unsaved.of(kind)) return true;
     if (await services.unsaved.mayDrop(kind, services.ask)) return true;
-    // After this navigation is turned down, so the step opens from where the user is.
-    setTimeout(() => services.unsaved.keepEditing(kind));
+    // A step back turned down returns the history to the screen left, which offers "متابعة التعديل"; a
+    // step forward turned down leaves the history as it was, and the step opens once this one is over.
+    if (!traversal) setTimeout(() => services.unsaved.keepEditing(kind));
     return false;
   });
 }
