@@ -1,6 +1,7 @@
 import { storageBench } from './storage.bench';
 import { previewBench, renderBench } from './render.bench';
 import { serverBench } from './server.bench';
+import { postgresBench } from './postgres.bench';
 import { serverStartBench } from './server-start.bench';
 import { startupBench } from './startup.bench';
 import { bundleBench } from './bundle.bench';
@@ -15,6 +16,7 @@ const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
   render: renderBench,
   preview: previewBench,
   server: serverBench,
+  postgres: postgresBench,
   'server-start': serverStartBench,
   startup: startupBench,
   bundle: bundleBench,

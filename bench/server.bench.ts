@@ -14,7 +14,7 @@ const requests = 2000;
 const connections = 100;
 
 /** The largest built-in template stands in for a rendered document. */
-function sampleDocument(): string {
+export function sampleDocument(): string {
   const files = fs.readdirSync(appContentDirs.templates).filter((f) => f.endsWith('.html'));
   const texts = files.map((f) => fs.readFileSync(path.join(appContentDirs.templates, f), 'utf8'));
   return texts.sort((a, b) => b.length - a.length)[0] ?? '<p>وثيقة</p>'.repeat(500);

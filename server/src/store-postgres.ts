@@ -22,6 +22,8 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const groupsAtOnce = 4;
+
 /** Any constant of our own: the instances that start together take turns at upgrading the schema. */
 const migrationLock = 727_001;
 
@@ -46,7 +48,10 @@ export function shownUrl(url: string): string {
 export class PostgresStore implements ConsultationStore {
   readonly #pool: pg.Pool;
   readonly #owner = randomUUID();
-  readonly #writes = new GroupCommit<NewConsultation, Added>((items) => this.#commit(items));
+  // A few groups at once: the database then flushes their commits together, and parses them in parallel.
+  readonly #writes = new GroupCommit<NewConsultation, Added>((items) => this.#commit(items), {
+    parallel: groupsAtOnce,
+  });
   #closed = false;
 
   private constructor(pool: pg.Pool, readOnly: boolean) {

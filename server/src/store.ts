@@ -140,19 +140,26 @@ interface Pending<T, R> {
 }
 
 /**
- * Commits in groups: what arrives while one group is being committed waits and goes into the next, so
- * under load one disk sync serves many requests, and alone a request waits for nobody.
+ * Commits in groups: what arrives while the groups under way are being committed waits and goes into
+ * the next, so under load one disk sync serves many requests, and alone a request waits for nobody.
+ * `parallel` groups may be under way at once (one for SQLite's single writer; a few for a server that
+ * commits on several connections).
  */
 export class GroupCommit<T, R> {
   readonly #commit: (items: T[]) => Promise<R[]>;
   readonly #onIdle: () => void;
+  readonly #parallel: number;
   #pending: Pending<T, R>[] = [];
-  #inFlight = false;
+  #inFlight = 0;
   #idle: (() => void)[] = [];
 
-  constructor(commit: (items: T[]) => Promise<R[]>, onIdle: () => void = () => {}) {
+  constructor(
+    commit: (items: T[]) => Promise<R[]>,
+    options: { onIdle?: () => void; parallel?: number } = {},
+  ) {
     this.#commit = commit;
-    this.#onIdle = onIdle;
+    this.#onIdle = options.onIdle ?? (() => {});
+    this.#parallel = options.parallel ?? 1;
   }
 
   add(item: T): Promise<R> {
@@ -164,26 +171,27 @@ export class GroupCommit<T, R> {
   }
 
   get busy(): boolean {
-    return this.#inFlight || this.#pending.length > 0;
+    return this.#inFlight > 0 || this.#pending.length > 0;
   }
 
   #next(): void {
-    if (this.#inFlight) return;
+    if (this.#inFlight >= this.#parallel) return;
     if (this.#pending.length === 0) {
+      if (this.#inFlight > 0) return;
       for (const done of this.#idle.splice(0)) done();
       this.#onIdle();
       return;
     }
     const group = this.#pending;
     this.#pending = [];
-    this.#inFlight = true;
+    this.#inFlight += 1;
     this.#commit(group.map((p) => p.item))
       .then(
         (results) => group.forEach((p, i) => p.resolve(results[i]!)),
         (error: unknown) => group.forEach((p) => p.reject(error)),
       )
       .finally(() => {
-        this.#inFlight = false;
+        this.#inFlight -= 1;
         setImmediate(() => this.#next());
       });
   }
@@ -229,10 +237,7 @@ export class SqliteStore implements ConsultationStore {
     this.#file = file;
     this.#lock = lock;
     this.readOnly = SqliteStore.#refusesWrites(db);
-    this.#writes = new GroupCommit(
-      (items) => this.#commit(items),
-      () => this.#whenIdle(),
-    );
+    this.#writes = new GroupCommit((items) => this.#commit(items), { onIdle: () => this.#whenIdle() });
     const free = `(claimed_until IS NULL OR claimed_until <= @clock)`;
     this.#statements = {
       claim: db.prepare<{ now: number; clock: number; owner: string; until: number; limit: number }, Row>(
