@@ -66,3 +66,41 @@ test('the served app syncs its articles and hands a consultation to the inbox', 
   expect(rows[0]).toMatchObject({ reply_to: 'name+tag@example.academy', doc_type: 1 });
   expect(rows[0]!.html).toContain('عبد الله بن محمد');
 });
+
+test('an answer lost on the way back: the kept consultation is tried again with its key, stored and mailed once', async ({
+  page,
+  context,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a2', 'سعد بن فهد')] });
+  let tries = 0;
+  const replayed: (string | undefined)[] = [];
+  await page.route('**/API/Mail/Send', async (route) => {
+    // The first reaches the server, which stores it, and its answer is lost.
+    const answer = await route.fetch();
+    replayed.push(answer.headers()['idempotent-replayed']);
+    if (tries++ === 0) await route.abort('connectionreset');
+    else await route.fulfill({ response: answer });
+  });
+  await page.goto(`${origin}/app/myFiles`);
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item', { hasText: 'سعد' }).click();
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  await page.getByRole('textbox').and(page.locator('input:enabled')).fill('saad@example.com');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('حُفظ طلب الاستشارة على جهازك');
+  await alert.getByRole('button', { name: 'موافق' }).click();
+
+  // The network comes back.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(alert).toContainText('تم إرسال طلب الاستشارة الذي كان محفوظًا على جهازك');
+  expect(tries).toBe(2);
+  expect(replayed).toEqual([undefined, 'true']);
+
+  const db = new Database(join(dataDir, 'consultations.sqlite'), { readonly: true });
+  const rows = db.prepare("SELECT reply_to FROM consultations WHERE reply_to = 'saad@example.com'").all();
+  db.close();
+  expect(rows).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('PendingConsultations'))).toBeNull();
+});

@@ -5,6 +5,8 @@ import { wakf, wasya } from './saved-records';
 const sending = 'جارٍ إرسال البريد الإلكتروني';
 const sent = 'تم إرسال البريد الإلكتروني بنجاح';
 const failed = 'حدث خطأ أثناء الإرسال. برجاء التأكد من اتصالك بالإنترنت';
+const kept =
+  'تعذر الإرسال الآن لعدم الاتصال بالإنترنت. حُفظ طلب الاستشارة على جهازك، وسيُرسل تلقائيًا عند عودة الاتصال.';
 
 const dialog = (page: Page) => page.locator('ion-modal.consultation-dialog');
 const emailField = (page: Page) =>
@@ -40,7 +42,7 @@ const cases: [string, 'wakf' | 'wasya', (route: Route) => Promise<void>, string,
   ['a 200 answer with an empty body', 'wakf', (r) => r.fulfill({ status: 200, body: '' }), sent, 1],
   ['a 200 answer from the will preview', 'wasya', (r) => r.fulfill({ json: { ok: true } }), sent, 2],
   ['a 500 answer', 'wakf', (r) => r.fulfill({ status: 500, json: { error: 'down' } }), failed, 1],
-  ['no network', 'wakf', (r) => r.abort('internetdisconnected'), failed, 1],
+  ['no answer', 'wakf', (r) => r.abort('internetdisconnected'), kept, 1],
   [
     'a 429 answer with Retry-After',
     'wakf',
@@ -144,16 +146,17 @@ test.describe('when the sending code cannot be downloaded', () => {
   // No worker: its precache would serve the code.
   test.use({ serviceWorkers: 'block' });
 
-  test('the send says it failed, and nothing is taken as sent', async ({ page }) => {
+  test('the send says it is kept on the device, and nothing is taken as sent', async ({ page }) => {
     await page.route('**/assets/mail-*.js', (route) => route.abort('internetdisconnected'));
     const { requests, release } = await holdMail(page, (route) => route.fulfill({ status: 200, body: '' }));
     release();
     await openDialog(page);
     await emailField(page).fill('ahmad@example.com');
     await sendButton(page).click();
-    await expect(alertBox(page)).toContainText(failed);
+    await expect(alertBox(page)).toContainText(kept);
     await expect(alertBox(page)).not.toContainText(sent);
     expect(requests).toHaveLength(0);
+    await expect(screen(page).getByText('طلب استشارة بانتظار الاتصال بالإنترنت')).toBeVisible();
   });
 });
 
@@ -176,7 +179,7 @@ test.describe('with transitions, as phones show them', () => {
   });
 
   for (const [name, answer, outcome] of [
-    ['at once, with no network', (r: Route) => r.abort('internetdisconnected'), failed],
+    ['at once, with no answer', (r: Route) => r.abort('internetdisconnected'), kept],
     ['at once, sent', (r: Route) => r.fulfill({ status: 200, body: '' }), sent],
   ] as const) {
     test(`the outcome alert takes the focus when the answer comes ${name}, so Enter closes it and leaves the focus on "طلب استشارة"`, async ({

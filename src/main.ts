@@ -12,6 +12,7 @@ import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
 import { kindIds, kinds } from './records/kinds';
 import { revisionKey } from './records/repository';
 import type { KeyValueStore } from './records/localStorage';
+import { pendingConsultationsKey } from './server-link/consultations';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
@@ -102,6 +103,13 @@ async function start(): Promise<void> {
     failedLoads,
     ask: ionicAsk,
     windowId: windowId(),
+    online: () => navigator.onLine,
+    // One window at a time sends what is waiting; the request's own key keeps a second try harmless anyway.
+    exclusive: (work) => ('locks' in navigator ? navigator.locks.request('consultations', work) : work()),
+    timer: {
+      set: (run, ms) => window.setTimeout(run, ms),
+      clear: (handle) => window.clearTimeout(handle as number),
+    },
   });
   provideServices(app, services);
   // What this window typed and did not save, before a reload, is open again where it was typed.
@@ -134,6 +142,9 @@ function onDeviceReady(services: Services): void {
   void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
+  // A consultation kept without a network goes now, or once the network is back.
+  void services.mail.sendWaiting();
+  window.addEventListener('online', () => void services.mail.sendWaiting());
 }
 
 /** This window of the app: kept for its session, so a reload is the same window and a new tab another. */
@@ -165,6 +176,7 @@ function keepUnsavedWork(services: Services): void {
       if (event.key === null || event.key === key || event.key === revisionKey(key))
         services[kind].refreshIfChanged();
     }
+    if (event.key === null || event.key === pendingConsultationsKey) services.mail.reload();
   });
 }
 

@@ -17,10 +17,9 @@ import type { DocumentSharer } from './documents/shareDocument';
 import type { OpenConsultation } from './documents/templateController';
 import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay';
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
-import type { Mailer } from './server-link/consultationController';
 import { openConsultationDialog } from './server-link/consultation';
+import { Consultations } from './server-link/consultations';
 import { SyncData } from './server-link/syncData';
-import { alertBody, sendFailedText } from './server-link/mailTexts';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
 import { UnsavedWork, type Ask } from './records/unsaved';
@@ -47,7 +46,8 @@ export interface Services {
   readonly wasyaTemplate: TemplateStore;
   readonly loadingOverlay: LoadingOverlay;
   readonly httpHandler: HttpHandler;
-  readonly mail: Mailer;
+  /** Sends consultations, and keeps those asked for without a network until they can go. */
+  readonly mail: Consultations;
   readonly article: ArticleService;
   readonly syncData: SyncData;
   readonly date: DateService;
@@ -106,6 +106,12 @@ export interface Platform {
   persistStorage?: () => void;
   /** This window of the app, as its unsaved work is kept; one window when absent. */
   windowId?: string;
+  /** Whether the device says it has a network; always when absent. */
+  online?: () => boolean;
+  /** Runs the work alone among the app's windows; at once when absent. */
+  exclusive?: (work: () => Promise<void>) => Promise<void>;
+  /** Timers for trying a waiting consultation again; none when absent (Node tests). */
+  timer?: { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
 }
 
 const firstChoice: Ask = (question) => Promise.resolve(question.choices[0]?.value ?? '');
@@ -166,22 +172,22 @@ export function createServices(platform: Platform): Services {
     overlay: loadingOverlay,
     trace,
   });
-  // The consultation request's code loads with the first consultation, out of the start-up bundle.
-  const mailService = loadOnce(() =>
-    import('./server-link/mail').then((m) => new m.MailService(httpHandler, alertPopup)),
-  );
   const failedLoads = platform.failedLoads ?? noFailedLoads;
-  const mail: Mailer = {
-    sendMail: (htmlContent, from, sakType) =>
-      void mailService().then(
-        (service) => service.sendMail(htmlContent, from, sakType),
-        // Its code did not download: nothing was sent, and the user must not take it as sent.
-        (error: unknown) => {
-          failedLoads.noted(error);
-          alertPopup.alert(' ', alertBody(sendFailedText), 'موافق');
-        },
-      ),
-  };
+  // The consultation request's code loads with the first consultation sent, out of the start-up bundle.
+  const mailSender = loadOnce(() => import('./server-link/mail').then((m) => new m.MailService(httpHandler)));
+  const mail = reactive(
+    new Consultations({
+      localStorage,
+      alertPopup,
+      sender: mailSender,
+      online: platform.online ?? (() => true),
+      newKey: () => guid.generate(),
+      failedLoads,
+      exclusive: platform.exclusive,
+      timer: platform.timer,
+      trace,
+    }),
+  ) as Consultations;
   const article = new ArticleService(
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
     localStorage,

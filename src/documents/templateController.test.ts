@@ -160,6 +160,8 @@ describe('document preview', () => {
         applicant: screen.RequestObj.Applicant,
         htmlContent: screen.renderedMarkup,
         sakType: sak,
+        requestID: screen.RequestObj.ID,
+        title: screen.RequestObj.Title,
       });
       expect(consult.mock.calls[0]?.[0].applicant).toBe(screen.RequestObj.Applicant);
     },

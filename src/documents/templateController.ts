@@ -42,6 +42,21 @@ export interface ConsultationOptions {
   /** The preview's rendered markup, sent whole. */
   htmlContent: string;
   sakType: EntityType;
+  /** The draft it is asked for, and its title, so that it can be told and shown while it waits. */
+  requestID: string | number;
+  title: string;
+}
+
+/** A consultation kept on the device until there is a network to send it. */
+export interface WaitingConsultation {
+  readonly key: string;
+  readonly request: { readonly from: string };
+}
+
+/** The consultations waiting to be sent, and their cancelling. */
+export interface ConsultationWaits {
+  waitingFor(sakType: EntityType, requestID: string | number): readonly WaitingConsultation[];
+  cancel(key: string): void;
 }
 /**
  * Opens the consultation dialog and resolves once it is shown; it stays outside the screen logic, which
@@ -61,6 +76,7 @@ type Deps = Repositories & {
   readonly cleanDocument: (rendered: DocumentFragment) => string;
   readonly trace: Trace;
   readonly failedLoads: FailedLoads;
+  readonly mail: ConsultationWaits;
   /** Deletes with "تراجع" at hand; false when nothing was deleted. */
   readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
 };
@@ -194,8 +210,20 @@ export class DocumentPreviewController<K extends KindId = KindId> {
         applicant: this.RequestObj.Applicant,
         htmlContent: this.renderedMarkup,
         sakType: kinds[this.kind].entityType,
+        requestID: this.RequestObj.ID,
+        title: typeof this.RequestObj.Title === 'string' ? this.RequestObj.Title : '',
       }),
     );
+  }
+
+  /** The consultations of this document kept on the device until there is a network. */
+  get waiting(): readonly WaitingConsultation[] {
+    if (this.unreadable) return [];
+    return this.deps.mail.waitingFor(kinds[this.kind].entityType, this.RequestObj.ID);
+  }
+
+  cancelWaiting(key: string): void {
+    this.deps.mail.cancel(key);
   }
 
   /**

@@ -2,8 +2,14 @@ import { bind, Form, type TextField } from '../records/form';
 import type { ConsultationOptions } from '../documents';
 import type { EntityType } from '../records/kinds';
 
+/** The draft a consultation is asked for. */
+export interface ConsultationAbout {
+  requestID: string | number;
+  title: string;
+}
+
 export interface Mailer {
-  sendMail(htmlContent: string, from: string, sakType: EntityType): void;
+  sendMail(htmlContent: string, from: string, sakType: EntityType, about: ConsultationAbout): void;
 }
 
 /** The consultation dialog's one field, bound to the applicant's `email`, and its send action. */
@@ -33,7 +39,10 @@ export class ConsultationController {
   send(): boolean {
     const address = this.options.applicant.email;
     if (!address) return false;
-    this.mail.sendMail(this.options.htmlContent, address, this.options.sakType);
+    this.mail.sendMail(this.options.htmlContent, address, this.options.sakType, {
+      requestID: this.options.requestID,
+      title: this.options.title,
+    });
     return true;
   }
 }

@@ -9,6 +9,7 @@ interface Seen {
   url: string;
   contentType: string | undefined;
   body: string;
+  key?: string | undefined;
 }
 
 const html = '<!DOCTYPE html><html><body><h1>Gateway</h1></body></html>';
@@ -46,6 +47,7 @@ beforeAll(async () => {
         url: req.url ?? '',
         contentType: req.headers['content-type'],
         body,
+        ...(req.headers['idempotency-key'] ? { key: req.headers['idempotency-key'] as string } : {}),
       });
       open.add(res);
       res.on('close', () => open.delete(res));
@@ -185,6 +187,22 @@ describe('what is sent', () => {
       { method: 'POST', url: '/API/Mail/Send', contentType: 'application/json; charset=utf-8', body },
     ]);
   });
+});
+
+it('POST sends headers of its own besides the JSON content type, which they cannot replace', async () => {
+  await handler().post('Mail/Send', {}, false, undefined, {
+    'Idempotency-Key': '0f8fad5b-d9cb-469f-a165-70867728950e',
+    'Content-Type': 'text/plain',
+  });
+  expect(seen).toEqual([
+    {
+      method: 'POST',
+      url: '/API/Mail/Send',
+      contentType: 'application/json; charset=utf-8',
+      body: '{}',
+      key: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    },
+  ]);
 });
 
 describe('the overlay', () => {

@@ -107,12 +107,19 @@ export class HttpHandler {
     return this.send(request, { method: 'GET' }, showLoading, loadingText);
   }
 
-  post(path: string, parameters?: object, showLoading?: boolean, loadingText?: string): Promise<unknown> {
+  /** `headers` are sent besides the JSON content type, such as a request's own key. */
+  post(
+    path: string,
+    parameters?: object,
+    showLoading?: boolean,
+    loadingText?: string,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
     const params = parameters ?? {};
     const request: RequestDetails = { method: 'POST', url: this.baseURL + path, params };
     const init: RequestInit = {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(params),
     };
     return this.send(request, init, showLoading, loadingText);

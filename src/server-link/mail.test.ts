@@ -5,7 +5,6 @@ import {
   laterText,
   retryDelaySeconds,
   sendFailedText,
-  sentText,
   sendingText,
   tooLargeText,
   tooManyText,
@@ -13,39 +12,61 @@ import {
   waitText,
 } from './mail';
 import { HttpFailure } from './httpHandler';
-import { AlertPopup } from '../ui/alertPopup';
 import { ConsultationController } from './consultationController';
+import type { PendingConsultation, SendOutcome } from './consultations';
 
-function setup(outcome: () => Promise<unknown>) {
-  const post = vi.fn((..._args: unknown[]) => outcome());
-  const open = vi.fn<(title: string, body: string, okText: string) => void>();
-  return { post, open, mail: new MailService({ post }, new AlertPopup({ open })) };
-}
+const item: PendingConsultation = {
+  key: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  request: { htmlContent: '<p>(............)</p>', from: 'user@example.com', type: 2 },
+  requestID: 'r1',
+  title: 'وصية - هند',
+  askedAt: '2026-03-03T09:00:00.000Z',
+};
+const failure = (status: number) => new HttpFailure(status, null, { method: 'POST', url: 'x', params: {} });
 
-describe('sendMail', () => {
-  it.each([
-    ['a 2xx answer', () => Promise.resolve(''), sentText],
-    ['a failure', () => Promise.reject(new Error('500')), sendFailedText],
-  ])('posts the document under the overlay and alerts after %s', async (_, outcome, text) => {
-    const { post, open, mail } = setup(outcome);
-    mail.sendMail('<p>(............)</p>', 'user@example.com', 2);
-    expect(post).toHaveBeenCalledWith(
-      'Mail/Send',
-      { htmlContent: '<p>(............)</p>', from: 'user@example.com', type: 2 },
-      true,
-      sendingText,
-    );
+describe('sending one consultation', () => {
+  it('posts the body alone, with its key in a header, under the overlay when the user waits', async () => {
+    const post = vi.fn((..._args: unknown[]) => Promise.resolve(''));
+    const mail = new MailService({ post });
+    await expect(mail.send(item, true)).resolves.toEqual({ kind: 'sent' });
+    await mail.send(item, false);
+    expect(post.mock.calls).toEqual([
+      ['Mail/Send', item.request, true, sendingText, { 'Idempotency-Key': item.key }],
+      ['Mail/Send', item.request, false, sendingText, { 'Idempotency-Key': item.key }],
+    ]);
     expect(JSON.stringify(post.mock.calls[0]?.[1])).toBe(
       '{"htmlContent":"<p>(............)</p>","from":"user@example.com","type":2}',
     );
-    expect(open).not.toHaveBeenCalled();
-    await post.mock.results[0]?.value.catch(() => {});
-    await Promise.resolve();
-    expect(open).toHaveBeenCalledExactlyOnceWith(
-      ' ',
-      `<p dir="rtl" style="font-size: medium">${text}</p>`,
-      'موافق',
-    );
+  });
+
+  // Each row: what failed; its outcome asked for just now; its outcome as a waiting one tried again.
+  it.each<[string, unknown, SendOutcome, SendOutcome]>([
+    ['no answer', failure(0), { kind: 'later' }, { kind: 'later' }],
+    ['429', failure(429), { kind: 'refused', text: `${tooManyText} ${laterText}` }, { kind: 'later' }],
+    ['503', failure(503), { kind: 'refused', text: `${unavailableText} ${laterText}` }, { kind: 'later' }],
+    ['502 of a gateway', failure(502), { kind: 'refused', text: sendFailedText }, { kind: 'later' }],
+    ['413', failure(413), { kind: 'refused', text: tooLargeText }, { kind: 'refused', text: tooLargeText }],
+    [
+      '400',
+      failure(400),
+      { kind: 'refused', text: sendFailedText },
+      { kind: 'refused', text: sendFailedText },
+    ],
+    [
+      '500',
+      failure(500),
+      { kind: 'refused', text: sendFailedText },
+      { kind: 'refused', text: sendFailedText },
+    ],
+    [
+      'an error of no request',
+      new Error('x'),
+      { kind: 'refused', text: sendFailedText },
+      { kind: 'refused', text: sendFailedText },
+    ],
+  ])('%s', async (_, error, asked, waiting) => {
+    const mail = new MailService({ post: () => Promise.reject(error) });
+    expect([await mail.send(item, true), await mail.send(item, false)]).toEqual([asked, waiting]);
   });
 });
 
@@ -99,7 +120,7 @@ describe('the consultation dialog', () => {
       applicant,
       sendMail,
       dialog: new ConsultationController(
-        { applicant, htmlContent: '<p>وثيقة</p>', sakType: 1 },
+        { applicant, htmlContent: '<p>وثيقة</p>', sakType: 1, requestID: 'r7', title: 'وقف خيري - سعد' },
         { sendMail },
       ),
     };
@@ -132,6 +153,9 @@ describe('the consultation dialog', () => {
     expect(sendMail).not.toHaveBeenCalled();
     dialog.email.input('me@host.sa');
     expect(dialog.send()).toBe(true);
-    expect(sendMail).toHaveBeenCalledExactlyOnceWith('<p>وثيقة</p>', 'me@host.sa', 1);
+    expect(sendMail).toHaveBeenCalledExactlyOnceWith('<p>وثيقة</p>', 'me@host.sa', 1, {
+      requestID: 'r7',
+      title: 'وقف خيري - سعد',
+    });
   });
 });

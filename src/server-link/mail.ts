@@ -1,13 +1,10 @@
-import type { MailSendRequest } from '../contract';
-import type { EntityType } from '../records/kinds';
-import type { AlertPopup } from '../ui/alertPopup';
+import { requestKeyHeader } from '../contract';
+import type { ConsultationSender, PendingConsultation, SendOutcome } from './consultations';
 import { HttpFailure } from './httpHandler';
 import {
-  alertBody,
   laterText,
   sendFailedText,
   sendingText,
-  sentText,
   tooLargeText,
   tooManyText,
   unavailableText,
@@ -16,7 +13,13 @@ import {
 export * from './mailTexts';
 
 export interface MailPoster {
-  post(path: string, parameters?: object, showLoading?: boolean, loadingText?: string): Promise<unknown>;
+  post(
+    path: string,
+    parameters?: object,
+    showLoading?: boolean,
+    loadingText?: string,
+    headers?: Record<string, string>,
+  ): Promise<unknown>;
 }
 
 /** "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة": Arabic counts its units by number. */
@@ -56,19 +59,33 @@ export function failureText(error: unknown, now: number = Date.now()): string {
   return sendFailedText;
 }
 
-/** Sends a document for consultation; the user learns the outcome from an alert. */
-export class MailService {
-  constructor(
-    private readonly http: MailPoster,
-    private readonly alertPopup: AlertPopup,
-  ) {}
+/** Statuses after which a waiting consultation is simply tried again later: the server busy or not reached. */
+const tryAgainStatuses = new Set([408, 429, 502, 503, 504]);
 
-  /** Returns at once; nobody waits for the answer. */
-  sendMail(htmlContent: string, from: string, sakType: EntityType): void {
-    const body: MailSendRequest = { htmlContent, from, type: sakType };
-    this.http.post('Mail/Send', body, true, sendingText).then(
-      () => this.alertPopup.alert(' ', alertBody(sentText), 'موافق'),
-      (error: unknown) => this.alertPopup.alert(' ', alertBody(failureText(error)), 'موافق'),
-    );
+/**
+ * How a try ended. No answer leaves the request kept, to go once there is a network; a waiting one is
+ * kept too while the server is busy. Anything else the user asked for just now is told as it was.
+ */
+export function outcomeOf(error: unknown, foreground: boolean, now: number = Date.now()): SendOutcome {
+  if (error instanceof HttpFailure) {
+    if (error.status === 0) return { kind: 'later' };
+    if (!foreground && tryAgainStatuses.has(error.status)) return { kind: 'later' };
+  }
+  return { kind: 'refused', text: failureText(error, now) };
+}
+
+/** Posts a consultation with its key, under the overlay when the user waits for it. */
+export class MailService implements ConsultationSender {
+  constructor(private readonly http: MailPoster) {}
+
+  async send(item: PendingConsultation, foreground: boolean): Promise<SendOutcome> {
+    try {
+      await this.http.post('Mail/Send', item.request, foreground, sendingText, {
+        [requestKeyHeader]: item.key,
+      });
+      return { kind: 'sent' };
+    } catch (error) {
+      return outcomeOf(error, foreground);
+    }
   }
 }

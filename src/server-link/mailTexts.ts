@@ -10,3 +10,10 @@ export const unavailableText = 'الخدمة غير متاحة مؤقتًا، ل
 export const laterText = 'برجاء المحاولة مرة أخرى لاحقًا';
 
 export const alertBody = (text: string): string => `<p dir="rtl" style="font-size: medium">${text}</p>`;
+export const keptText =
+  'تعذر الإرسال الآن لعدم الاتصال بالإنترنت. حُفظ طلب الاستشارة على جهازك، وسيُرسل تلقائيًا عند عودة الاتصال. يمكنك إلغاؤه من صفحة المستند.';
+export const waitingSentText = (count: number): string =>
+  count === 1
+    ? 'تم إرسال طلب الاستشارة الذي كان محفوظًا على جهازك بانتظار الاتصال بالإنترنت:'
+    : 'تم إرسال طلبات الاستشارة التي كانت محفوظة على جهازك بانتظار الاتصال بالإنترنت:';
+export const waitingRefusedText = 'تعذر إرسال طلب الاستشارة الذي كان محفوظًا على جهازك، وحُذف منه:';

@@ -1,0 +1,174 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { openMenuItem, screen, seedStore, storedJson, tapTile, test, title } from './support';
+import { wakf } from './saved-records';
+
+// Without a network the app's code comes from its worker's precache, as on a phone after one visit.
+test.use({ serviceWorkers: 'allow' });
+
+const key = 'PendingConsultations';
+const kept =
+  'تعذر الإرسال الآن لعدم الاتصال بالإنترنت. حُفظ طلب الاستشارة على جهازك، وسيُرسل تلقائيًا عند عودة الاتصال. يمكنك إلغاؤه من صفحة المستند.';
+const sentLater = 'تم إرسال طلب الاستشارة الذي كان محفوظًا على جهازك بانتظار الاتصال بالإنترنت:';
+const waitingHeading = 'طلب استشارة بانتظار الاتصال بالإنترنت';
+
+interface Stored {
+  key: string;
+  request: { htmlContent: string; from: string; type: number };
+  requestID: string;
+  title: string;
+  askedAt: string;
+}
+
+/**
+ * The server as the app meets it: each mail request it answered, with its key. Playwright answers routed
+ * requests even offline, so while `offline` the route fails them as a phone without a network would.
+ */
+async function inbox(context: BrowserContext) {
+  const server = {
+    seen: [] as { key: string | undefined; body: unknown }[],
+    offline: false,
+    async setOffline(offline: boolean) {
+      server.offline = offline;
+      await context.setOffline(offline);
+    },
+  };
+  await context.route('**/API/Sync/SyncData', (route) => route.abort('internetdisconnected'));
+  await context.route('**/API/Mail/Send', async (route) => {
+    if (server.offline) return route.abort('internetdisconnected');
+    server.seen.push({
+      key: route.request().headers()['idempotency-key'],
+      body: route.request().postDataJSON(),
+    });
+    await route.fulfill({ status: 202, json: { id: 1, status: 'received' } });
+  });
+  return server;
+}
+
+/** A first visit with the deed saved, until the worker serves the app; then its preview. */
+async function openDeed(page: Page) {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await page.goto('/app/myFiles');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await openPreview(page);
+}
+
+async function openPreview(page: Page) {
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item', { hasText: 'أحمد' }).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+}
+
+async function ask(page: Page, address: string) {
+  await screen(page).getByRole('button', { name: 'طلب استشارة' }).click();
+  const dialog = page.locator('ion-modal.consultation-dialog');
+  await dialog.getByLabel('البريد الإلكتروني').and(page.locator('input:enabled')).fill(address);
+  await dialog.getByRole('button', { name: 'إرسال' }).click();
+}
+
+async function toldAndClosed(page: Page, text: string) {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'موافق' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const waitingNote = (page: Page) => screen(page).locator('.waiting-consultation');
+
+test('asked for offline, it is kept and shown, and sent once when the network is back, told both times', async ({
+  page,
+  context,
+}) => {
+  const server = await inbox(context);
+  await openDeed(page);
+  await server.setOffline(true);
+  await ask(page, 'ahmad@example.com');
+  await toldAndClosed(page, kept);
+
+  await expect(waitingNote(page)).toContainText(waitingHeading);
+  await expect(waitingNote(page)).toContainText('ahmad@example.com');
+  const stored = (await storedJson<Stored[]>(page, key))!;
+  expect(stored).toHaveLength(1);
+  expect(Object.keys(stored[0]!)).toEqual(['key', 'request', 'requestID', 'title', 'askedAt']);
+  expect(Object.keys(stored[0]!.request)).toEqual(['htmlContent', 'from', 'type']);
+  expect(stored[0]).toMatchObject({
+    request: { from: 'ahmad@example.com', type: 1 },
+    requestID: 'a',
+    title: 'وقف خيري - أحمد',
+  });
+  expect(stored[0]!.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  expect(stored[0]!.request.htmlContent).toContain('أحمد');
+  expect(server.seen).toEqual([]);
+
+  await server.setOffline(false);
+  await toldAndClosed(page, sentLater);
+  await expect(waitingNote(page)).toHaveCount(0);
+  expect(await storedJson(page, key)).toBeNull();
+  expect(server.seen).toEqual([{ key: stored[0]!.key, body: stored[0]!.request }]);
+});
+
+test('kept across a restart without a network, and sent when it is back', async ({ page, context }) => {
+  const server = await inbox(context);
+  await openDeed(page);
+  await server.setOffline(true);
+  await ask(page, 'ahmad@example.com');
+  await toldAndClosed(page, kept);
+  const [before] = (await storedJson<Stored[]>(page, key))!;
+
+  await page.reload();
+  await expect(title(page)).toBeVisible();
+  // Chromium's offline state does not reach a reloaded page until it is set again.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await openMenuItem(page, 'ملفاتي');
+  await openPreview(page);
+  await expect(waitingNote(page)).toContainText('ahmad@example.com');
+  expect(server.seen).toEqual([]);
+
+  await server.setOffline(false);
+  await toldAndClosed(page, sentLater);
+  await expect(waitingNote(page)).toHaveCount(0);
+  const stored = await storedJson(page, key);
+  expect(stored).toBeNull();
+  expect(server.seen).toEqual([{ key: before!.key, body: before!.request }]);
+});
+
+test('a start with a consultation kept on the device sends it, and says so', async ({ page, context }) => {
+  const server = await inbox(context);
+  const waiting: Stored = {
+    key: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    request: { htmlContent: '<p>وقف خيري</p>', from: 'ahmad@example.com', type: 1 },
+    requestID: 'a',
+    title: 'وقف خيري - أحمد',
+    askedAt: '2026-03-03T09:00:00.000Z',
+  };
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')], [key]: [waiting] });
+  await page.goto('/');
+  await expect(page.locator('ion-alert')).toContainText('وقف خيري - أحمد');
+  await toldAndClosed(page, sentLater);
+  expect(server.seen).toEqual([{ key: waiting.key, body: waiting.request }]);
+  expect(await storedJson(page, key)).toBeNull();
+});
+
+test('a waiting consultation can be cancelled, and is never sent', async ({ page, context }) => {
+  const server = await inbox(context);
+  await openDeed(page);
+  await server.setOffline(true);
+  await ask(page, 'ahmad@example.com');
+  await toldAndClosed(page, kept);
+
+  await waitingNote(page).getByRole('button', { name: 'إلغاء طلب الاستشارة' }).click();
+  await expect(waitingNote(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('status')).toContainText('أُلغي طلب الاستشارة، ولن يُرسل.');
+  expect(await storedJson(page, key)).toBeNull();
+
+  // Back online, and after a restart, nothing goes.
+  await server.setOffline(false);
+  await page.reload();
+  await expect(title(page)).toBeVisible();
+  await openMenuItem(page, 'ملفاتي');
+  await openPreview(page);
+  await expect(waitingNote(page)).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(server.seen).toEqual([]);
+});
