@@ -1,5 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
 import pg from 'pg';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { serverRoot } from './config.ts';
@@ -11,6 +12,8 @@ import {
   validRequest,
   type SmtpRecorder,
 } from './test-support.ts';
+
+const run = promisify(execFile);
 
 interface Instance {
   child: ChildProcess;
@@ -163,6 +166,13 @@ describe.skipIf(!backends.includes('postgres'))('three servers on one PostgreSQL
     expect([...counts.keys()].filter((id) => !acknowledged.has(id))).toEqual([]);
     expect(doors[0]!.held.length + retries).toBeGreaterThan(0);
     expect(doors.every((door) => door.received.length > 0)).toBe(true);
+
+    // The listing reads the shared inbox.
+    const listing = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'sent'], {
+      cwd: serverRoot,
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+    });
+    expect(listing.stdout).toContain(`${total + 3} consultations (received: 0, sent: ${total + 3},`);
 
     for (const instance of instances) instance.child.kill('SIGTERM');
     await Promise.all(doors.map((door) => door.close()));

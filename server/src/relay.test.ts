@@ -109,6 +109,20 @@ describe.each(backends)('relay on %s', (backend) => {
     expect(smtp.received[0]!.mail.replyTo?.value[0]?.address).toBe(validRequest.from);
   });
 
+  it('mails a request once when it comes again with its Idempotency-Key after its answer was lost', async () => {
+    const smtp = await smtpOn();
+    const config = await configOn(backend, mailEnv(smtp.port));
+    const app = await start(config);
+    const headers = { 'idempotency-key': '3b2d8e4f-retry-after-lost-answer' };
+    const first = await app.inject({ method: 'POST', url: '/API/Mail/Send', payload: validRequest, headers });
+    await vi.waitFor(() => expect(smtp.received).toHaveLength(1));
+    const retry = await app.inject({ method: 'POST', url: '/API/Mail/Send', payload: validRequest, headers });
+    expect(retry.json()).toEqual(first.json());
+    await settle(500);
+    expect(smtp.received).toHaveLength(1);
+    expect(await rows(config)).toEqual([expect.objectContaining({ status: 'sent', attempts: 1 })]);
+  });
+
   it('delivers requests stored while no SMTP was set once a server with SMTP starts', async () => {
     const withoutMail = await configOn(backend);
     const first = await buildApp(withoutMail);
