@@ -12,7 +12,7 @@ import { trackWizardOrigin, wizardOriginKey } from './wizard/wizardOrigin';
 import { kindIds, kinds } from './records/kinds';
 import { revisionKey } from './records/repository';
 import type { KeyValueStore } from './records/localStorage';
-import { pendingConsultationsKey } from './server-link/consultations';
+import { pendingConsultationsKey } from './records/pendingConsultations';
 import { createRootNavigation, openAsRootKey } from './shell/rootNavigation';
 import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';

@@ -2,6 +2,7 @@ import { kindIds, kinds } from './kinds';
 import type { KeyValueStore } from './localStorage';
 import { savedAtKey } from './repository';
 import { unsavedKey } from './unsaved';
+import { pendingConsultationsKey } from './pendingConsultations';
 
 /**
  * In the phone apps the web view's storage is transient: the system may clear it when the device runs
@@ -19,13 +20,17 @@ export interface PhoneStore {
 /** Kept in the web view's storage only: while it is there, that storage was never cleared. */
 export const keptMarkKey = 'deviceCopy.kept';
 
-/** The keys kept in both: the saved lists, what is kept beside them, and the work not saved yet. */
+/**
+ * The keys kept in both: the saved lists, what is kept beside them, the work not saved yet and the
+ * consultations waiting for a network.
+ */
 export const copiedKeys: readonly string[] = [
   ...kindIds.flatMap((kind) => {
     const key = kinds[kind].storeKey;
     return [key, savedAtKey(key), `${key}.unreadable`];
   }),
   unsavedKey,
+  pendingConsultationsKey,
 ];
 
 type Texts = Readonly<Record<string, string | null>>;

@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from '../records/localStorage';
 import { MemoryStore } from '../../test/memoryStore';
+import { Consultations, retryDelayMs, type ConsultationSender, type SendOutcome } from './consultations';
 import {
-  Consultations,
   pendingConsultationsKey,
   readPending,
-  retryDelayMs,
-  type ConsultationSender,
   type PendingConsultation,
-  type SendOutcome,
-} from './consultations';
+} from '../records/pendingConsultations';
 import {
   alertBody,
   keptText,

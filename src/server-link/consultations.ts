@@ -1,8 +1,13 @@
-import type { MailSendRequest } from '../contract';
 import type { EntityType } from '../records/kinds';
 import type { LocalStorageService } from '../records/localStorage';
 import type { FailedLoads } from '../records/loadOnce';
 import { noTrace, type Trace } from '../records/trace';
+import {
+  pendingConsultationsKey,
+  readPending,
+  withAdded,
+  type PendingConsultation,
+} from '../records/pendingConsultations';
 import type { AlertPopup } from '../ui/alertPopup';
 import { escapeHtml } from '../ui/markup';
 import type { Mailer, ConsultationAbout } from './consultationController';
@@ -15,58 +20,12 @@ import {
   waitingSentText,
 } from './mailTexts';
 
-/** Consultations asked for and not sent yet, kept on the device across restarts. */
-export const pendingConsultationsKey = 'PendingConsultations';
-
-/** One consultation kept until it is sent, as stored under `pendingConsultationsKey`. */
-export interface PendingConsultation {
-  /** Sent with every try of it, so the server stores and mails it once however often it is tried. */
-  key: string;
-  request: MailSendRequest;
-  /** The draft it was asked for: that draft's preview shows it waiting. */
-  requestID: string;
-  title: string;
-  askedAt: string;
-}
-
 /** How a try ended: sent, to be tried again later (no answer, or the server busy), or refused for good. */
 export type SendOutcome = { kind: 'sent' } | { kind: 'later' } | { kind: 'refused'; text: string };
 
 /** Posts one consultation with its key; `foreground` under the loading overlay, as the user waits. */
 export interface ConsultationSender {
   send(item: PendingConsultation, foreground: boolean): Promise<SendOutcome>;
-}
-
-function isPending(value: unknown): value is PendingConsultation {
-  if (typeof value !== 'object' || value === null) return false;
-  const item = value as Record<string, unknown>;
-  const request = item.request as Record<string, unknown> | null | undefined;
-  return (
-    typeof item.key === 'string' &&
-    typeof item.requestID === 'string' &&
-    typeof item.title === 'string' &&
-    typeof item.askedAt === 'string' &&
-    typeof request === 'object' &&
-    request !== null &&
-    typeof request.htmlContent === 'string' &&
-    typeof request.from === 'string' &&
-    typeof request.type === 'number'
-  );
-}
-
-/** The stored list as the app can send it; entries it could not send are left out. */
-export function readPending(stored: unknown): PendingConsultation[] {
-  return Array.isArray(stored) ? stored.filter(isPending) : [];
-}
-
-/** The list with the item last; an earlier one for the same draft gives way to it, as the newer ask. */
-export function withAdded(
-  list: readonly PendingConsultation[],
-  item: PendingConsultation,
-): PendingConsultation[] {
-  const sameDraft = (p: PendingConsultation) =>
-    p.request.type === item.request.type && p.requestID === item.requestID;
-  return [...list.filter((p) => !sameDraft(p)), item];
 }
 
 /** Waits before the next try of what is waiting: 30 s, twice as long each time, at most a quarter hour. */

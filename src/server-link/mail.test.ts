@@ -13,7 +13,8 @@ import {
 } from './mail';
 import { HttpFailure } from './httpHandler';
 import { ConsultationController } from './consultationController';
-import type { PendingConsultation, SendOutcome } from './consultations';
+import type { PendingConsultation } from '../records/pendingConsultations';
+import type { SendOutcome } from './consultations';
 
 const item: PendingConsultation = {
   key: '0f8fad5b-d9cb-469f-a165-70867728950e',

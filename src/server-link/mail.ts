@@ -1,5 +1,6 @@
 import { requestKeyHeader } from '../contract';
-import type { ConsultationSender, PendingConsultation, SendOutcome } from './consultations';
+import type { PendingConsultation } from '../records/pendingConsultations';
+import type { ConsultationSender, SendOutcome } from './consultations';
 import { HttpFailure } from './httpHandler';
 import {
   laterText,
