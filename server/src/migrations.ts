@@ -47,7 +47,8 @@ export const migrations: readonly Migration[] = [
   {
     version: 2,
     name: 'relay claims and request keys',
-    // claimed_by and claimed_until: which relay is delivering a row, and until when the others leave it.
+    // claimed_by and claimed_until: which instance's relay is delivering a row, and until when the others
+    // leave it (SQLite's one server keeps its claims in memory; the columns keep one shape of row in both).
     // request_key: the client's own key for a request, so a repeat of it is answered, not stored again.
     sqlite: `
       ALTER TABLE consultations ADD COLUMN claimed_by TEXT;

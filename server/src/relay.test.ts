@@ -316,25 +316,30 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
     expect(log.warn).toHaveBeenCalledWith(expect.stringMatching(/the connection was closed/));
   });
 
-  it('mails each consultation once when two relays share the database', async () => {
-    const smtp = await smtpOn();
-    const where = await storeOn(backend);
-    const first = await relayTo(backend, smtp.port, undefined, undefined, where);
-    const second = await relayTo(backend, smtp.port, undefined, undefined, where);
-    const ids: number[] = [];
-    for (let i = 0; i < 30; i++) ids.push(await (i % 2 ? first : second).add(`طلب ${i}`));
-    first.relay.kick();
-    second.relay.kick();
+  it.runIf(backend === 'postgres')(
+    'mails each consultation once when two relays share the database',
+    async () => {
+      const smtp = await smtpOn();
+      const where = await storeOn(backend);
+      const first = await relayTo(backend, smtp.port, undefined, undefined, where);
+      const second = await relayTo(backend, smtp.port, undefined, undefined, where);
+      const ids: number[] = [];
+      for (let i = 0; i < 30; i++) ids.push(await (i % 2 ? first : second).add(`طلب ${i}`));
+      first.relay.kick();
+      second.relay.kick();
 
-    await vi.waitFor(async () => expect(await first.store.list('sent')).toHaveLength(30), { timeout: 8000 });
-    await settle(300);
-    const messageIds = smtp.received.map((r) => r.mail.messageId);
-    expect(messageIds).toHaveLength(30);
-    expect(new Set(messageIds).size).toBe(30);
-    expect((await first.store.list()).map((c) => c.attempts)).toEqual(ids.map(() => 1));
-    // Both took a share.
-    const sentBy = (r: typeof first) => r.log.info.mock.calls.filter(([m]) => / sent$/.test(m)).length;
-    expect(sentBy(first) + sentBy(second)).toBe(30);
-    expect(Math.min(sentBy(first), sentBy(second))).toBeGreaterThan(0);
-  });
+      await vi.waitFor(async () => expect(await first.store.list('sent')).toHaveLength(30), {
+        timeout: 8000,
+      });
+      await settle(300);
+      const messageIds = smtp.received.map((r) => r.mail.messageId);
+      expect(messageIds).toHaveLength(30);
+      expect(new Set(messageIds).size).toBe(30);
+      expect((await first.store.list()).map((c) => c.attempts)).toEqual(ids.map(() => 1));
+      // Both took a share.
+      const sentBy = (r: typeof first) => r.log.info.mock.calls.filter(([m]) => / sent$/.test(m)).length;
+      expect(sentBy(first) + sentBy(second)).toBe(30);
+      expect(Math.min(sentBy(first), sentBy(second))).toBeGreaterThan(0);
+    },
+  );
 });

@@ -91,25 +91,39 @@ describe.each(backends)('the consultation store on %s', (backend) => {
     await store.close();
   });
 
-  it('leaves a claimed consultation to its claimer until the lease ends, then lets another take it over', async () => {
-    const where = await storeOn(backend);
-    const [one, two] = [await openStore(where), await openStore(where)];
-    const { id } = await one.add(request(1));
-    const now = Date.now();
-    expect((await one.claimDue(now, 10, 300)).map((c) => c.id)).toEqual([id]);
-    expect(await two.claimDue(now, 10, 300)).toEqual([]);
-    // Not the claimer: its outcome is not recorded.
-    expect(await two.markSent(id, now)).toBe(false);
-
+  it('does not offer a claimed consultation again until its lease ends', async () => {
+    const store = await openStore(await storeOn(backend));
+    const [{ id: first }, { id: second }] = [await store.add(request(1)), await store.add(request(2))];
+    expect((await store.claimDue(Date.now(), 1, 300)).map((c) => c.id)).toEqual([first]);
+    expect((await store.claimDue(Date.now(), 5, 300)).map((c) => c.id)).toEqual([second]);
+    expect(await store.claimDue(Date.now(), 5, 300)).toEqual([]);
     await new Promise((done) => setTimeout(done, 400));
-    expect((await two.claimDue(Date.now(), 10, 60_000)).map((c) => c.id)).toEqual([id]);
-    // The first claimer comes back too late: the consultation is the other's now.
-    expect(await one.markSent(id, Date.now())).toBe(false);
-    expect((await two.list())[0]).toMatchObject({ status: 'received', attempts: 0 });
-    expect(await two.markSent(id, Date.now())).toBe(true);
-    expect((await one.list())[0]).toMatchObject({ status: 'sent', attempts: 1 });
-    await Promise.all([one.close(), two.close()]);
+    expect((await store.claimDue(Date.now(), 5, 300)).map((c) => c.id)).toEqual([first, second]);
+    await store.close();
   });
+
+  it.runIf(backend === 'postgres')(
+    'leaves a claimed consultation to its claimer until the lease ends, then lets another instance take it over',
+    async () => {
+      const where = await storeOn(backend);
+      const [one, two] = [await openStore(where), await openStore(where)];
+      const { id } = await one.add(request(1));
+      const now = Date.now();
+      expect((await one.claimDue(now, 10, 300)).map((c) => c.id)).toEqual([id]);
+      expect(await two.claimDue(now, 10, 300)).toEqual([]);
+      // Not the claimer: its outcome is not recorded.
+      expect(await two.markSent(id, now)).toBe(false);
+
+      await new Promise((done) => setTimeout(done, 400));
+      expect((await two.claimDue(Date.now(), 10, 60_000)).map((c) => c.id)).toEqual([id]);
+      // The first claimer comes back too late: the consultation is the other's now.
+      expect(await one.markSent(id, Date.now())).toBe(false);
+      expect((await two.list())[0]).toMatchObject({ status: 'received', attempts: 0 });
+      expect(await two.markSent(id, Date.now())).toBe(true);
+      expect((await one.list())[0]).toMatchObject({ status: 'sent', attempts: 1 });
+      await Promise.all([one.close(), two.close()]);
+    },
+  );
 
   it('refuses to open a database newer than this server, in one line', async () => {
     const where = await storeOn(backend);

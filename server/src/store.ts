@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -86,7 +85,8 @@ export function sameRequest(row: Pick<Row, 'reply_to' | 'doc_type' | 'html'>, c:
 /**
  * The consultation inbox, on SQLite or PostgreSQL. The relay works through claims: a claimed row is left
  * to its claimer until the lease ends, and an outcome is recorded only while the claim is still the
- * store's own (no other instance took it over), which each mark answers.
+ * store's own (no other instance took it over), which each mark answers. On SQLite, which one server
+ * uses, claims are that server's own bookkeeping.
  */
 export interface ConsultationStore {
   /** True when the database opened but refuses writes (a read-only file, file system or server). */
@@ -114,8 +114,7 @@ export interface StoreSettings {
 
 export interface OpenOptions {
   /**
-   * The store of a running server: it alone may use a SQLite file, and any claim left in that file is of a
-   * server that is gone. Listing and copying open without it.
+   * The store of a running server: it alone may use a SQLite file. Listing and copying open without it.
    */
   serving?: boolean;
 }
@@ -225,7 +224,8 @@ export class SqliteStore implements ConsultationStore {
   readonly #file: string;
   readonly #lock: Database.Database | undefined;
   readonly #statements;
-  readonly #owner = randomUUID();
+  /** The consultations this server's relay is delivering, each until its lease ends. */
+  readonly #claims = new Map<number, number>();
   readonly #writes: GroupCommit<NewConsultation, Added>;
   #writer: Worker | undefined;
   #call: { resolve: (r: WriterResult[]) => void; reject: (e: unknown) => void } | undefined;
@@ -238,29 +238,24 @@ export class SqliteStore implements ConsultationStore {
     this.#lock = lock;
     this.readOnly = SqliteStore.#refusesWrites(db);
     this.#writes = new GroupCommit((items) => this.#commit(items), { onIdle: () => this.#whenIdle() });
-    const free = `(claimed_until IS NULL OR claimed_until <= @clock)`;
     this.#statements = {
-      claim: db.prepare<{ now: number; clock: number; owner: string; until: number; limit: number }, Row>(
-        `UPDATE consultations SET claimed_by = @owner, claimed_until = @until
-         WHERE id IN (SELECT id FROM consultations WHERE status <> 'sent' AND next_attempt_at <= @now
-           AND ${free} ORDER BY id LIMIT @limit)
-         RETURNING *`,
+      due: db.prepare<[number, number], Row>(
+        `SELECT * FROM consultations WHERE status <> 'sent' AND next_attempt_at <= ? ORDER BY id LIMIT ?`,
       ),
       nextAttempt: db.prepare<[], { at: number | null }>(
         `SELECT MIN(next_attempt_at) AS at FROM consultations WHERE status <> 'sent'`,
       ),
-      sent: db.prepare<[number, number, string]>(
+      sent: db.prepare<[number, number]>(
         `UPDATE consultations SET status = 'sent', attempts = attempts + 1, sent_at = ?,
-           next_attempt_at = NULL, last_error = NULL, claimed_by = NULL, claimed_until = NULL
-         WHERE id = ? AND claimed_by = ?`,
+           next_attempt_at = NULL, last_error = NULL WHERE id = ?`,
       ),
-      failed: db.prepare<[string, number, number, string]>(
+      failed: db.prepare<[string, number, number]>(
         `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
-           next_attempt_at = ?, claimed_by = NULL, claimed_until = NULL WHERE id = ? AND claimed_by = ?`,
+           next_attempt_at = ? WHERE id = ?`,
       ),
-      refused: db.prepare<[string, number, string]>(
+      refused: db.prepare<[string, number]>(
         `UPDATE consultations SET status = 'failed', attempts = attempts + 1, last_error = ?,
-           next_attempt_at = NULL, claimed_by = NULL, claimed_until = NULL WHERE id = ? AND claimed_by = ?`,
+           next_attempt_at = NULL WHERE id = ?`,
       ),
       all: db.prepare<[], Row>('SELECT * FROM consultations ORDER BY id'),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM consultations'),
@@ -287,12 +282,6 @@ export class SqliteStore implements ConsultationStore {
       // FULL syncs the log on every commit: an answered request survives a crash of the process or the machine.
       db.pragma('synchronous = FULL');
       migrate(db, file);
-      // One server per file: a claim still in it is of a server that stopped before recording it.
-      if (options.serving && !SqliteStore.#refusesWrites(db)) {
-        db.exec(
-          'UPDATE consultations SET claimed_by = NULL, claimed_until = NULL WHERE claimed_by IS NOT NULL',
-        );
-      }
       return new SqliteStore(db, file, lock);
     } catch (error) {
       db?.close();
@@ -394,13 +383,24 @@ export class SqliteStore implements ConsultationStore {
     return writer;
   }
 
+  /**
+   * One server uses the file, so its claims live here and cost no write: stored requests are still
+   * mailed while the file takes no writes, their outcomes held by the relay until it does.
+   */
   async claimDue(now: number, limit: number, leaseMs: number): Promise<Consultation[]> {
     const clock = Date.now();
-    const owner = this.#owner;
-    return this.#statements.claim
-      .all({ now, clock, owner, until: clock + leaseMs, limit })
-      .sort((a, b) => a.id - b.id)
-      .map(toConsultation);
+    for (const [id, until] of this.#claims) if (until <= clock) this.#claims.delete(id);
+    const free = this.#statements.due
+      .all(now, limit + this.#claims.size)
+      .filter((row) => !this.#claims.has(row.id))
+      .slice(0, limit);
+    for (const row of free) this.#claims.set(row.id, clock + leaseMs);
+    return free.map(toConsultation);
+  }
+
+  #recorded(id: number, changes: number): boolean {
+    this.#claims.delete(id);
+    return changes > 0;
   }
 
   async nextAttemptAt(): Promise<number | undefined> {
@@ -408,15 +408,15 @@ export class SqliteStore implements ConsultationStore {
   }
 
   async markSent(id: number, at: number): Promise<boolean> {
-    return this.#statements.sent.run(at, id, this.#owner).changes > 0;
+    return this.#recorded(id, this.#statements.sent.run(at, id).changes);
   }
 
   async markFailed(id: number, error: string, nextAttemptAt: number): Promise<boolean> {
-    return this.#statements.failed.run(error, nextAttemptAt, id, this.#owner).changes > 0;
+    return this.#recorded(id, this.#statements.failed.run(error, nextAttemptAt, id).changes);
   }
 
   async markRefused(id: number, error: string): Promise<boolean> {
-    return this.#statements.refused.run(error, id, this.#owner).changes > 0;
+    return this.#recorded(id, this.#statements.refused.run(error, id).changes);
   }
 
   async list(status?: ConsultationStatus): Promise<Consultation[]> {
