@@ -1,4 +1,4 @@
-import { reactive, type App } from 'vue';
+import { markRaw, reactive, type App } from 'vue';
 import { loadOnce, type FailedLoads } from './records/loadOnce';
 import type { Enums } from './records/enums';
 import { kinds } from './records/kinds';
@@ -143,16 +143,19 @@ export function createServices(platform: Platform): Services {
   const wasya = reactive(new WasyaRepository(localStorage, guid)) as WasyaRepository;
   const stepRouter = new StepRouter({ wakf, wasya }, platform.navigate, trace);
   const ask = platform.ask ?? firstChoice;
-  const unsaved = new UnsavedWork(
-    {
-      wakf,
-      wasya,
-      localStorage,
-      stepRouter,
-      refused: () => alertPopup.alert(' ', storeFullBody, 'موافق'),
-      persist: platform.persistStorage,
-    },
-    platform.windowId ?? 'window',
+  // Compares the requests it was typed into by identity: screens' reactive wrapping must not reach it.
+  const unsaved = markRaw(
+    new UnsavedWork(
+      {
+        wakf,
+        wasya,
+        localStorage,
+        stepRouter,
+        refused: () => alertPopup.alert(' ', storeFullBody, 'موافق'),
+        persist: platform.persistStorage,
+      },
+      platform.windowId ?? 'window',
+    ),
   );
   // The built-in templates and articles load at their first use, out of the start-up bundle.
   const builtinTemplates = () => import('./documents/builtinTemplates');

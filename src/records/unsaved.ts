@@ -93,6 +93,10 @@ interface Attached {
 export class UnsavedWork {
   /** This window's works, by kind. */
   private readonly works = new Map<KindId, Work>();
+  /** The request each work was typed into: the work is the current request's only while it is current. */
+  private readonly live = new Map<KindId, object>();
+  /** Works whose request was replaced without a word (none of the app's own ways does): kept, not lost. */
+  private aside: Work[] = [];
   private attached: Attached | undefined;
   /** The request as a step screen showed it on entry, before any edit: where a new work starts from. */
   private readonly entered = new Map<KindId, string>();
@@ -117,17 +121,30 @@ export class UnsavedWork {
       if (work.owner !== this.owner || this.works.has(work.kind)) continue;
       this.works.set(work.kind, work);
       this.deps[work.kind].setCurrent(work.request as never, work.base);
+      this.live.set(work.kind, this.deps[work.kind].current);
     }
   }
 
   /** The work of this window on the kind's current request, if any. */
   of(kind: KindId): Work | undefined {
-    return this.works.get(kind);
+    return this.workOf(kind);
+  }
+
+  private workOf(kind: KindId): Work | undefined {
+    const work = this.works.get(kind);
+    if (!work || this.live.get(kind) === this.deps[kind].current) return work;
+    // Its request is no longer the current one: the work is kept as if left by a window gone.
+    const request = JSON.parse(JSON.stringify(this.live.get(kind) ?? work.request)) as Work['request'];
+    this.works.delete(kind);
+    this.live.delete(kind);
+    this.aside.push({ ...work, request, owner: `${this.owner}.${this.aside.length + 1}` });
+    return undefined;
   }
 
   /** The latest work on the device: this window's first, else one left by a window gone (a restart). */
   latest(): Work | undefined {
     const byTime = (a: Work, b: Work) => (a.at < b.at ? 1 : -1);
+    for (const kind of kindIds) this.workOf(kind);
     const own = [...this.works.values()].sort(byTime)[0];
     return own ?? this.stored().sort(byTime)[0];
   }
@@ -136,9 +153,11 @@ export class UnsavedWork {
   async adopt(work: Work, ask: Ask): Promise<boolean> {
     if (work.owner === this.owner) return true;
     if (!(await this.mayDrop(work.kind, ask))) return false;
+    this.aside = this.aside.filter((w) => w.owner !== work.owner);
     const mine: Work = { ...work, owner: this.owner };
     this.works.set(work.kind, mine);
     this.deps[work.kind].setCurrent(work.request as never, work.base);
+    this.live.set(work.kind, this.deps[work.kind].current);
     this.writeNow(work);
     return true;
   }
@@ -149,7 +168,7 @@ export class UnsavedWork {
    */
   attach(kind: KindId, step: number, form: Form): void {
     this.attached = { kind, step, form };
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     if (!work) this.entered.set(kind, JSON.stringify(this.deps[kind].current));
     const typed = work?.typed[String(step)];
     if (typed && typed.length === form.controls.length) {
@@ -164,7 +183,7 @@ export class UnsavedWork {
 
   private edited(kind: KindId, step: number, form: Form): void {
     const repository = this.deps[kind];
-    let work = this.works.get(kind);
+    let work = this.workOf(kind);
     if (!work) {
       work = {
         owner: this.owner,
@@ -177,6 +196,7 @@ export class UnsavedWork {
         at: '',
       };
       this.works.set(kind, work);
+      this.live.set(kind, repository.current);
     }
     work.step = step;
     work.typed[String(step)] = snapshotOf(form);
@@ -193,7 +213,7 @@ export class UnsavedWork {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const attached = this.attached;
-    const work = attached && this.works.get(attached.kind);
+    const work = attached && this.workOf(attached.kind);
     if (attached && work?.step === attached.step)
       work.typed[String(attached.step)] = snapshotOf(attached.form);
     this.writeNow();
@@ -202,15 +222,20 @@ export class UnsavedWork {
   /** Writes this window's works, keeping other windows' as stored; `leaving` is dropped from the store. */
   private writeNow(leaving?: Work): void {
     const now = new Date().toISOString();
+    for (const kind of kindIds) this.workOf(kind);
+    const setAside = new Set(this.aside.map((w) => w.owner));
     const others = this.stored().filter(
-      (w) => w.owner !== this.owner && !(leaving && w.owner === leaving.owner && w.kind === leaving.kind),
+      (w) =>
+        w.owner !== this.owner &&
+        !setAside.has(w.owner) &&
+        !(leaving && w.owner === leaving.owner && w.kind === leaving.kind),
     );
     const mine = [...this.works.values()].map((work) => {
       work.request = JSON.parse(JSON.stringify(this.deps[work.kind].current)) as Record<string, unknown>;
       work.at = now;
       return work;
     });
-    const list = [...others, ...mine];
+    const list = [...others, ...this.aside, ...mine];
     const written = list.length
       ? this.deps.localStorage.setQuietly(unsavedKey, JSON.stringify(list))
       : (this.deps.localStorage.remove(unsavedKey), true);
@@ -230,7 +255,7 @@ export class UnsavedWork {
       this.askedPersist = true;
       this.deps.persist?.();
     }
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     this.entered.set(kind, JSON.stringify(this.deps[kind].current));
     if (!work) return;
     delete work.typed[String(step)];
@@ -239,7 +264,10 @@ export class UnsavedWork {
       work.start = JSON.stringify(this.deps[kind].current);
       const base = this.deps[kind].baseText;
       if (base !== undefined) work.base = base;
-    } else this.works.delete(kind);
+    } else {
+      this.works.delete(kind);
+      this.live.delete(kind);
+    }
     this.flushSoon();
   }
 
@@ -251,26 +279,29 @@ export class UnsavedWork {
 
   /** Drops the work: the request becomes what it was when the work began, also in the list shown. */
   discard(kind: KindId): void {
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     if (!work) return;
     this.works.delete(kind);
+    this.live.delete(kind);
     const repository = this.deps[kind];
     const request = JSON.parse(work.start) as never;
     const index = repository.current.ID ? repository.indexOf(repository.current.ID) : -1;
     if (index !== -1 && repository.all) repository.all[index] = request;
     repository.setCurrent(request, work.base);
+    // Saved meanwhile by another window: what is stored now is what the request comes back to.
+    if (repository.newerStored()) repository.takeStored();
     this.flushSoon();
   }
 
   /** Drops the work without bringing anything back: its request is being replaced. */
   private drop(kind: KindId): void {
-    if (!this.works.has(kind)) return;
+    if (!this.workOf(kind)) return;
     this.discard(kind);
   }
 
   /** "متابعة التعديل": back to the step the work was last edited on. */
   keepEditing(kind: KindId): void {
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     if (work) this.deps.stepRouter.go(kind, work.step);
   }
 
@@ -279,7 +310,7 @@ export class UnsavedWork {
    * false when the user keeps editing.
    */
   async mayDrop(kind: KindId, ask: Ask): Promise<boolean> {
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     if (!work) return true;
     this.flush();
     const answer = await ask({
@@ -297,7 +328,7 @@ export class UnsavedWork {
 
   /** "تجاهل التعديلات" of the preview and the review, asked once more; true when dropped. */
   async askDiscard(kind: KindId, ask: Ask): Promise<boolean> {
-    const work = this.works.get(kind);
+    const work = this.workOf(kind);
     if (!work) return false;
     const answer = await ask({
       header: discardText,
@@ -315,6 +346,7 @@ export class UnsavedWork {
   /** Another window saved the request meanwhile: this window's work on it gives way to that copy. */
   gaveWay(kind: KindId): void {
     this.works.delete(kind);
+    this.live.delete(kind);
     this.entered.set(kind, JSON.stringify(this.deps[kind].current));
     this.flushSoon();
   }

@@ -110,4 +110,21 @@ describe('work typed and not saved', () => {
     expect(dropped.services.wakf.current.Title).toBe('وقف - وقف خيري - رجل');
     expect(device.getItem(unsavedKey)).toBeNull();
   });
+
+  it('kept aside, not lost, when its request is replaced without asking', () => {
+    const device = new MemoryStore();
+    const { services, step1 } = appWindow(device, 'w1');
+    chooseDeed(services);
+    field(step1(), 'الاسم').input('عبدالله');
+    services.wakf.reset();
+    chooseDeed(services);
+    expect(services.unsaved.of('wakf')).toBeUndefined();
+    field(step1(), 'الاسم').input('خالد');
+    services.unsaved.flush();
+    const names = stored(device).map((w) => [w.owner, (w.request.Applicant as { Name: string }).Name]);
+    expect(names).toEqual([
+      ['w1.1', 'عبدالله'],
+      ['w1', 'خالد'],
+    ]);
+  });
 });
