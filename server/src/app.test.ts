@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { buildApp } from './app.ts';
 import type { Config } from './config.ts';
 import { contentSecurityPolicy, maxDocumentBytes } from '../../src/contract/index.ts';
@@ -140,6 +140,33 @@ describe.each(backends)('POST /API/Mail/Send on %s', (backend) => {
     expect(res.headers['retry-after']).toBe('60');
     expect(res.json()).toEqual({ error: expect.stringContaining('could not be stored') });
   });
+
+  it.runIf(backend === 'postgres')(
+    'answers 503 while the database cannot be reached, and stores again once it can',
+    async () => {
+      const config = await configOn(backend);
+      const app = await start(config);
+      expect((await post(app, validRequest)).statusCode).toBe(202);
+      const name = new URL(config.databaseUrl!).pathname.slice(1);
+      const admin = new pg.Client({ connectionString: inject('postgresUrl') });
+      await admin.connect();
+      try {
+        // The database goes away under the running server: its connections cut, new ones refused.
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+        await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [
+          name,
+        ]);
+        const refused = await post(app, validRequest);
+        expect(refused.statusCode).toBe(503);
+        expect(refused.headers['retry-after']).toBe('60');
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+      } finally {
+        await admin.end();
+      }
+      expect((await post(app, validRequest)).statusCode).toBe(202);
+      expect(await storedCount(config)).toBe(2);
+    },
+  );
 
   it('accepts a document of exactly 1 MiB', async () => {
     const config = await configOn(backend);
