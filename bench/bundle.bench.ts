@@ -64,15 +64,17 @@ const escaped = (text: string) =>
 const appearsIn = (code: string, phrase: string) =>
   code.includes(phrase) || code.toLowerCase().includes(escaped(phrase));
 
-/** The first heading of each built-in template: wording no other part of the app carries. */
+/** The first heading after each built-in template's title: wording no other part of the app carries (the
+ * title itself is the kind's name, which the home tiles show too). */
 function templatePhrases(): { file: string; phrase: string }[] {
   return readdirSync(TEMPLATES_DIR)
     .filter((f) => f.endsWith('.html'))
-    .map((file) => ({
-      file,
-      phrase:
-        /<h3[^>]*>([^<]+)<\/h3>/.exec(readFileSync(join(TEMPLATES_DIR, file), 'utf8'))?.[1]?.trim() ?? '',
-    }))
+    .map((file) => {
+      const headings = [
+        ...readFileSync(join(TEMPLATES_DIR, file), 'utf8').matchAll(/<h3[^>]*>([^<]+)<\/h3>/g),
+      ];
+      return { file, phrase: headings[1]?.[1]?.trim() ?? '' };
+    })
     .filter((t) => t.phrase !== '');
 }
 
