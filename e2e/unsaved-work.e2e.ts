@@ -344,3 +344,20 @@ for (const [way, stepBack] of [
     await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
     expect(await storedJson(page, 'awkaf')).toBeNull();
   });
+
+test("a page's saved list shows what another page saved meanwhile, without a reload", async ({
+  page,
+  context,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد')] });
+  await openApp(page, '/app/myFiles');
+  const other = await context.newPage();
+  await startDeed(other, 'وقف خيري', 'رجل');
+  await fillFields(other, founder);
+  await goNext(other, 'الأصل الوقفي');
+
+  await page.bringToFront();
+  await screen(page).locator('.tile', { hasText: 'أوقاف' }).first().click();
+  // Newest first.
+  await expect(screen(page).locator('.row-title')).toHaveText(['وقف - وقف خيري - رجل', 'وقف خيري - أحمد']);
+});
