@@ -1,4 +1,5 @@
 import { storageBench } from './storage.bench';
+import { listsBench } from './lists.bench';
 import { previewBench, renderBench } from './render.bench';
 import { serverBench } from './server.bench';
 import { postgresBench } from './postgres.bench';
@@ -13,6 +14,7 @@ import type { BenchRow } from './types';
 // Each row measures against its floor in the same run, so the ratios hold on any machine.
 const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
   storage: storageBench,
+  lists: listsBench,
   render: renderBench,
   preview: previewBench,
   server: serverBench,

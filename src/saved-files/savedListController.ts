@@ -160,6 +160,11 @@ export class SavedListController<K extends KindId> {
     return rows;
   }
 
+  /** Reads every request's search key ahead of the first letter typed, when the device is idle. */
+  prepareSearch(): void {
+    for (const request of this.list ?? []) this.searchKeyOf(request);
+  }
+
   search(query: string): void {
     this.query = query;
   }

@@ -56,14 +56,17 @@ export function monthLength(year: number, month: number): number {
   return length;
 }
 
+// Made once, in the device's time zone: every date form asks for today.
+let localFormat: Intl.DateTimeFormat | undefined;
+
 /** Today on this device's clock and in its time zone; nothing when the calendar is not known. */
 export function hijriToday(now: Date): HijriDay | undefined {
   if (!knowsUmmAlQura) return undefined;
-  const local = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  const local = (localFormat ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
-  });
+  }));
   const today = dayOf(local, now);
   return [today.year, today.month, today.day].every(Number.isInteger) ? today : undefined;
 }

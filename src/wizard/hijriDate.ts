@@ -10,9 +10,12 @@ const firstYear = 1330;
 // The list never stops short of this year, even where the device cannot tell the Hijri date.
 const minNewestYear = 1437;
 
+// Made once: a date form is built for every step read, and a formatter costs more than its use.
+let yearFormat: Intl.DateTimeFormat | undefined;
+
 /** The current year of the Umm al-Qura calendar, as the device reckons it. */
 export function currentHijriYear(now: Date): number {
-  const format = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { year: 'numeric' });
+  const format = (yearFormat ??= new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { year: 'numeric' }));
   if (format.resolvedOptions().calendar !== 'islamic-umalqura') return minNewestYear;
   const year = Number(format.formatToParts(now).find((part) => part.type === 'year')?.value);
   return Number.isInteger(year) ? Math.max(year, minNewestYear) : minNewestYear;
