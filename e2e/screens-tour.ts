@@ -46,12 +46,22 @@ export async function seedDocuments(page: Page): Promise<void> {
   await seedStore(page, {
     awkaf: [deed('a', 2, 1, 4), deed('b', 5, 3, 4), deed('c', 6, 3, 5)],
     wasaya: [wasya('w', 'هند بنت سعد')],
+    // The will's preview shows a consultation waiting for the network, with its cancel button.
+    PendingConsultations: [
+      {
+        key: '0f8fad5b-d9cb-469f-a165-70867728950e',
+        request: { htmlContent: '<p>وصية</p>', from: 'hind.saad@example.com', type: 2 },
+        requestID: 'w',
+        title: 'وصية - هند بنت سعد',
+        askedAt: '2026-03-03T09:00:00.000Z',
+      },
+    ],
   });
 }
 
 /**
  * Walks the app's screens with the four documents saved: home, my files, both lists, each document's
- * preview and every one of its steps, the side menu, the articles, the consultation dialog and its outcome, a row's
+ * preview (the will's with a consultation waiting) and every one of its steps, the side menu, the articles, the consultation dialog and its outcome, a row's
  * options and the toast after a deletion; `check`
  * runs on each, named by what it shows.
  */
@@ -81,6 +91,8 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
     await tapTile(page, list);
     await screen(page).locator('ion-item', { hasText: item }).click();
     await expect(title(page)).toHaveText([preview]);
+    if (list === 'وصايا')
+      await expect(screen(page).getByText('طلب استشارة بانتظار الاتصال بالإنترنت')).toBeVisible();
     await check(`${item}: ${preview}`);
     await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
     await expect(title(page)).toHaveText(['مراجعة البيانات']);
