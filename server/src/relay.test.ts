@@ -299,22 +299,31 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
     expect(log.warn.mock.calls.filter(([m]) => m.includes('cannot record'))).toHaveLength(1);
   });
 
-  it('closes the connection when the time limit passes, so a mail server that answers late cannot mail it a second time', async () => {
-    // The first DATA is answered after the limit; the retry is answered at once.
-    const smtp = await startSlowSmtp(1500);
-    cleanups.push(smtp.close);
-    const { store, log, add } = await relayTo(backend, smtp.port, 800);
-    const id = await add('بطيء');
+  // Each answer comes inside the connection's idle limit (half the time limit), and the slow ones together
+  // outlast the time limit: before the message is whole, the relay ends the transaction and tries again
+  // later; once the mail server has it all, its answer is awaited.
+  it.each([
+    ['answers DATA', { MAIL: 600, RCPT: 600, DATA: 600 }, 2],
+    ['answers the end of the message', { MAIL: 700, RCPT: 700, END: 700 }, 1],
+  ] as const)(
+    'mails a consultation once when a busy mail server %s after the time limit',
+    async (_, delays, attempts) => {
+      const smtp = await startSlowSmtp(delays);
+      cleanups.push(smtp.close);
+      const { store, log, add } = await relayTo(backend, smtp.port, 1600);
+      const id = await add('بطيء');
 
-    await vi.waitFor(async () => expect((await store.list('sent')).map((c) => c.id)).toEqual([id]), {
-      timeout: 5000,
-    });
-    // Long enough for the first transaction to have gone on, had it not been ended.
-    await settle(1500);
-    expect(smtp.messages).toHaveLength(1);
-    expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts: 2 });
-    expect(log.warn).toHaveBeenCalledWith(expect.stringMatching(/the connection was closed/));
-  });
+      await vi.waitFor(async () => expect((await store.list('sent')).map((c) => c.id)).toEqual([id]), {
+        timeout: 6000,
+      });
+      // Long enough for an ended transaction to have gone on, had it not been ended.
+      await settle(1500);
+      expect(smtp.messages).toHaveLength(1);
+      expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts });
+      const closed = log.warn.mock.calls.filter(([m]) => /the connection was closed/.test(m));
+      expect(closed).toHaveLength(attempts - 1);
+    },
+  );
 
   it.runIf(backend === 'postgres')(
     'mails each consultation once when two relays share the database',

@@ -101,6 +101,12 @@ function refusesTheMessage(error: unknown): boolean {
   return typeof responseCode === 'number' && responseCode >= 500 && code === 'EMESSAGE';
 }
 
+/** What a delivery hands the transport beside the message (nodemailer passes the fields on to its steps). */
+interface DeliveryHooks {
+  signal: AbortSignal;
+  onWholeMessageSent: () => void;
+}
+
 type Outcome =
   | { kind: 'sent'; at: number }
   | { kind: 'failed'; reason: string; nextAttemptAt: number; permanent: boolean }
@@ -141,11 +147,25 @@ export class Relay {
     this.#settings = settings;
     this.#log = log;
     this.#timeLimitMs = options.deliveryTimeLimitMs ?? defaultDeliveryTimeLimitMs;
+    // Each wait for the mail server ends well inside the time limit, so a whole delivery, the last answer
+    // included, ends inside its lease.
+    const wait = Math.min(60_000, this.#timeLimitMs / 2);
     this.#transport = nodemailer.createTransport({
       url: settings.smtpUrl,
-      connectionTimeout: 30_000,
-      greetingTimeout: 30_000,
-      socketTimeout: 60_000,
+      connectionTimeout: Math.min(30_000, wait),
+      greetingTimeout: Math.min(30_000, wait),
+      socketTimeout: wait,
+    });
+    // Tells a delivery when the mail server has the whole message, its end included.
+    this.#transport.use('stream', (mail, done) => {
+      const { onWholeMessageSent } = mail.data as Partial<DeliveryHooks>;
+      if (onWholeMessageSent) {
+        mail.message.processFunc((output) => {
+          output.once('end', onWholeMessageSent);
+          return output;
+        });
+      }
+      done();
     });
   }
 
@@ -230,13 +250,19 @@ export class Relay {
 
   async #attempt(c: Consultation): Promise<Outcome> {
     // Past the limit the transaction is ended, its connection closed: a mail server that answers later
-    // cannot complete it behind our back, and the retry is the one mailing.
+    // cannot complete it behind our back, and the retry is the one mailing. Once the whole message has
+    // gone, closing would not take it back, only leave us not knowing: its answer is awaited instead, for
+    // as long as the connection's idle limit.
     const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(), this.#timeLimitMs);
+    let wholeMessageSent = false;
+    const timer = setTimeout(() => {
+      if (!wholeMessageSent) limit.abort();
+    }, this.#timeLimitMs);
     try {
-      const message: Mail.Options & { signal: AbortSignal } = {
+      const message: Mail.Options & DeliveryHooks = {
         ...consultationMessage(c, this.#settings),
         signal: limit.signal,
+        onWholeMessageSent: () => (wholeMessageSent = true),
       };
       await this.#transport.sendMail(message);
       return { kind: 'sent', at: Date.now() };

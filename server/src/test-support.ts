@@ -189,20 +189,37 @@ export interface SlowSmtp {
   close(): Promise<void>;
 }
 
+/** The answers a slow mail server may be slow with: to MAIL, RCPT, DATA, and to the message's end. */
+export type SmtpStage = 'MAIL' | 'RCPT' | 'DATA' | 'END';
+
 /**
- * A bare SMTP server that answers the DATA command only after a delay, the first `slowTimes` times, and
- * then goes on as usual if the client is still there: a mail server that is busy but not silent.
+ * A bare SMTP server that answers the given stages only after their delays, in its first `slowTimes`
+ * transactions, and otherwise goes on as usual if the client is still there: a mail server that is busy
+ * but not silent. A message counts as taken once its end has arrived.
  */
-export async function startSlowSmtp(delayMs: number, slowTimes = 1): Promise<SlowSmtp> {
+export async function startSlowSmtp(
+  delays: Partial<Record<SmtpStage, number>>,
+  slowTimes = 1,
+): Promise<SlowSmtp> {
   const messages: string[] = [];
   const sockets = new Set<net.Socket>();
-  let slow = slowTimes;
+  let transactions = 0;
   const server = net.createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
+    let slow = false;
     const say = (line: string) => {
       if (!socket.destroyed) socket.write(`${line}\r\n`);
+    };
+    const answer = (stage: SmtpStage, line: string, then?: () => void) => {
+      const go = () => {
+        then?.();
+        say(line);
+      };
+      const delay = slow ? delays[stage] : undefined;
+      if (delay) setTimeout(go, delay);
+      else go();
     };
     let buffer = '';
     let body: string[] | undefined;
@@ -217,24 +234,22 @@ export async function startSlowSmtp(delayMs: number, slowTimes = 1): Promise<Slo
           if (line === '.') {
             messages.push(body.join('\r\n'));
             body = undefined;
-            say('250 queued');
+            answer('END', '250 queued');
           } else body.push(line.startsWith('..') ? line.slice(1) : line);
           continue;
         }
         const verb = line.slice(0, 4).toUpperCase();
         if (verb === 'EHLO' || verb === 'HELO') say('250 sink');
-        else if (verb === 'MAIL' || verb === 'RCPT' || verb === 'RSET' || verb === 'NOOP') say('250 ok');
+        else if (verb === 'MAIL') {
+          slow = transactions++ < slowTimes;
+          answer('MAIL', '250 ok');
+        } else if (verb === 'RCPT') answer('RCPT', '250 ok');
+        else if (verb === 'RSET' || verb === 'NOOP') say('250 ok');
         else if (verb === 'QUIT') {
           say('221 bye');
           socket.end();
-        } else if (verb === 'DATA') {
-          const answer = () => {
-            body = [];
-            say('354 go on');
-          };
-          if (slow-- > 0) setTimeout(answer, delayMs);
-          else answer();
-        } else say('502 not here');
+        } else if (verb === 'DATA') answer('DATA', '354 go on', () => (body = []));
+        else say('502 not here');
       }
     });
   });
