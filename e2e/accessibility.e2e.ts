@@ -130,6 +130,26 @@ test("the wizard's guidance: a held step after a tap, both preview states and th
   await expectAccessible(page, 'الأصل الوقفي');
 });
 
+test('edits not saved: the preview and review notes, and the question before they are dropped', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [completeDeed('d', 'عبدالله بن محمد')] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item', { hasText: 'عبدالله' }).click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await screen(page).getByLabel('الجوال', { exact: true }).and(page.locator('input:enabled')).fill('05');
+  await page.locator('ion-back-button:visible').click();
+  await expect(screen(page).getByRole('heading', { name: 'تعديلات غير محفوظة' })).toBeVisible();
+  await expectAccessible(page, 'استعراض نموذج الوقف');
+  await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'تعديلات غير محفوظة' })).toBeVisible();
+  await expectAccessible(page, 'مراجعة البيانات');
+  await screen(page).getByRole('button', { name: 'تجاهل التعديلات' }).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 const themes: [string, (page: Page) => Promise<void>][] = [
   ['the light theme', (page) => page.emulateMedia({ colorScheme: 'light' })],
   ['the dark theme', (page) => page.emulateMedia({ colorScheme: 'dark' })],
