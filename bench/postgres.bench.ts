@@ -23,28 +23,49 @@ interface Measured {
   stored: number;
 }
 
-/** Posts at 64 connections, after a first round that lets the JIT settle; counts what was stored. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Number((sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0).toFixed(1));
+}
+
+/**
+ * Posts at 64 connections, after a first round that lets the JIT settle; counts what was stored. The
+ * latencies are those on open connections, as in the server row: the first answer on each new connection
+ * also waits for the connection to be accepted.
+ */
 async function measure(port: number, count: () => Promise<number>): Promise<Measured> {
   const body = JSON.stringify({ htmlContent: sampleDocument(), from: 'bench.user@example.com', type: 1 });
-  const load = (amount: number) =>
-    autocannon({
-      url: `http://127.0.0.1:${port}/API/Mail/Send`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body,
-      connections,
-      amount,
-      timeout: 10,
+  const load = (amount: number, onAnswer: (client: unknown, ms: number) => void = () => {}) =>
+    new Promise<autocannon.Result>((resolve, reject) => {
+      const instance = autocannon(
+        {
+          url: `http://127.0.0.1:${port}/API/Mail/Send`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+          connections,
+          amount,
+          timeout: 10,
+        },
+        (error, result) => (error ? reject(error) : resolve(result)),
+      );
+      instance.on('response', (client, _status, _bytes, ms) => onAnswer(client, ms));
     });
   await load(500);
   const before = await count();
+  const opened = new Set<unknown>();
+  const onOpen: number[] = [];
   const started = performance.now();
-  const result = await load(requests);
-  const seconds = (performance.now() - started) / 1000;
+  let last = started;
+  const result = await load(requests, (client, ms) => {
+    last = performance.now();
+    if (opened.has(client)) onOpen.push(ms);
+    else opened.add(client);
+  });
   return {
-    perSecond: Math.round(result['2xx'] / seconds),
-    p99: result.latency.p99,
-    p50: result.latency.p50,
+    perSecond: Math.round(result['2xx'] / ((last - started) / 1000)),
+    p99: percentile(onOpen, 0.99),
+    p50: percentile(onOpen, 0.5),
     answered: result['2xx'],
     stored: (await count()) - before,
   };
