@@ -24,7 +24,8 @@ export const filledRequest = {
       Region: 'النرجس',
       City: 'الرياض',
       AreaNumber: '625.5',
-      AreaLetter: 'ستمائة وخمسة وعشرون مترا ونصف',
+      // The words the app writes for the figure.
+      AreaLetter: 'ستمائة وخمسة وعشرون مترًا مربعًا ونصف المتر المربع',
       IssuedNumber: '310112004567',
       IssuedDate: '5 - 7 - 1440',
       Address: 'حي العليا، شارع التحلية',

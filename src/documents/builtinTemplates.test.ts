@@ -7,6 +7,7 @@ import { blankRequestFor, filledRequestFor } from '../../bench/fixtures';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
 import { PLACEHOLDER, renderTemplate } from './render';
 import { asTheDeedWrites } from './deedView';
+import { areaWords } from '../records/arabicWords';
 
 /** The document as the preview shows it: the template bound to the request as its deed writes it. */
 const render = (markup: string, request: unknown) =>
@@ -263,6 +264,26 @@ describe('the deeds as a clerk reads them', () => {
     },
   );
 
+  // The order is the precedence: the lead-in says so, and no use claims to come before the ones above it.
+  it.each(both.filter(([, t]) => t.categoryid === 2 || t.categoryid === 1))(
+    '%s pays the net income in the order it lists, sacrifices, needy relatives, other good works',
+    (_, t, request) => {
+      const markup = render(t.templatedata, request);
+      const netYield = elements(parseFragment(markup)).filter((el) => el.tagName === 'ol')[1]!;
+      const uses = elements(netYield)
+        .filter((el) => el.tagName === 'li')
+        .map((li) => text(li).replace(/\s+/g, ' ').trim());
+      expect(uses.map((u) => /^(الأضاحي|المحتاجون|ما زاد بعد ذلك)/.exec(u)?.[1])).toEqual([
+        'الأضاحي',
+        'المحتاجون',
+        'ما زاد بعد ذلك',
+      ]);
+      for (const use of uses) expect(withoutMarks(use)).not.toMatch(/يقدمون|سائر المصارف/);
+      const leadIn = blocks(markup, 'p').find((p) => p.startsWith('ما بقي من'));
+      expect(leadIn).toMatch(/على ترتيبها، فلا يُصرف في وجهٍ منها حتى يُستوفى ما قبله:$/);
+    },
+  );
+
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     "will %i leaves its income to no heir, a bequest to an heir needing the other heirs' consent",
     (_, t) => {
@@ -476,6 +497,31 @@ describe('the deeds as the court records them', () => {
       const blank = documentText(render(t.templatedata, blankFor(t)));
       expect(blank).toContain(`هـ الصادر من ${PLACEHOLDER}.`);
       expect(blank).toContain(`الواقعة في ${PLACEHOLDER} بمدينة`);
+    },
+  );
+
+  it.each(named.filter(([, t]) => t.categoryid === 2))(
+    '%s writes the area in figures, then in the words the app writes for it, a fraction as a part of a metre',
+    (_, t) => {
+      const area = (figure: string, words: string) => {
+        const request = filledFor(t) as WakfRequest;
+        Object.assign(request.WakfAssets[0]!, { AreaNumber: figure, AreaLetter: words });
+        return documentText(render(t.templatedata, request));
+      };
+      for (const [figure, words] of [
+        ['612.5', 'ستمائة واثنا عشر مترًا مربعًا ونصف المتر المربع'],
+        ['612.75', 'ستمائة واثنا عشر مترًا مربعًا وثلاثة أرباع المتر المربع'],
+        ['612.35', 'ستمائة واثنا عشر مترًا مربعًا وخمسة وثلاثون جزءًا من مائة من المتر المربع'],
+        ['900', 'تسعمائة متر مربع'],
+      ]) {
+        expect(areaWords(figure)).toBe(words);
+        expect(area(figure, words)).toContain(`ومساحتها ${figure} م2، فقط ${words} لا غير،`);
+      }
+      // Words typed with the deed's own "فقط … لا غير" print them once.
+      expect(area('900', 'فقط تسعمائة متر مربع لا غير')).toContain('م2، فقط تسعمائة متر مربع لا غير،');
+      expect(documentText(render(t.templatedata, blankFor(t)))).toContain(
+        `ومساحتها ${PLACEHOLDER} م2، فقط ${PLACEHOLDER} لا غير،`,
+      );
     },
   );
 
