@@ -513,7 +513,7 @@ describe('the deeds as the court records them', () => {
         ['612.75', 'ستمائة واثنا عشر مترًا مربعًا وثلاثة أرباع المتر المربع'],
         ['612.35', 'ستمائة واثنا عشر مترًا مربعًا وخمسة وثلاثون جزءًا من مائة من المتر المربع'],
         ['900', 'تسعمائة متر مربع'],
-      ]) {
+      ] as const) {
         expect(areaWords(figure)).toBe(words);
         expect(area(figure, words)).toContain(`ومساحتها ${figure} م2، فقط ${words} لا غير،`);
       }
