@@ -12,6 +12,9 @@ describe('joinedIn', () => {
     ['plain letters, found whole', 'حضر علي بن حسن اليوم', 'علي بن حسن', true],
     ['plain letters, run into the next word', 'حضر عليبن حسن', 'علي بن حسن', false],
     ['letters with nothing mapped between', 'ﻋ\u0000ﺪ', 'عبد', false],
+    ['marks given before their letters', 'ﻣﺘًﺮا ﻣﺮﺑًﻌﺎ وﻧﺼﻒ', 'مترًا مربعًا', true],
+    ['a mark in its presentation form', 'ﻣﺘﹰﺮا', 'مترًا', true],
+    ['marked, every letter isolated', 'ﺣﻀﺮ ﻡﺕًﺭا', 'مترًا', false],
   ])('%s', (_, printed, value, expected) => {
     expect(joinedIn(compatible(printed), value)).toBe(expected);
   });

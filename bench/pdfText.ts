@@ -98,11 +98,20 @@ function joinsNeighbour(text: string): boolean[] {
   );
 }
 
-/** Reads extracted text as letters, keeping the form each was printed in. */
+/**
+ * Vowel marks and tatweel. The PDF gives a mark before or after its letter as its glyphs fall, so text is
+ * compared without them: "مترًا" may come out as "متًرا".
+ */
+export const withoutMarks = (text: string): string => text.replace(/[\u064B-\u0652\u0670\u0640]/g, '');
+/** A mark, also in a presentation form, which reads as a space and the mark. */
+const isMark = (c: string) => c.trim() !== '' && withoutMarks(c.normalize('NFKC')).trim() === '';
+
+/** Reads extracted text as letters without their marks, keeping the form each was printed in. */
 export function compatible(raw: string): CompatibleText {
   let text = '';
   const forms: (Form | undefined)[] = [];
-  for (const c of raw.replace(/\s+/g, ' ')) {
+  const letters = [...raw].filter((c) => !isMark(c)).join('');
+  for (const c of letters.replace(/\s+/g, ' ')) {
     const n = c.normalize('NFKC');
     const form = presentationForm.get(c);
     if (n.length > 1 && form) {
@@ -119,9 +128,10 @@ export function compatible(raw: string): CompatibleText {
 
 /**
  * Found as a unit of its own (no letter joined to it on either side, so "و" may lead it), and every
- * letter that joins a neighbour printed in a joining form.
+ * letter that joins a neighbour printed in a joining form; marks are not compared.
  */
-export function joinedIn(document: CompatibleText, value: string): boolean {
+export function joinedIn(document: CompatibleText, marked: string): boolean {
+  const value = withoutMarks(marked);
   const shouldJoin = joinsNeighbour(value);
   // Text mapped to positional forms shows its joins; text mapped back to plain letters cannot.
   const positional = document.forms.some((f) => f !== undefined && f !== 'isolated');

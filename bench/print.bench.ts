@@ -5,7 +5,7 @@ import { asTheDeedWrites } from '../src/documents/deedView';
 import { blankRequestFor, filledRequestFor } from './fixtures';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
-import { compatible, joinedIn, pdfLines, type Line } from './pdfText';
+import { compatible, joinedIn, pdfLines, withoutMarks, type Line } from './pdfText';
 import { footerOf, lonePages, place, splitGroups, type PrintedBlock } from './printLayout';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
@@ -187,7 +187,7 @@ async function printPage(page: Page, html: string): Promise<{ pages: Line[][]; l
   return { pages: await pdfLines(new Uint8Array(pdf)), layout };
 }
 
-const squeeze = (text: string) => text.normalize('NFKC').replace(/\s+/g, '');
+const squeeze = (text: string) => withoutMarks(text.normalize('NFKC')).replace(/\s+/g, '');
 const list = (xs: string[]) => (xs.length > 3 ? `${xs.slice(0, 3).join('، ')}…` : xs.join('، '));
 
 /** Values of the filled deeds missing from their PDF text, and Arabic ones not printed whole and joined. */
