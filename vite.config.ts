@@ -6,11 +6,14 @@ import { lazyIonicElements as lazyIonicList } from './scripts/lazyIonicElements.
 
 const lazyIonicElements = new Set(lazyIonicList);
 
+/** The font files the home screen draws with: Arabic only, in the regular and bold faces. */
+export const homeFonts = /el-messiri-arabic-(400|700)-normal-[\w-]+\.woff2$/;
+
 /**
  * Preload links in index.html for the font files the home screen draws with, under their hashed names,
  * so the browser fetches them with the first stylesheet rather than once it has laid out the text.
  */
-function preloadFonts(pattern: RegExp): Plugin {
+export function preloadFonts(pattern: RegExp = homeFonts): Plugin {
   let base = '/';
   return {
     name: 'preload-fonts',
@@ -63,8 +66,7 @@ function securityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     securityPolicyMeta(),
-    // Home's texts are Arabic only, in the regular and bold faces.
-    preloadFonts(/el-messiri-arabic-(400|700)-normal-[\w-]+\.woff2$/),
+    preloadFonts(homeFonts),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),
     VitePWA({
       // A new version is put in place by the page when nothing typed can be lost (src/shell/offline.ts).

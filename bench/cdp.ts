@@ -106,3 +106,66 @@ export class Cdp {
     rmSync(this.profile, { recursive: true, force: true });
   }
 }
+
+export interface PhonePage {
+  sessionId: string;
+  send: <T = Record<string, unknown>>(method: string, params?: Record<string, unknown>) => Promise<T>;
+  /** Runs `expression` in the page (awaiting a promise it gives) and returns its value. */
+  evaluate: <T = unknown>(expression: string) => Promise<T>;
+  close: () => Promise<void>;
+}
+
+/**
+ * A fresh browser context (empty cache, no service worker) with one page as a Pixel 7, 4x slower CPU,
+ * in Arabic, before `navigate` is called. The Runtime domain is not enabled: `evaluate` works without it.
+ */
+export async function openPhonePage(
+  cdp: Cdp,
+  phone: { viewport: { width: number; height: number }; deviceScaleFactor: number; userAgent: string },
+  cpuSlowdown = 4,
+): Promise<PhonePage> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext', {
+    disposeOnDetach: true,
+  });
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) =>
+    cdp.send<T>(method, params, sessionId);
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: true,
+    screenWidth: phone.viewport.width,
+    screenHeight: phone.viewport.height,
+  });
+  await send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent, acceptLanguage: 'ar' });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await send('Emulation.setLocaleOverride', { locale: 'ar' });
+  await send('Page.enable');
+  await send('Network.enable');
+  await send('Network.setCacheDisabled', { cacheDisabled: true });
+  await send('Network.setBypassServiceWorker', { bypass: true });
+  if (cpuSlowdown > 1) await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const evaluate = async <T>(expression: string): Promise<T> => {
+    const { result, exceptionDetails } = await send<{
+      result: { value?: T };
+      exceptionDetails?: { exception?: { description?: string }; text: string };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  };
+  return {
+    sessionId,
+    send,
+    evaluate,
+    close: async () => {
+      await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+    },
+  };
+}

@@ -3,11 +3,17 @@ import { openApp, openMenuItem, screen, tapTile, title } from '../e2e/support';
 import { fillFields, fillLand, founder, goNext, input, pickDate } from '../e2e/wizard-helpers';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
+import { Cdp, openPhonePage } from './cdp';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
 const NAME = 'JS heap after drafting all four documents';
 const TARGET_MB = 40;
+const HOME = 'JS heap at home, app / bare Ionic shell';
+const HOME_TARGET = 1.2;
+const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 7);
+// Long enough for what starts once the home is live (the cleaners, the content sync failing offline).
+const SETTLE_MS = 2000;
 
 /** From home through the kind and gender tiles and the blank preview to the first step. */
 async function start(page: Page, tiles: string[], preview: string): Promise<void> {
@@ -112,7 +118,81 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1_000_000;
 }
 
-export async function memoryBench(): Promise<BenchRow> {
+/** Live JS heap in MB of a cold start at `url` once `live` holds in the page and it has settled. */
+async function heapAtHome(cdp: Cdp, url: string, live: string): Promise<number> {
+  const tab = await openPhonePage(cdp, devices['Pixel 7']);
+  try {
+    // No server: the content sync fails, as on a phone offline.
+    await tab.send('Network.setBlockedURLs', { urls: ['*/API/*'] });
+    await tab.send('Page.navigate', { url });
+    await within(
+      30_000,
+      `home live at ${url}`,
+      tab.evaluate(`new Promise((done) => {
+        const check = () => (${live}) ? setTimeout(done, ${SETTLE_MS}) : requestAnimationFrame(check);
+        check();
+      })`),
+    );
+    await tab.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await tab.send<{ usedSize: number }>('Runtime.getHeapUsage');
+    return usedSize / 1_000_000;
+  } finally {
+    await tab.close();
+  }
+}
+
+const titled = (text: string) =>
+  `[...document.querySelectorAll('ion-title')].some((t) => t.textContent.trim() === '${text}' && t.classList.contains('hydrated'))`;
+
+/** The JS heap on the live home screen against the bare Ionic shell's, interleaved rounds. */
+async function homeHeapRow(): Promise<BenchRow> {
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const [app, shell] = await Promise.all([built('app'), built('bare')]);
+    const appSite = await serveStatic(app);
+    closers.push(appSite.close);
+    const shellSite = await serveStatic(shell);
+    closers.push(shellSite.close);
+    const cdp = await Cdp.launch();
+    closers.push(() => cdp.close());
+    const pages = {
+      app: () =>
+        heapAtHome(
+          cdp,
+          `${appSite.origin}/app/home`,
+          `!document.getElementById('prepaint') && ${titled('الرئيسية')}`,
+        ),
+      shell: () => heapAtHome(cdp, `${shellSite.origin}/home`, titled('الرئيسية')),
+    };
+    const heaps = { app: [] as number[], shell: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const);
+      for (const which of order) heaps[which].push(await pages[which]());
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const ratio = median(heaps.app) / median(heaps.shell);
+    return {
+      name: HOME,
+      value: Number(ratio.toFixed(2)),
+      unit: 'x',
+      target: `≤ ${HOME_TARGET}`,
+      ok: ratio <= HOME_TARGET,
+      detail:
+        `app ${median(heaps.app).toFixed(2)} MB, bare Ionic ${median(heaps.shell).toFixed(2)} MB ` +
+        `(after a full collection, ${SETTLE_MS / 1000} s after the home is live, offline; median of ${ROUNDS}, Pixel 7, 4x CPU)`,
+    };
+  } catch (error) {
+    return failedRow(HOME, 'x', `≤ ${HOME_TARGET}`, error);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+  }
+}
+
+export async function memoryBench(): Promise<BenchRow[]> {
+  return [await homeHeapRow(), await draftedHeapRow()];
+}
+
+async function draftedHeapRow(): Promise<BenchRow> {
   const closers: (() => Promise<void>)[] = [];
   try {
     const site = await serveStatic(await built('app'));

@@ -7,6 +7,7 @@ import { serverStartBench } from './server-start.bench';
 import { startupBench } from './startup.bench';
 import { bundleBench } from './bundle.bench';
 import { memoryBench } from './memory.bench';
+import { typingBench } from './typing.bench';
 import { printBench } from './print.bench';
 import { failedRow } from './browser';
 import type { BenchRow } from './types';
@@ -23,6 +24,7 @@ const benches: Record<string, () => Promise<BenchRow | BenchRow[]>> = {
   startup: startupBench,
   bundle: bundleBench,
   memory: memoryBench,
+  typing: typingBench,
   print: printBench,
 };
 

@@ -7,15 +7,19 @@ import { defaultTreeAdapter as tree, parse, type DefaultTreeAdapterTypes } from 
 import { failedRow, within } from './browser';
 import { built, outDirs } from './builds';
 import { initialAssets, withStaticImports } from './bundle.bench';
-import { Cdp, type CdpMessage } from './cdp';
+import { Cdp, openPhonePage, type CdpMessage } from './cdp';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
-const VISIBLE = 'home title visible, app / bare Vue page';
+const VISIBLE = 'home title painted, app / bare Vue page';
 const TAPPED = 'first tile tap answered, app / bare Ionic shell';
+const LIVE = "live screen after the first tap, app / bare Ionic shell's answer";
+const TAP_WAIT = 'first tap made to handled, app';
 const BYTES = 'bytes before first render, app (gzip -9)';
-const VISIBLE_TARGET = 1.3;
+const VISIBLE_TARGET = 1.0;
 const TAPPED_TARGET = 1.0;
+const LIVE_TARGET = 1.0;
+const TAP_WAIT_TARGET_MS = 100;
 const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 10);
 const HOME_TITLE = 'الرئيسية';
 // The screen behind the first tile of each page.
@@ -37,6 +41,8 @@ interface Page {
   cover?: string;
   /** Where the next screen's title is once the app draws it itself, and what is drawn over it until then. */
   live?: { selector: string; cover: string };
+  /** The home title's text is slotted into Ionic's shadow tree, which Element Timing leaves out. */
+  slottedTitle?: boolean;
 }
 
 const pages = {
@@ -50,13 +56,25 @@ const pages = {
     cover: '.prepaint-screen[data-screen="home"]',
     live: { selector: 'ion-title', cover: '#prepaint' },
   },
-  ionic: { path: '/home', dir: 'bare', title: 'ion-title', tap: '.home-button', answer: 'ion-title' },
+  ionic: {
+    path: '/home',
+    dir: 'bare',
+    title: 'ion-title',
+    tap: '.home-button',
+    answer: 'ion-title',
+    slottedTitle: true,
+  },
   vue: { path: '/home', dir: 'bareVue', title: 'h1', tap: '.tile', answer: 'h1' },
 } satisfies Record<string, Page>;
 type Which = keyof typeof pages;
 
 interface Times {
+  /** When the title was first found shown, in an animation frame. */
   titleAt: number;
+  /** When the frame that first showed the title was painted (Element Timing). */
+  paintedAt: number;
+  /** From the tap being made to the page handling its click. */
+  tapDelay: number;
   tapAt: number;
   answeredAt: number;
   /** When the app's own screen showed: later than the answer where a drawn screen gave it. */
@@ -68,23 +86,12 @@ interface Times {
  * tile is tapped as soon as it shows, and the page reports when its title showed and the tap was answered.
  */
 async function coldStart(cdp: Cdp, origin: string, page: Page): Promise<Times> {
-  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext', {
-    disposeOnDetach: true,
-  });
-  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-    url: 'about:blank',
-    browserContextId,
-  });
-  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
-    targetId,
-    flatten: true,
-  });
-  const send = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
+  const tab = await openPhonePage(cdp, phone);
   let off = () => {};
   try {
     const done = new Promise<Times>((resolve, reject) => {
       off = cdp.on((m: CdpMessage) => {
-        if (m.sessionId !== sessionId || m.method !== 'Fetch.requestPaused') return;
+        if (m.sessionId !== tab.sessionId || m.method !== 'Fetch.requestPaused') return;
         const { requestId, request } = m.params as {
           requestId: string;
           request: { url: string; postData?: string };
@@ -92,50 +99,37 @@ async function coldStart(cdp: Cdp, origin: string, page: Page): Promise<Times> {
         const report = /\/__bench\/(\w+)$/.exec(request.url)?.[1];
         if (!report) {
           // No companion server: the content sync fails, as on a phone offline.
-          void send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
+          void tab.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
           return;
         }
-        void send('Fetch.fulfillRequest', { requestId, responseCode: 204 });
+        void tab.send('Fetch.fulfillRequest', { requestId, responseCode: 204 });
         const data = JSON.parse(request.postData ?? '{}') as Record<string, number>;
         if (report === 'tap') {
           const point = { x: data.x, y: data.y };
-          void send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-            .then(() => send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
+          void tab
+            .send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+            .then(() => tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }))
             .catch(reject);
         } else resolve(data as unknown as Times);
       });
     });
-    await send('Emulation.setDeviceMetricsOverride', {
-      ...phone.viewport,
-      deviceScaleFactor: phone.deviceScaleFactor,
-      mobile: true,
-      screenWidth: phone.viewport.width,
-      screenHeight: phone.viewport.height,
-    });
-    await send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent, acceptLanguage: 'ar' });
-    await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-    await send('Emulation.setLocaleOverride', { locale: 'ar' });
-    // Page for the script run before the page's own; no Runtime domain, so no console listener.
-    await send('Page.enable');
-    await send('Network.enable');
-    await send('Network.setCacheDisabled', { cacheDisabled: true });
-    await send('Network.setBypassServiceWorker', { bypass: true });
-    await send('Fetch.enable', { patterns: [{ urlPattern: '*/API/*' }, { urlPattern: '*/__bench/*' }] });
-    await send('Page.addScriptToEvaluateOnNewDocument', {
+    await tab.send('Fetch.enable', { patterns: [{ urlPattern: '*/API/*' }, { urlPattern: '*/__bench/*' }] });
+    // Page is enabled for the script run before the page's own; no Runtime domain, so no console listener.
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `${watcher}\nwatchStart(${JSON.stringify({
         title: { selector: page.title, text: HOME_TITLE },
         tap: page.tap,
         answer: { selector: page.answer, text: NEXT_TITLE },
         cover: page.cover,
         live: page.live,
+        slottedTitle: page.slottedTitle,
       })});`,
     });
-    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await send('Page.navigate', { url: `${origin}${page.path}` });
+    await tab.send('Page.navigate', { url: `${origin}${page.path}` });
     return await within(30_000, `answered tap at ${page.path}`, done);
   } finally {
     off();
-    await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+    await tab.close();
   }
 }
 
@@ -173,6 +167,7 @@ function bytesBeforeFirstRender(dist: string): number {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.9) - 1]!;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
@@ -200,7 +195,9 @@ export async function startupBench(): Promise<BenchRow[]> {
         times[which].push(await run(which));
       }
     }
-    const visible = (w: Which) => median(times[w].map((t) => t.titleAt));
+    const visible = (w: Which) => median(times[w].map((t) => t.paintedAt));
+    const found = (w: Which) => median(times[w].map((t) => t.titleAt));
+    const tapWait = (w: Which) => median(times[w].map((t) => t.tapDelay));
     const answered = (w: Which) => median(times[w].map((t) => t.answeredAt));
     const tapped = (w: Which) => median(times[w].map((t) => t.tapAt));
     const live = (w: Which) => median(times[w].map((t) => t.liveAt));
@@ -210,6 +207,8 @@ export async function startupBench(): Promise<BenchRow[]> {
     const conditions = `median of ${ROUNDS}, Pixel 7, 4x CPU, no console listener`;
     const visibleRatio = visible('app') / visible('vue');
     const tappedRatio = answered('app') / answered('ionic');
+    // The shell's answer to its tap is its live screen: nothing is drawn over it.
+    const liveRatio = live('app') / answered('ionic');
     return [
       {
         name: VISIBLE,
@@ -218,8 +217,9 @@ export async function startupBench(): Promise<BenchRow[]> {
         target: `≤ ${VISIBLE_TARGET}`,
         ok: visibleRatio <= VISIBLE_TARGET,
         detail:
-          `app ${ms(visible('app'))}, bare Vue ${ms(visible('vue'))}, ` +
-          `bare Ionic ${ms(visible('ionic'))} (${conditions})`,
+          order.map((w) => `${w} ${ms(visible(w))} (found in a frame at ${ms(found(w))})`).join(', ') +
+          ` (the frame's paint by Element Timing, bare Ionic's by the end of that frame's rendering; ` +
+          `all three wait for the same web font; ${conditions})`,
       },
       {
         name: TAPPED,
@@ -236,6 +236,24 @@ export async function startupBench(): Promise<BenchRow[]> {
             .join(', ') + ` (tapped once the tile shows; ${conditions})`,
       },
       {
+        name: LIVE,
+        value: Number(liveRatio.toFixed(2)),
+        unit: 'x',
+        target: `≤ ${LIVE_TARGET}`,
+        ok: liveRatio <= LIVE_TARGET,
+        detail: `app live ${ms(live('app'))}, bare Ionic answered ${ms(answered('ionic'))} (since navigation; ${conditions})`,
+      },
+      {
+        name: TAP_WAIT,
+        value: Math.round(tapWait('app')),
+        unit: 'ms',
+        target: `≤ ${TAP_WAIT_TARGET_MS}`,
+        ok: tapWait('app') <= TAP_WAIT_TARGET_MS,
+        detail:
+          `p90 ${ms(p90(times.app.map((t) => t.tapDelay)))}; bare Ionic ${ms(tapWait('ionic'))}, bare Vue ${ms(tapWait('vue'))} ` +
+          `(the touch's own time to the page's click handler; ${conditions})`,
+      },
+      {
         name: BYTES,
         value: Number((bytes.app / 1000).toFixed(1)),
         unit: 'kB',
@@ -248,6 +266,8 @@ export async function startupBench(): Promise<BenchRow[]> {
     return [
       failedRow(VISIBLE, 'x', `≤ ${VISIBLE_TARGET}`, error),
       failedRow(TAPPED, 'x', `≤ ${TAPPED_TARGET}`, error),
+      failedRow(LIVE, 'x', `≤ ${LIVE_TARGET}`, error),
+      failedRow(TAP_WAIT, 'ms', `≤ ${TAP_WAIT_TARGET_MS}`, error),
     ];
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});

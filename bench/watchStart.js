@@ -1,9 +1,10 @@
 // Runs in the measured page before its own scripts (kept as plain JS, so no build step touches it).
 // Reports to the bench, by requests it intercepts: where the tap target is once it shows, then the
-// times since navigation start at which the home title showed, the tap came, its screen showed, and the
-// app's own live screen showed with nothing drawn over it.
+// times since navigation start at which the home title showed, the frame showing it was painted, the tap
+// came, its screen showed, and the app's own live screen showed with nothing drawn over it; and how long
+// the tap waited before the page handled it.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script the bench appends
-function watchStart({ title, tap, answer, cover, live }) {
+function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
   const report = (what, data) =>
     void fetch(`/__bench/${what}`, { method: 'POST', body: JSON.stringify(data), keepalive: true });
   // Text set in a font that blocks is not drawn while that font is still coming.
@@ -15,13 +16,57 @@ function watchStart({ title, tap, answer, cover, live }) {
   const find = ({ selector, text }) =>
     [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text && shown(el));
   let titleAt;
+  let paintedAt;
   let tapAt;
+  let tapMadeAt;
+  let tapDelay;
   let answeredAt;
+  let liveAt;
   let asked = false;
-  addEventListener('touchstart', () => (tapAt ??= performance.now()), { capture: true, passive: true });
+  // The event's own time is when the tap was made; the page sees it once its main thread is free.
+  addEventListener(
+    'touchstart',
+    (e) => {
+      tapAt ??= performance.now();
+      tapMadeAt ??= e.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+  addEventListener('click', () => (tapDelay ??= performance.now() - tapMadeAt), { capture: true });
+  // The title's paint is told by Element Timing: the attribute must be on the text's element before it
+  // is first painted, so it is set as soon as that element is inserted.
+  const MARK = 'bench-title';
+  const mark = () => {
+    for (const el of document.querySelectorAll(title.selector)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.data.trim() === title.text && !node.parentElement.hasAttribute('elementtiming'))
+          node.parentElement.setAttribute('elementtiming', MARK);
+      }
+    }
+  };
+  // Element Timing leaves out text slotted into a shadow tree (Ionic's title): there, the end of the
+  // rendering of the frame the title is found in stands for its paint.
+  const marker = new MutationObserver(mark);
+  if (!slottedTitle) marker.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === MARK && paintedAt === undefined) {
+        paintedAt = entry.renderTime || entry.loadTime;
+        marker.disconnect();
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
   const frame = () => {
     const now = performance.now();
-    if (titleAt === undefined && find(title)) titleAt = now;
+    if (titleAt === undefined && find(title)) {
+      titleAt = now;
+      if (slottedTitle) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (paintedAt = performance.now());
+        channel.port2.postMessage(null);
+      }
+    }
     if (!asked) {
       const target = [...document.querySelectorAll(tap)].find(shown);
       if (target) {
@@ -38,8 +83,9 @@ function watchStart({ title, tap, answer, cover, live }) {
       live === undefined ||
       (![...document.querySelectorAll(live.cover)].some(shown) &&
         find({ selector: live.selector, text: answer.text }));
-    if (answeredAt !== undefined && liveShown) {
-      report('done', { titleAt, tapAt, answeredAt, liveAt: now });
+    if (answeredAt !== undefined && liveShown) liveAt ??= now;
+    if (liveAt !== undefined && paintedAt !== undefined && tapDelay !== undefined) {
+      report('done', { titleAt, paintedAt, tapAt, tapDelay, answeredAt, liveAt });
       return;
     }
     requestAnimationFrame(frame);

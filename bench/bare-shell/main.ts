@@ -10,6 +10,8 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '../../src/theme/fonts.css';
+import './font.css';
 
 const router = createRouter({
   history: createWebHistory(),

@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import appConfig from '../../vite.config';
+import appConfig, { preloadFonts } from '../../vite.config';
 
 // Built with the app's own target and tree-shaking rule, so only the app's code tells them apart.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [vue()],
+  // The same web font as the app, preloaded and waited for as the app does.
+  plugins: [vue(), preloadFonts()],
   build: {
     target: appConfig.build?.target,
     rolldownOptions: appConfig.build?.rolldownOptions,

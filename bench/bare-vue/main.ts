@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import { createRouter, createWebHistory } from 'vue-router';
 import App from './App.vue';
+import '../../src/theme/fonts.css';
 import HomePage from './HomePage.vue';
 
 const router = createRouter({
