@@ -215,3 +215,14 @@ test('a name with no spaces, too long for a line, wraps inside the page instead 
     .evaluate((body) => ({ scroll: body.scrollWidth, width: body.clientWidth }));
   expect(scroll).toBeLessThanOrEqual(width);
 });
+
+test('a saved deed opens its preview with no error in the console', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The content sync fails here on purpose, and the test's own reading of the passive frame is refused.
+  const expected = /Failed to load resource|Blocked script execution in 'about:srcdoc'/;
+  page.on('console', (m) => void (m.type() === 'error' && !expected.test(m.text()) && errors.push(m.text())));
+  await openSaved(page, 'awkaf', wakf('a', 'أحمد'));
+  await expect(documentView(page).locator('body')).toContainText('أحمد');
+  expect(errors).toEqual([]);
+});
