@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { completeDeed, wakf } from './saved-records';
+import { completeDeed, wakf, wasya } from './saved-records';
 import { openApp, openMenuItem, screen, seedStore, storedJson, test, title } from './support';
 import {
   fieldMessage,
@@ -69,6 +69,97 @@ test.describe('what is typed on a step and not saved', () => {
       const stored = (await storedJson<{ Applicant: Record<string, unknown> }[]>(page, key))!;
       expect(stored[0]!.Applicant).toMatchObject({ Name: 'عبدالله بن محمد', NationalID: '1012345678' });
       await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
+    });
+  }
+
+  const saved: {
+    kind: string;
+    key: string;
+    seed: Record<string, unknown>;
+    list: string;
+    step1: string;
+    step2: string;
+    failing: [label: string, text: string, field: string];
+  }[] = [
+    {
+      kind: 'charitable deed',
+      key: 'awkaf',
+      seed: { ...wakf('a', 'أحمد'), AssetTypeID: 1 },
+      list: '/app/wakf-list',
+      step1: '/app/step1',
+      step2: 'الأصل الوقفي',
+      failing: ['رقم الصك', '12x', 'IssuedNumber'],
+    },
+    {
+      kind: 'family deed',
+      key: 'awkaf',
+      seed: { ...wakf('a', 'أحمد'), Title: 'وقف ذري - أحمد', CategoryID: 5, AssetTypeID: 3 },
+      list: '/app/wakf-list',
+      step1: '/app/step1',
+      step2: 'الأصل الوقفي',
+      failing: ['رقم الصك', '12x', 'InstrumentNumber'],
+    },
+    {
+      kind: 'joint deed',
+      key: 'awkaf',
+      seed: { ...wakf('a', 'أحمد'), Title: 'وقف مشترك - أحمد', CategoryID: 6, AssetTypeID: 3, lastStepNo: 5 },
+      list: '/app/wakf-list',
+      step1: '/app/step1',
+      step2: 'الأصل الوقفي',
+      failing: ['رقم الصك', '12x', 'InstrumentNumber'],
+    },
+    {
+      kind: 'will',
+      key: 'wasaya',
+      seed: {
+        ...wasya('a', 'أحمد'),
+        Applicant: { ...wasya('a', 'أحمد').Applicant, WasyaFinancialRatio: 'الثلث' },
+      },
+      list: '/app/wasya-list',
+      step1: '/app/wasya-step1',
+      step2: 'الناظر على الوصية',
+      failing: ['رقم الهوية', '12', 'SupervisorNationalID'],
+    },
+  ];
+
+  for (const { kind, key, seed, list, step1, step2, failing } of saved) {
+    test(`a saved ${kind} left by the indicator and the side menu keeps both edits through a restart`, async ({
+      page,
+    }) => {
+      const [label, text, field] = failing;
+      await seedStore(page, { [key]: [seed] });
+      await openApp(page, list);
+      await screen(page).locator('ion-item').first().click();
+      await screen(page).getByRole('button', { name: 'تعديل' }).click();
+      await expect(title(page)).toHaveText(['بيانات أساسية']);
+      const storedBefore = await page.evaluate((k) => localStorage.getItem(k), key);
+
+      await input(page, 'الجوال').fill('0559999999');
+      await stepButton(page, step2).click();
+      await expect(title(page)).toHaveText([step2]);
+      await input(page, label).fill(text);
+      const message = await fieldMessage(page, label).textContent();
+      expect(message).not.toBe('');
+      await openMenuItem(page, 'الرئيسية');
+      await expect(title(page)).toHaveText(['الرئيسية']);
+
+      // A restart opens home, in a window of its own; the card leads to the step left, as it was left.
+      await page.evaluate(() => sessionStorage.removeItem('wizard.window'));
+      await page.goto('/');
+      const card = screen(page).getByRole('button', { name: /^أكمل:/ });
+      await expect(card).toContainText(`تعديلات غير محفوظة في «${step2}»`);
+      await card.click();
+      await expect(title(page)).toHaveText([step2]);
+      await expect(input(page, label)).toHaveValue(text);
+      await expect(fieldMessage(page, label)).toHaveText(message!);
+      // And a reload on the first step shows its edit there.
+      await page.goto(step1);
+      await expect(input(page, 'الجوال')).toHaveValue('0559999999');
+
+      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(storedBefore);
+      const [work] = await storedWork(page);
+      expect(work!.request.Applicant.Mobile).toBe('0559999999');
+      expect(JSON.stringify(work!.request)).not.toContain(`"${field}":"${text}"`);
     });
   }
 
