@@ -327,6 +327,22 @@ describe('the deeds as a clerk reads them', () => {
     },
   );
 
+  // The date is the will's own last words; the list under them holds those who sign, nothing else.
+  it.each(both.filter(([, t]) => t.categoryid === 1))(
+    '%s is dated at the end of its last paragraph, above the signatures',
+    (_, t, request) => {
+      const markup = render(t.templatedata, request);
+      const date = (request as WasyaRequest).WritingDate || PLACEHOLDER;
+      expect(blocks(markup, 'p').at(-1)).toMatch(
+        new RegExp(`والله على ما أقول شهيد\\. وحُرِّرت هذه الوصية في ${escape(date)}هـ\\.$`),
+      );
+      const signing = elements(parseFragment(markup)).filter((el) => el.tagName === 'ul');
+      expect(signing).toHaveLength(1);
+      const lines = elements(signing[0]!).filter((el) => el.tagName === 'li');
+      expect(lines.map((li) => text(li).includes('التوقيع'))).toEqual([true, true, true]);
+    },
+  );
+
   it.each(builtinWasyaTemplates.map((t) => [t.id, t] as const))(
     'will %i gives the testator and each witness a line to sign',
     (_, t) => {
