@@ -21,6 +21,9 @@ describe('the request as its deed writes it', () => {
     ['حي النرجس', 'حي النرجس'],
     ['حيّ النرجس', 'حيّ النرجس'],
     ['الحي الشمالي', 'الحي الشمالي'],
+    // Typed with a final alif maqsura, as many keyboards give it.
+    ['حى النرجس', 'حى النرجس'],
+    ['الحى الشمالي', 'الحى الشمالي'],
     ['حيدر', 'حي حيدر'],
     ['', ''],
     [undefined, undefined],

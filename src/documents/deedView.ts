@@ -13,11 +13,14 @@ export function idKind(id: unknown): 0 | 1 | 2 {
 type AnyRecord = Record<string, unknown>;
 const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** "النرجس" as a deed writes it after "الواقعة في": "حي النرجس"; a name already led by the word keeps it. */
+/**
+ * "النرجس" as a deed writes it after "الواقعة في": "حي النرجس"; a name already led by the word keeps it,
+ * also typed "حى" with the alif maqsura many keyboards put at a word's end.
+ */
 export function districtName(region: unknown): unknown {
   if (typeof region !== 'string' || region.trim() === '') return region;
   const bare = region.trim().replace(/[\u064B-\u0652\u0640]/g, '');
-  return /^(?:ال)?حي(?:\s|$)/.test(bare) ? region : `حي ${region.trim()}`;
+  return /^(?:ال)?ح[يى](?:\s|$)/.test(bare) ? region : `حي ${region.trim()}`;
 }
 
 /**
