@@ -87,6 +87,7 @@ interface Memo {
   shown?: Shown;
   searchKeys: WeakMap<object, string>;
   progress: WeakMap<object, string>;
+  dates: WeakMap<object, string>;
 }
 const memos = new WeakMap<object, Memo>();
 
@@ -126,7 +127,11 @@ export class SavedListController<K extends KindId> {
   /** The requests shown, in the chosen order and matching the search; the stored list keeps its order. */
   private get memo(): Memo {
     let memo = memos.get(this.memoKey);
-    if (!memo) memos.set(this.memoKey, (memo = { searchKeys: new WeakMap(), progress: new WeakMap() }));
+    if (!memo)
+      memos.set(
+        this.memoKey,
+        (memo = { searchKeys: new WeakMap(), progress: new WeakMap(), dates: new WeakMap() }),
+      );
     return memo;
   }
 
@@ -199,7 +204,11 @@ export class SavedListController<K extends KindId> {
   }
 
   getDateTime(request: ListedRequest): string {
-    return this.deps.date.getDayMonthYearDateTime(request.CreatedDate);
+    const { dates } = this.memo;
+    let text = dates.get(request);
+    if (text === undefined)
+      dates.set(request, (text = this.deps.date.getDayMonthYearDateTime(request.CreatedDate)));
+    return text;
   }
 
   /**
