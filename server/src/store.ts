@@ -296,9 +296,9 @@ export class SqliteStore implements ConsultationStore {
     const file = instanceLockFile(dataDir);
     const lock = new Database(file, { timeout: 0 });
     try {
-      // In exclusive mode the lock taken by the first write is held until the connection closes.
+      // In exclusive mode the lock, once taken, is held until the connection closes; taking it writes nothing.
       lock.pragma('locking_mode = EXCLUSIVE');
-      lock.exec('CREATE TABLE IF NOT EXISTS held (at INTEGER); DELETE FROM held;');
+      lock.exec('BEGIN EXCLUSIVE; COMMIT;');
       return lock;
     } catch (error) {
       lock.close();
