@@ -4,6 +4,8 @@ import { MemoryStore } from '../../test/memoryStore';
 import { backupFileName, backupText, hijriStamp, readBackup, refusals } from './backup';
 import {
   BackupController,
+  backupFailed,
+  backupFailedTitle,
   summaryText,
   summaryTitle,
   type BackupPlatform,
@@ -82,6 +84,14 @@ describe('a backup file', () => {
     for (const key of ['awkaf', 'wasaya']) expect(to.store.items.get(key)).toBe(from.store.items.get(key));
     expect(to.services.wakf.all).toHaveLength(2);
     expect(to.told).toEqual([[summaryTitle, summaryText({ cameIn: 3, kept: 0, same: 0, unusable: 0 })]]);
+  });
+
+  it('says so, rather than fail unseen, when a stored draft is nested past what JSON can write', async () => {
+    const from = device();
+    from.store.items.set('awkaf', `[{"ID":"a","Extra":${'['.repeat(6000)}${']'.repeat(6000)}}]`);
+    await from.screen.backup();
+    expect(from.shared).toEqual([]);
+    expect(from.told).toEqual([[backupFailedTitle, backupFailed]]);
   });
 
   it('backs up a device with nothing saved as two empty lists, and restoring it writes nothing', async () => {

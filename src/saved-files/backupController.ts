@@ -82,12 +82,13 @@ export class BackupController {
 
   async backup(): Promise<void> {
     const now = this.now();
-    const file = {
-      name: backupFileName(now),
-      type: 'application/json',
-      text: backupText(this.deviceLists(), now),
-    };
     try {
+      // Inside: a draft nested past what JSON can write (restored by an older version) fails here.
+      const file = {
+        name: backupFileName(now),
+        type: 'application/json',
+        text: backupText(this.deviceLists(), now),
+      };
       await this.platform.share(file);
     } catch (error) {
       if (!isCancel(error)) this.platform.tell(backupFailedTitle, backupFailed);
