@@ -99,6 +99,27 @@ describe('the server process', () => {
     expect(onlySent.stdout).toContain('0 consultations');
   });
 
+  it('refuses, in one line, a second server on the data folder another one serves', async () => {
+    const dataDir = tempDir();
+    const first = startServer(dataDir);
+    await first.url;
+    try {
+      const second = await run(process.execPath, [...tsx, 'src/main.ts'], {
+        cwd: serverRoot,
+        env: env(dataDir),
+      }).then(
+        () => undefined,
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(second?.code).toBe(1);
+      expect(second?.stderr.trim()).toMatch(
+        /^Cannot start: another server already uses the consultation database in DATA_DIR .*; SQLite serves one server: for more, set DATABASE_URL to a PostgreSQL database$/,
+      );
+    } finally {
+      first.child.kill('SIGKILL');
+    }
+  });
+
   it('refuses to start, in one line and without the password, on a database it cannot reach', async () => {
     const port = await freePort();
     const start = run(process.execPath, [...tsx, 'src/main.ts'], {

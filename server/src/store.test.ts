@@ -182,6 +182,18 @@ describe.each(backends)('the consultation store on %s', (backend) => {
   });
 });
 
+describe.skipIf(!backends.includes('postgres'))('the PostgreSQL store', () => {
+  it('is set up once when several instances start on a new database together', async () => {
+    const where = await storeOn('postgres');
+    const stores = await Promise.all([1, 2, 3, 4].map(() => openStore(where)));
+    await Promise.all(stores.map((store, i) => store.add(request(i))));
+    expect(await stores[0]!.count()).toBe(4);
+    await Promise.all(stores.map((store) => store.close()));
+    const versions = await sql(where.databaseUrl!, 'SELECT version FROM schema_migrations ORDER BY version');
+    expect(versions.map((r) => r.version)).toEqual(Array.from({ length: latestVersion }, (_, i) => i + 1));
+  });
+});
+
 describe('the SQLite store', () => {
   it("makes its folder for the server's own user alone", async () => {
     const dir = path.join(tempDir(), 'data');
