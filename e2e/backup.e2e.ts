@@ -205,3 +205,32 @@ test.describe('a file that cannot be restored changes nothing', () => {
     });
   }
 });
+
+test('edits not saved on a request a restore replaces stay on offer at home, and are kept when the user says so', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a1', 'عبدالله')] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).locator('.row-open').first().click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  const name = screen(page).getByLabel('الاسم', { exact: true }).and(page.locator('input:enabled'));
+  await name.fill('عبدالله بن سعد');
+
+  await openMenuItem(page, 'ملفاتي');
+  await expect(title(page)).toHaveText(['ملفاتي']);
+  await restore(page, backupWith({ awkaf: [{ ...wakf('a1', 'عبدالله'), WritingDate: '5 - 8 - 1447' }] }));
+  await alert(page).getByRole('button', { name: 'استبدال بما في النسخة' }).click();
+  await alert(page).getByRole('button', { name: 'موافق' }).click();
+
+  await openMenuItem(page, 'الرئيسية');
+  await screen(page).locator('.resume').click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(name).toHaveValue('عبدالله بن سعد');
+  // Saving over the restored copy is the user's choice, asked.
+  await screen(page).getByRole('button', { name: 'التالي' }).click();
+  await alert(page).getByRole('button', { name: 'الاحتفاظ بتعديلاتي هنا' }).click();
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  const stored = await storedJson<{ Applicant: { Name: string } }[]>(page, 'awkaf');
+  expect(stored?.map((r) => r.Applicant.Name)).toEqual(['عبدالله بن سعد']);
+});

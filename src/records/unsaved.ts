@@ -95,7 +95,7 @@ export class UnsavedWork {
   private readonly works = new Map<KindId, Work>();
   /** The request each work was typed into: the work is the current request's only while it is current. */
   private readonly live = new Map<KindId, object>();
-  /** Works whose request was replaced without a word (none of the app's own ways does): kept, not lost. */
+  /** Works whose request was replaced without a word (a restore of the backup's copy): kept, not lost. */
   private aside: Work[] = [];
   private attached: Attached | undefined;
   /** The request as a step screen showed it on entry, before any edit: where a new work starts from. */
@@ -146,7 +146,11 @@ export class UnsavedWork {
     const byTime = (a: Work, b: Work) => (a.at < b.at ? 1 : -1);
     for (const kind of kindIds) this.workOf(kind);
     const own = [...this.works.values()].sort(byTime)[0];
-    return own ?? this.stored().sort(byTime)[0];
+    if (own) return own;
+    // This window's stored works are held here too; the store may still list one now set aside.
+    const setAside = new Set(this.aside.map((w) => w.owner));
+    const others = this.stored().filter((w) => w.owner !== this.owner && !setAside.has(w.owner));
+    return [...this.aside, ...others].sort(byTime)[0];
   }
 
   /** Takes a work another window left into this one, as its current request; false when refused. */
