@@ -452,3 +452,42 @@ test("a page's saved list shows what another page saved meanwhile, without a rel
   // Newest first.
   await expect(screen(page).locator('.row-title')).toHaveText(['وقف - وقف خيري - رجل', 'وقف خيري - أحمد']);
 });
+
+test('deleting a draft with edits not saved takes the edits with it, and its undo brings both back', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'سالم')] });
+  await openApp(page, '/app/wakf-list');
+  await screen(page).locator('ion-item', { hasText: 'أحمد' }).click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await input(page, 'الجوال').fill('0599999999');
+  await workWritten(page, (works) => works.length === 1);
+
+  const remove = async () => {
+    await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+  };
+  const card = (p: Page) => screen(p).locator('.resume');
+  await openMenuItem(page, 'ملفاتي');
+  await screen(page).locator('.tile', { hasText: 'أوقاف' }).click();
+  await remove();
+  await page.locator('ion-toast').getByRole('button', { name: 'تراجع' }).click();
+  await expect(screen(page).locator('ion-item', { hasText: 'أحمد' })).toHaveCount(1);
+  await openMenuItem(page, 'الرئيسية');
+  await card(page).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(input(page, 'الجوال')).toHaveValue('0599999999');
+
+  await openMenuItem(page, 'ملفاتي');
+  await screen(page).locator('.tile', { hasText: 'أوقاف' }).click();
+  await remove();
+  await expect(screen(page).locator('ion-item', { hasText: 'أحمد' })).toHaveCount(0);
+  expect(await storedWork(page)).toEqual([]);
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  // Neither the deleted draft nor its edits come back: the card offers nothing.
+  await expect(card(page)).toHaveCount(0);
+  const stored = await storedJson<{ ID: string }[]>(page, 'awkaf');
+  expect(stored?.map((r) => r.ID)).toEqual(['b']);
+});

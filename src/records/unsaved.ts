@@ -347,6 +347,32 @@ export class UnsavedWork {
     return true;
   }
 
+  /**
+   * The saved request `id` was deleted: this window's work on it goes with it, so home no longer offers
+   * it. The answer puts the work back, for the deletion's undo.
+   */
+  deleted(kind: KindId, id: number | string): () => void {
+    const work = this.workOf(kind);
+    const live = this.live.get(kind);
+    const own = work && live && this.deps[kind].current.ID === id ? work : undefined;
+    const aside = this.aside.filter((w) => w.kind === kind && w.request.ID === id);
+    if (!own && aside.length === 0) return () => {};
+    if (own) {
+      this.works.delete(kind);
+      this.live.delete(kind);
+    }
+    this.aside = this.aside.filter((w) => !aside.includes(w));
+    this.flushSoon();
+    return () => {
+      if (own && !this.works.has(kind)) {
+        this.works.set(kind, own);
+        this.live.set(kind, live!);
+      } else if (own) this.aside.push({ ...own, owner: `${this.owner}.${this.aside.length + 1}` });
+      this.aside.push(...aside);
+      this.flushSoon();
+    };
+  }
+
   /** Another window saved the request meanwhile: this window's work on it gives way to that copy. */
   gaveWay(kind: KindId): void {
     this.works.delete(kind);

@@ -29,7 +29,7 @@ type Deps = Repositories & {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   readonly date: Pick<DateService, 'getDayMonthYearDateTime'>;
   /** What was typed on the open request and not saved: opening another one asks before dropping it. */
-  readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing'>;
+  readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing' | 'deleted'>;
   readonly ask?: Ask;
   readonly draftProgress: DraftProgress;
 };
@@ -250,11 +250,14 @@ export class SavedListController<K extends KindId> {
   delete(id: number | string): Deletion {
     const title = this.list?.find((request) => request.ID === id)?.Title ?? '';
     const { list, undo } = this.repository.deleteUndoably(id);
+    const gone = !list.some((request) => request.ID === id);
+    const undoWork = gone ? this.deps.unsaved?.deleted(this.kind, id) : undefined;
     this.list = list;
     return {
       title,
       undo: () => {
         this.list = undo();
+        undoWork?.();
       },
     };
   }
