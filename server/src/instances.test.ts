@@ -162,7 +162,10 @@ describe.skipIf(!backends.includes('postgres'))('three servers on one PostgreSQL
     const counts = new Map<number, number>();
     for (const id of mailed()) counts.set(id, (counts.get(id) ?? 0) + 1);
     const bad = [...acknowledged].filter((id) => counts.get(id) !== 1);
-    expect(bad).toEqual([]);
+    // Which door (instance) mailed each one, to tell a repeat of the killed instance from another.
+    const doorsOf = (id: number) =>
+      doors.map((door) => door.received.filter((r) => consultationId(r.mail.messageId) === id).length);
+    expect(bad, JSON.stringify(bad.map((id) => [id, doorsOf(id)]))).toEqual([]);
     expect([...counts.keys()].filter((id) => !acknowledged.has(id))).toEqual([]);
     expect(doors[0]!.held.length + retries).toBeGreaterThan(0);
     expect(doors.every((door) => door.received.length > 0)).toBe(true);

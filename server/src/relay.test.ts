@@ -137,8 +137,10 @@ describe.each(backends)('relay on %s', (backend) => {
       dataDir: withoutMail.dataDir,
       databaseUrl: withoutMail.databaseUrl,
     });
-    await vi.waitFor(() => expect(smtp.received).toHaveLength(2));
-    expect((await rows(withoutMail)).map((r) => r.status)).toEqual(['sent', 'sent']);
+    await vi.waitFor(async () =>
+      expect((await rows(withoutMail)).map((r) => r.status)).toEqual(['sent', 'sent']),
+    );
+    expect(smtp.received).toHaveLength(2);
   });
 });
 
@@ -235,7 +237,9 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
       );
       await add('ينتظر الإعداد');
 
-      await vi.waitFor(() => expect(texts(smtp)).toEqual(['ينتظر الإعداد']), { timeout: 5000 });
+      // The mail arrives a moment before its delivery is recorded.
+      await vi.waitFor(async () => expect((await store.list())[0]?.status).toBe('sent'), { timeout: 5000 });
+      expect(texts(smtp)).toEqual(['ينتظر الإعداد']);
       expect(await store.list('refused')).toEqual([]);
       expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts: triesBeforeRefused + 2 });
       expect(log.warn.mock.calls.map(([m]) => m).filter((m) => / refused /.test(m))).toEqual([]);
