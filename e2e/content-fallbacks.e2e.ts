@@ -156,3 +156,23 @@ test("a synced template that multiplies over a deed's four witnesses gives way t
   await expect(view.locator('body')).not.toContainText('نموذج يتضاعف');
   await expect(screen(page).locator('ion-footer button').first()).toHaveText('تعديل');
 });
+
+test('a synced template holding one word of 20,000 letters gives way to the built-in deed', async ({
+  page,
+}) => {
+  // The browser lays out such a word in time growing with its square: the preview would freeze.
+  const templatedata = `<h3>نموذج بكلمة طويلة</h3><p>${'س'.repeat(20_000)}</p>`;
+  await seedStore(page, {
+    awkaf: [{ ...filledRequestFor(2, true), ID: 'a', lastStepNo: 5, currentStepNo: 5 }],
+  });
+  const synced = [{ id: 41, categoryid: 2, ismale: true, templatedata }];
+  await startWith(page, () => ({ articles: [], wakfTemplates: synced, wasyaTemplates: [] }));
+  await expect.poll(() => storedJson(page, 'WakfTemplates')).toEqual(synced);
+
+  await openMenuItem(page, 'ملفات');
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  const view = documentView(page);
+  await expect(view.locator('h3').first()).toHaveText('وقف خيري');
+  await expect(view.locator('body')).not.toContainText('نموذج بكلمة طويلة');
+});

@@ -383,6 +383,10 @@ describe('render limits', () => {
       { L: entries(100) },
     ],
     ['a value of 600,000 characters', 'characters', '<p>{{ RequestObj.v }}</p>', { v: 'x'.repeat(600_000) }],
+    ['one word of 20,000 letters', 'word', `<p>نص ${'س'.repeat(20_000)} نص</p>`, {}],
+    ['a long word cut into elements', 'word', `<p>${'<b>سسسسسسسسسس</b>'.repeat(100)}</p>`, {}],
+    ['a long word put in by a value', 'word', '<p>{{ RequestObj.v }}</p>', { v: 'س'.repeat(1_000) }],
+    ['a long word joined by no-break spaces', 'word', `<p>${'سسسسسسسسس\u00a0'.repeat(100)}</p>`, {}],
   ])('stops %s, on its %s', (_, limit, template, request) => {
     expect(limitPassed(() => renderTemplate(template, request))).toBe(limit);
   });
@@ -400,6 +404,14 @@ describe('render limits', () => {
     const limits = only(limit, limit === 'elements' ? 10 : 100);
     expect(limitPassed(() => renderTemplate(template, request(n), limits))).toBeUndefined();
     expect(limitPassed(() => renderTemplate(template, request(n + 1), limits))).toBe(limit);
+  });
+
+  it('counts a word up to white space, and not the text of a style sheet', () => {
+    const words = (n: number) => `<p>${'س'.repeat(n)}<i>س</i> ${'س'.repeat(n + 1)}</p>`;
+    expect(limitPassed(() => renderTemplate(words(9), {}, only('word', 10)))).toBeUndefined();
+    expect(limitPassed(() => renderTemplate(words(10), {}, only('word', 10)))).toBe('word');
+    const sheet = `<style>${'p{margin:0}'.repeat(100)}</style><p>نص</p>`;
+    expect(limitPassed(() => renderTemplate(sheet, {}, only('word', 10)))).toBeUndefined();
   });
 
   it('renders repetitions nested as deep as the limit and stops one level deeper', () => {

@@ -171,15 +171,27 @@ export interface RenderLimits {
   readonly elements: number;
   /** Characters of markup: the template's own, what repetitions copy and the values put in. */
   readonly characters: number;
+  /**
+   * Characters of one word: a run of the document's text with no white space, across elements. The
+   * browser lays out a long word of joined Arabic letters in time that grows with its square (20,000
+   * letters: seconds), so one long word could freeze the preview within the other limits.
+   */
+  readonly word: number;
 }
 
-export const renderLimits: RenderLimits = Object.freeze({ nesting: 4, elements: 2_000, characters: 150_000 });
+export const renderLimits: RenderLimits = Object.freeze({
+  nesting: 4,
+  elements: 2_000,
+  characters: 150_000,
+  word: 200,
+});
 
 /** For the app's own templates, whose size the app knows. */
 export const noRenderLimits: RenderLimits = Object.freeze({
   nesting: Infinity,
   elements: Infinity,
   characters: Infinity,
+  word: Infinity,
 });
 
 /** A template that passed one of the render limits; nothing of it is shown. */
@@ -292,6 +304,27 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
   walkChildren(children, html && RAW_TEXT.has(name), ctx, scope);
 }
 
+/** Throws once a run of text without white space, outside style and script text, passes the word limit. */
+function checkWords(root: DocumentFragment, limit: number): void {
+  if (limit === Infinity) return;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let run = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (parent && parent.namespaceURI === HTML_NS && RAW_TEXT.has(parent.localName)) {
+      run = 0;
+      continue;
+    }
+    (node as Text).data.split(WHITE_SPACE_RE).forEach((part, i) => {
+      run = i === 0 ? run + part.length : part.length;
+      if (run > limit) throw new RenderLimitError('word');
+    });
+  }
+}
+
+// Only these break a line everywhere; a no-break space joins what it stands between.
+const WHITE_SPACE_RE = /[ \t\n\r\f]/;
+
 // ---------------------------------------------------------------- entry points
 
 /**
@@ -306,6 +339,7 @@ function render(templatedata: string, request: unknown, limits: RenderLimits): H
   const ctx: Context = { request, limits, elements: 0, copied: 0, characters: 0 };
   count(ctx, 'characters', markup.length);
   walkChildren(template.content, false, ctx, undefined);
+  checkWords(template.content, limits.word);
   return template;
 }
 
