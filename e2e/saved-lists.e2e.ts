@@ -157,3 +157,23 @@ test('with 500 drafts only the rows in view are drawn, and scrolling and searchi
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('مالك رقم 321');
 });
+
+test('two drafts of one kind share a title: their options, the deletion and home name each by its founder', async ({
+  page,
+}) => {
+  const title = 'وقف - وقف خيري - رجل';
+  const first = { ...deed('a', 'عبدالله بن محمد'), Title: title, lastStepNo: 2 };
+  const second = { ...deed('b', 'سعد بن علي', '1000000001', 2), Title: title, lastStepNo: 2 };
+  await seedStore(page, { awkaf: [first, second] });
+  await openApp(page, '/app/wakf-list');
+  const options = (name: string) =>
+    screen(page).getByRole('button', { name: `خيارات «${title}» (${name})`, exact: true });
+  await expect(options('عبدالله بن محمد')).toHaveCount(1);
+  await options('سعد بن علي').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+  await expect(page.locator('ion-toast')).toContainText(`تم حذف «${title}» (سعد بن علي)`);
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a']);
+
+  await page.goto('/app/home');
+  await expect(screen(page).locator('.resume')).toContainText(`أكمل: «${title}» (عبدالله بن محمد)`);
+});

@@ -286,17 +286,17 @@ describe('a saved request that cannot be shown', () => {
     );
     services.wakf.loadAll();
     services.wakf.setCurrent(services.wakf.all![0]!);
-    let deletion: { title: string; undo: () => void } | undefined;
+    let deletion: { label: string; undo: () => void } | undefined;
     const deleting = {
       ...services,
-      deleteWithUndo: (remove: () => { title: string; undo: () => void }) => {
+      deleteWithUndo: (remove: () => { label: string; undo: () => void }) => {
         deletion = remove();
         return Promise.resolve(true);
       },
     };
     const screen = new DocumentPreviewController(deleting, 'wakf', consultation());
     expect(await screen.remove()).toBe(true);
-    expect(deletion?.title).toBe('وقف خيري - <b>سعد</b>');
+    expect(deletion?.label).toBe('«وقف خيري - <b>سعد</b>»');
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['b']);
     deletion!.undo();
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['a1', 'b']);

@@ -21,6 +21,7 @@ import {
 } from './render';
 import { asTheDeedWrites } from './deedView';
 import { isUnreadableSaved } from '../records/requestShape';
+import { requestLabel } from '../records/repository';
 import { isCancel } from '../ui/sharer';
 import type { DocumentSharer } from './shareDocument';
 
@@ -78,7 +79,7 @@ type Deps = Repositories & {
   readonly failedLoads: FailedLoads;
   readonly mail: ConsultationWaits;
   /** Deletes with "تراجع" at hand; false when nothing was deleted. */
-  readonly deleteWithUndo: (remove: () => { title: string; undo: () => void }) => Promise<boolean>;
+  readonly deleteWithUndo: (remove: () => { label: string; undo: () => void }) => Promise<boolean>;
 };
 
 /**
@@ -145,7 +146,10 @@ export class DocumentPreviewController<K extends KindId = KindId> {
     const { ID, Title } = this.RequestObj;
     return this.deps.deleteWithUndo(() => {
       const { undo } = repository.deleteUndoably(ID);
-      return { title: typeof Title === 'string' ? Title : '', undo: () => void undo() };
+      return {
+        label: requestLabel(typeof Title === 'string' ? Title : '', this.RequestObj.Applicant),
+        undo: () => void undo(),
+      };
     });
   }
 

@@ -12,6 +12,15 @@ export interface StoredRequest {
 }
 
 /** A plain record, as JSON gives it: not null, a number, a text, a list or a date. */
+/**
+ * How a message names a saved request: its title, which requests of one kind share, then the founder's or
+ * testator's name once typed.
+ */
+export function requestLabel(title: string, applicant: unknown): string {
+  const name = isRecord(applicant) && typeof applicant.Name === 'string' ? applicant.Name.trim() : '';
+  return name ? `«${title}» (${name})` : `«${title}»`;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);

@@ -1,5 +1,5 @@
 import { kindIds, kinds, stepsOf, type KindId, type Repositories } from './kinds';
-import { isRecord } from './repository';
+import { isRecord, requestLabel } from './repository';
 import type { Form } from './form';
 import type { LocalStorageService } from './localStorage';
 
@@ -47,13 +47,13 @@ export interface Work {
 export const unsavedHeader = 'تعديلات غير محفوظة';
 export const keepEditingText = 'متابعة التعديل';
 export const discardText = 'تجاهل التعديلات';
-export const dropQuestion = (title: string): string =>
-  `في «${title}» تعديلات لم تُحفظ بعد. إن تابعت الآن فستضيع هذه التعديلات.`;
-export const discardQuestion = (title: string): string =>
-  `ستعود «${title}» كما كانت قبل هذه التعديلات، ولن يمكن استرجاعها.`;
+export const dropQuestion = (label: string): string =>
+  `في ${label} تعديلات لم تُحفظ بعد. إن تابعت الآن فستضيع هذه التعديلات.`;
+export const discardQuestion = (label: string): string =>
+  `ستعود ${label} كما كانت قبل هذه التعديلات، ولن يمكن استرجاعها.`;
 export const conflictHeader = 'حُفظ هذا الطلب في نافذة أخرى';
-export const conflictQuestion = (title: string): string =>
-  `حُفظت «${title}» في نافذة أخرى من التطبيق بعد أن فتحتها هنا. أيّ النسختين تريد الاحتفاظ بها؟ ` +
+export const conflictQuestion = (label: string): string =>
+  `حُفظت ${label} في نافذة أخرى من التطبيق بعد أن فتحتها هنا. أيّ النسختين تريد الاحتفاظ بها؟ ` +
   'النسخة الأخرى ستُستبدل.';
 export const keepMineText = 'الاحتفاظ بتعديلاتي هنا';
 export const keepTheirsText = 'الاحتفاظ بنسخة النافذة الأخرى';
@@ -319,7 +319,7 @@ export class UnsavedWork {
     this.flush();
     const answer = await ask({
       header: unsavedHeader,
-      message: dropQuestion(titleOf(work)),
+      message: dropQuestion(labelOf(work)),
       choices: [
         { text: keepEditingText, value: 'keep' },
         { text: discardText, value: 'drop' },
@@ -336,7 +336,7 @@ export class UnsavedWork {
     if (!work) return false;
     const answer = await ask({
       header: discardText,
-      message: discardQuestion(titleOf(work)),
+      message: discardQuestion(labelOf(work)),
       choices: [
         { text: 'إلغاء', value: 'keep' },
         { text: discardText, value: 'drop' },
@@ -388,6 +388,11 @@ export class UnsavedWork {
     const step = steps.find((s) => s.no === work.step);
     return step ? `${unsavedHeader} في «${step.title}»` : unsavedHeader;
   }
+}
+
+/** The work's request as messages name it. */
+export function labelOf(work: Work): string {
+  return requestLabel(titleOf(work), work.request.Applicant);
 }
 
 export function titleOf(work: Work): string {

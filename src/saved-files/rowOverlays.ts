@@ -4,7 +4,7 @@ import { loadOnce } from '../records/loadOnce';
 export const undoDurationMs = 6000;
 export const undoText = 'تراجع';
 export const copyText = 'نسخة';
-export const deletedMessage = (title: string) => `تم حذف «${title}»`;
+export const deletedMessage = (label: string) => `تم حذف ${label}`;
 export const deleteUnavailableMessage =
   'تعذر الحذف الآن لعدم الاتصال بالإنترنت. لم يُحذف شيء؛ حاول مرة أخرى بعد الاتصال.';
 
@@ -22,7 +22,7 @@ export function prepareRowOverlays(): void {
  * answer is false. `undone` follows an undo once the toast has gone.
  */
 export async function deleteWithUndo(
-  remove: () => { title: string; undo: () => void },
+  remove: () => { label: string; undo: () => void },
   undone: () => void = () => {},
 ): Promise<boolean> {
   let o: Awaited<ReturnType<typeof overlays>>;
@@ -31,8 +31,8 @@ export async function deleteWithUndo(
   } catch {
     return false;
   }
-  const { title, undo } = remove();
-  void o.openActionToast(deletedMessage(title), undoText, undo, undoDurationMs, undone);
+  const { label, undo } = remove();
+  void o.openActionToast(deletedMessage(label), undoText, undo, undoDurationMs, undone);
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
 import { isUnreadableSaved } from '../records/requestShape';
+import { requestLabel } from '../records/repository';
 import { searchKey } from './arabicSearch';
 import type { DateService } from './date';
 import type { Ask, UnsavedWork } from '../records/unsaved';
@@ -91,9 +92,9 @@ interface Memo {
 }
 const memos = new WeakMap<object, Memo>();
 
-/** A deletion just made: the deleted request's title and what brings it back. */
+/** A deletion just made: how the deleted request is named and what brings it back. */
 export interface Deletion {
-  title: string;
+  label: string;
   undo(): void;
 }
 
@@ -248,13 +249,14 @@ export class SavedListController<K extends KindId> {
 
   /** Deletes at once; the undo puts the request back in the store and on the list at its old place. */
   delete(id: number | string): Deletion {
-    const title = this.list?.find((request) => request.ID === id)?.Title ?? '';
+    const request = this.list?.find((r) => r.ID === id);
+    const label = requestLabel(request?.Title ?? '', request?.Applicant);
     const { list, undo } = this.repository.deleteUndoably(id);
     const gone = !list.some((request) => request.ID === id);
     const undoWork = gone ? this.deps.unsaved?.deleted(this.kind, id) : undefined;
     this.list = list;
     return {
-      title,
+      label,
       undo: () => {
         this.list = undo();
         undoWork?.();

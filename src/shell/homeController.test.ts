@@ -65,8 +65,8 @@ describe("the home screen's unfinished request", () => {
     ],
   ])('is %s', (_, awkaf, wasaya, kind, id, done, total) => {
     const { screen } = home(awkaf, wasaya);
-    expect(screen.resumable).toEqual({ kind, id, title: `طلب ${id}`, done, total });
-    expect(screen.resumeLabel).toBe(`أكمل: «طلب ${id}»`);
+    expect(screen.resumable).toEqual({ kind, id, title: `طلب ${id}`, label: `«طلب ${id}» (س)`, done, total });
+    expect(screen.resumeLabel).toBe(`أكمل: «طلب ${id}» (س)`);
     expect(screen.progressText).toBe(`تم إنجاز ${done} من ${total} خطوات`);
   });
 

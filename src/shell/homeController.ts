@@ -1,6 +1,6 @@
 import { kindIds, stepsOf, type KindId, type Repositories } from '../records/kinds';
-import { isRecord, savedAtKey, type StoredRequest } from '../records/repository';
-import { titleOf, UnsavedWork, type Ask, type Work } from '../records/unsaved';
+import { isRecord, requestLabel, savedAtKey, type StoredRequest } from '../records/repository';
+import { labelOf, titleOf, UnsavedWork, type Ask, type Work } from '../records/unsaved';
 
 interface Deps extends Repositories {
   readonly localStorage: { get<T>(key: string): T | null };
@@ -10,13 +10,15 @@ interface Deps extends Repositories {
   readonly ask?: Ask;
 }
 
-type Saved = StoredRequest & { Title: string; CategoryID: number };
+type Saved = StoredRequest & { Title: string; CategoryID: number; Applicant?: unknown };
 
 /** A saved request whose last step was not passed yet, as the home screen offers it. */
 export interface Resumable {
   kind: KindId;
   id: number | string;
   title: string;
+  /** How the card names it: the title, then the founder's or testator's name. */
+  label: string;
   /** Steps passed, as last saved, and the steps of its kind and category. */
   done: number;
   total: number;
@@ -37,7 +39,7 @@ export class homeController {
   }
 
   get resumeLabel(): string {
-    return this.resumable ? `أكمل: «${this.resumable.title}»` : '';
+    return this.resumable ? `أكمل: ${this.resumable.label}` : '';
   }
 
   get progressText(): string {
@@ -76,6 +78,7 @@ function resumableWork(work: Work): Resumable {
     kind: work.kind,
     id: typeof ID === 'string' ? ID : 0,
     title: titleOf(work),
+    label: labelOf(work),
     done: typeof lastStepNo === 'number' ? Math.min(lastStepNo, total) : 0,
     total,
   };
@@ -104,7 +107,8 @@ function latestUnfinished(deps: Deps): Resumable | undefined {
       if (request.lastStepNo >= total) continue;
       const at = savedAt(request);
       if (latest && at < latest.at) continue;
-      latest = { kind, id: request.ID, title: request.Title, done: request.lastStepNo, total, at };
+      const label = requestLabel(request.Title, request.Applicant);
+      latest = { kind, id: request.ID, title: request.Title, label, done: request.lastStepNo, total, at };
     }
   }
   if (!latest) return undefined;

@@ -1,4 +1,5 @@
 import { Form, type FormControl, type FormOwner } from '../records/form';
+import { requestLabel } from '../records/repository';
 import {
   nextStepNo,
   repositoryOf,
@@ -52,7 +53,7 @@ export function wizardOf<K extends KindId>(services: WizardServices, kind: K): W
       // Saved meanwhile by another window of the app: the user says which copy stays.
       return ask({
         header: conflictHeader,
-        message: conflictQuestion(repository.current.Title),
+        message: conflictQuestion(requestLabel(repository.current.Title, repository.current.Applicant)),
         choices: [
           { text: keepMineText, value: 'mine' },
           { text: keepTheirsText, value: 'theirs' },
