@@ -88,6 +88,35 @@ test.describe('a backup whose entries the app could not open', () => {
   }
 });
 
+test('a backup entry far larger than any draft the app makes is skipped, as one it could not open', async ({
+  page,
+}) => {
+  // Each froze the preview for many seconds once restored: a board of 100,000, a name of one word of
+  // 20,000 letters, a name of 200,000 characters in words.
+  const board = (count: number) => ({
+    ID: 0,
+    count,
+    fromZorya: Array.from({ length: count }, (_, i) => ({ Name: `عضو ${i}` })),
+    fromFamily: [],
+    fromExperts: [],
+  });
+  const named = (ID: string, Name: string) => ({
+    ...wakf(ID, 'x'),
+    Applicant: { ...wakf(ID, 'x').Applicant, Name },
+  });
+  const entries = [
+    { ...wakf('x1', 'فهد'), CategoryID: 5, WakfRequestSupervisors: board(100_000) },
+    named('x2', 'س'.repeat(20_000)),
+    named('x3', 'سعد '.repeat(50_000)),
+    { ...wakf('a1', 'عبدالله'), CategoryID: 5, WakfRequestSupervisors: board(50) },
+  ];
+  await openApp(page, '/app/myFiles');
+  await restore(page, 'نسخة.json', backupOf(entries.map((entry) => JSON.stringify(entry))));
+  await expect(alert(page)).toContainText('دخل الجهاز من النسخة: 1');
+  await expect(alert(page)).toContainText('تعذر استعماله فتُرك: 3');
+  expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a1']);
+});
+
 test('a deleted title with markup shows in the toast as the very text, with no tag taking effect', async ({
   page,
 }) => {

@@ -59,6 +59,24 @@ describe('a saved request the app can open', () => {
     expect(isOpenableRequest('wakf', typeof entry === 'function' ? entry() : entry)).toBe(openable);
   });
 
+  const witnesses = (n: number) => ({
+    WakfRequestWitness: Array.from({ length: n }, () => ({ Name: 'علي' })),
+  });
+  const named = (Name: string) => saved({ Applicant: { ID: 0, IsMale: true, Name } });
+  it.each([
+    ['a list of 100 entries', saved(witnesses(100)), true],
+    ['a list of 101 entries', saved(witnesses(101)), false],
+    ['an unknown list of 101 entries', saved({ Extra: Array.from({ length: 101 }, () => 1) }), false],
+    ['a text of 1,000 characters in words', named('سعد '.repeat(250)), true],
+    ['a text of 1,001 characters', named('سعد '.repeat(250) + 'س'), false],
+    ['a word of 300 letters', named(`${'س'.repeat(300)} بن علي`), true],
+    ['a word of 301 letters', named(`${'س'.repeat(301)} بن علي`), false],
+    ['a word of 301 letters with no-break spaces', named('سسسسسس\u00a0'.repeat(43)), false],
+    ['a long title', saved({ Title: 'وقف '.repeat(300) }), false],
+  ] as const)('bounds its lists and texts: %s', (_, entry, openable) => {
+    expect(isOpenableRequest('wakf', entry)).toBe(openable);
+  });
+
   it('checks a will against the will record', () => {
     const will = { ...JSON.parse(JSON.stringify(newWasyaRequest())), ID: 'w1' };
     expect(isOpenableRequest('wasya', will)).toBe(true);

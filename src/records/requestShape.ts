@@ -71,8 +71,26 @@ export function isUnreadableSaved(kind: KindId, request: { ID: unknown }): boole
 }
 
 /**
+ * Far past what the app's own steps make (its longest field takes 300 characters, a board of fifty is a
+ * large one) and short of what freezes the preview: the browser lays out the deed's text, and a long
+ * word of joined Arabic letters in time growing with its square.
+ */
+export const restoredBounds = Object.freeze({ listEntries: 100, textLength: 1_000, word: 300 });
+
+const LONG_WORD_RE = new RegExp(`[^ \\t\\n\\r\\f]{${restoredBounds.word + 1}}`);
+
+/** Whether every list and text inside `value` is within `restoredBounds`; `value` is no deeper than a request. */
+function withinBounds(value: unknown): boolean {
+  if (typeof value === 'string')
+    return value.length <= restoredBounds.textLength && !LONG_WORD_RE.test(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value) && value.length > restoredBounds.listEntries) return false;
+  return Object.values(value).every(withinBounds);
+}
+
+/**
  * A saved request of this kind the app can open: a readable record with a text ID, its kind's category and
- * a title.
+ * a title, and lists and texts within `restoredBounds`.
  */
 export function isOpenableRequest(kind: KindId, entry: unknown): boolean {
   return (
@@ -81,6 +99,7 @@ export function isOpenableRequest(kind: KindId, entry: unknown): boolean {
     entry.ID !== '' &&
     isComplete({ Title: entry.Title, CategoryID: entry.CategoryID }) &&
     Object.hasOwn(kinds[kind].steps, String(entry.CategoryID)) &&
-    isReadable(kind, entry)
+    isReadable(kind, entry) &&
+    withinBounds(entry)
   );
 }
