@@ -181,11 +181,6 @@ test('in the dark theme the chrome is dark green and the document stays dark tex
       .locator(selector)
       .first()
       .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
-  expect(
-    await page.evaluate(() =>
-      getComputedStyle(document.querySelector('ion-content')!).getPropertyValue('--background'),
-    ),
-  ).toBeDefined();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(14, 25, 22)');
   const [, itemText] = await colours('.ion-page:not(.ion-page-hidden) .row-title');

@@ -118,41 +118,36 @@ function emailAddress(env: NodeJS.ProcessEnv, name: string, needed: boolean): st
   return value;
 }
 
-/** The mail server's address; never repeated in a message, as it may hold the password. */
-function smtpAddress(env: NodeJS.ProcessEnv): string | undefined {
-  const raw = text(env, 'SMTP_URL');
+/** A service's address, checked by `fits`; never repeated in a message, as it may hold the password. */
+function secretAddress(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fits: (url: URL) => boolean,
+  wanted: string,
+): string | undefined {
+  const raw = text(env, name);
   if (raw === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
-    throw new ConfigError(
-      'SMTP_URL must be a mail server address such as smtps://user:password@mail.example.org:465 or smtp://mail.example.org:587 (the value set is not one)',
-    );
+  if (!URL.canParse(raw) || !fits(new URL(raw))) {
+    throw new ConfigError(`${name} must be ${wanted} (the value set is not one)`);
   }
   return raw;
 }
 
-/** A PostgreSQL connection string; never repeated in a message, as it may hold the password. */
-function databaseAddress(env: NodeJS.ProcessEnv): string | undefined {
-  const raw = text(env, 'DATABASE_URL');
-  if (raw === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || url.pathname.length < 2) {
-    throw new ConfigError(
-      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@db.example.org:5432/wakf (the value set is not one)',
-    );
-  }
-  return raw;
-}
+const smtpAddress = (env: NodeJS.ProcessEnv) =>
+  secretAddress(
+    env,
+    'SMTP_URL',
+    (url) => (url.protocol === 'smtp:' || url.protocol === 'smtps:') && url.hostname !== '',
+    'a mail server address such as smtps://user:password@mail.example.org:465 or smtp://mail.example.org:587',
+  );
+
+const databaseAddress = (env: NodeJS.ProcessEnv) =>
+  secretAddress(
+    env,
+    'DATABASE_URL',
+    (url) => (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.pathname.length >= 2,
+    'a PostgreSQL address such as postgres://user:password@db.example.org:5432/wakf',
+  );
 
 /** Browser origins, each a scheme and a host with an optional port, and nothing after them. */
 function origins(env: NodeJS.ProcessEnv, fallback: string[]): string[] {
