@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { postgresBinaries, startCluster } from '../server/src/pg-cluster.ts';
 import { openStore, type StoreSettings } from '../server/src/store.ts';
-import { sampleDocument } from './server.bench';
+import { mailSendLoad, percentile, sampleDocument } from './server.bench';
 import type { BenchRow } from './types';
 
 const connections = 64;
@@ -23,34 +22,13 @@ interface Measured {
   stored: number;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Number((sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0).toFixed(1));
-}
-
 /**
  * Posts at 64 connections, after a first round that lets the JIT settle; counts what was stored. The
  * latencies are those on open connections, as in the server row: the first answer on each new connection
  * also waits for the connection to be accepted.
  */
 async function measure(port: number, count: () => Promise<number>): Promise<Measured> {
-  const body = JSON.stringify({ htmlContent: sampleDocument(), from: 'bench.user@example.com', type: 1 });
-  const load = (amount: number, onAnswer: (client: unknown, ms: number) => void = () => {}) =>
-    new Promise<autocannon.Result>((resolve, reject) => {
-      const instance = autocannon(
-        {
-          url: `http://127.0.0.1:${port}/API/Mail/Send`,
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-          connections,
-          amount,
-          timeout: 10,
-        },
-        (error, result) => (error ? reject(error) : resolve(result)),
-      );
-      instance.on('response', (client, _status, _bytes, ms) => onAnswer(client, ms));
-    });
+  const load = mailSendLoad(port, connections, sampleDocument());
   await load(500);
   const before = await count();
   const opened = new Set<unknown>();
@@ -64,8 +42,8 @@ async function measure(port: number, count: () => Promise<number>): Promise<Meas
   });
   return {
     perSecond: Math.round(result['2xx'] / ((last - started) / 1000)),
-    p99: percentile(onOpen, 0.99),
-    p50: percentile(onOpen, 0.5),
+    p99: Number(percentile(onOpen, 0.99).toFixed(1)),
+    p50: Number(percentile(onOpen, 0.5).toFixed(1)),
     answered: result['2xx'],
     stored: (await count()) - before,
   };

@@ -20,9 +20,30 @@ export function sampleDocument(): string {
   return texts.sort((a, b) => b.length - a.length)[0] ?? '<p>وثيقة</p>'.repeat(500);
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? 0;
+}
+
+/** Posts `amount` consultations of `document` over `connections`, telling `onAnswer` each answer's latency. */
+export function mailSendLoad(port: number, connections: number, document: string) {
+  const body = JSON.stringify({ htmlContent: document, from: 'bench.user@example.com', type: 1 });
+  return (amount: number, onAnswer: (client: unknown, ms: number) => void = () => {}) =>
+    new Promise<autocannon.Result>((resolve, reject) => {
+      const instance = autocannon(
+        {
+          url: `http://127.0.0.1:${port}/API/Mail/Send`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+          connections,
+          amount,
+          timeout: 10,
+        },
+        (error, result) => (error ? reject(error) : resolve(result)),
+      );
+      instance.on('response', (client, _status, _bytes, ms) => onAnswer(client, ms));
+    });
 }
 
 async function storedRows(dataDir: string): Promise<number> {
@@ -113,23 +134,7 @@ export async function serverBench(): Promise<BenchRow[]> {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const document = sampleDocument();
-    type OnAnswer = (client: unknown, ms: number) => void;
-    const load = (amount: number, onAnswer: OnAnswer = () => {}) =>
-      new Promise<autocannon.Result>((resolve, reject) => {
-        const instance = autocannon(
-          {
-            url: `http://127.0.0.1:${port}/API/Mail/Send`,
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ htmlContent: document, from: 'bench.user@example.com', type: 1 }),
-            connections,
-            amount,
-            timeout: 10,
-          },
-          (error, result) => (error ? reject(error) : resolve(result)),
-        );
-        instance.on('response', (client, _status, _bytes, ms) => onAnswer(client, ms));
-      });
+    const load = mailSendLoad(port, connections, document);
 
     // A first round lets the JIT settle, and a pause lets the server tidy its log as it does when idle;
     // only the second round is counted.
