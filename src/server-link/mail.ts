@@ -1,7 +1,7 @@
 import { requestKeyHeader } from '../contract';
 import type { PendingConsultation } from '../records/pendingConsultations';
 import type { ConsultationSender, SendOutcome } from './consultations';
-import { HttpFailure } from './httpHandler';
+import { HttpFailure, type HttpHandler } from './httpHandler';
 import {
   laterText,
   sendFailedText,
@@ -13,15 +13,7 @@ import {
 
 export * from './mailTexts';
 
-export interface MailPoster {
-  post(
-    path: string,
-    parameters?: object,
-    showLoading?: boolean,
-    loadingText?: string,
-    headers?: Record<string, string>,
-  ): Promise<unknown>;
-}
+export type MailPoster = Pick<HttpHandler, 'post'>;
 
 /** "دقيقة", "دقيقتين", "3 دقائق", "11 دقيقة": Arabic counts its units by number. */
 function count(n: number, one: string, two: string, few: string): string {
