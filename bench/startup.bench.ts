@@ -11,7 +11,7 @@ import { Cdp, openPhonePage, type CdpMessage } from './cdp';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
-const VISIBLE = 'home title painted, app / bare Vue page';
+const VISIBLE = 'home title rendered, app / bare Vue page';
 const TAPPED = 'first tile tap answered, app / bare Ionic shell';
 const LIVE = "live screen after the first tap, app / bare Ionic shell's answer";
 const TAP_WAIT = 'first tap made to handled, app';
@@ -71,8 +71,10 @@ type Which = keyof typeof pages;
 interface Times {
   /** When the title was first found shown, in an animation frame. */
   titleAt: number;
-  /** When the frame that first showed the title was painted (Element Timing). */
-  paintedAt: number;
+  /** When the style, layout and paint of the frame that first showed the title were done. */
+  renderedAt: number;
+  /** When that paint was shown, by Element Timing, where it tells it (not for Ionic's slotted title). */
+  paintedAt?: number;
   /** From the tap being made to the page handling its click. */
   tapDelay: number;
   tapAt: number;
@@ -195,7 +197,11 @@ export async function startupBench(): Promise<BenchRow[]> {
         times[which].push(await run(which));
       }
     }
-    const visible = (w: Which) => median(times[w].map((t) => t.paintedAt));
+    const visible = (w: Which) => median(times[w].map((t) => t.renderedAt));
+    const painted = (w: Which) => {
+      const told = times[w].flatMap((t) => (t.paintedAt === undefined ? [] : [t.paintedAt]));
+      return told.length ? `painted ${ms(median(told))} in ${told.length} of ${ROUNDS}` : 'paint not told';
+    };
     const found = (w: Which) => median(times[w].map((t) => t.titleAt));
     const tapWait = (w: Which) => median(times[w].map((t) => t.tapDelay));
     const answered = (w: Which) => median(times[w].map((t) => t.answeredAt));
@@ -217,9 +223,11 @@ export async function startupBench(): Promise<BenchRow[]> {
         target: `≤ ${VISIBLE_TARGET}`,
         ok: visibleRatio <= VISIBLE_TARGET,
         detail:
-          order.map((w) => `${w} ${ms(visible(w))} (found in a frame at ${ms(found(w))})`).join(', ') +
-          ` (the frame's paint by Element Timing, bare Ionic's by the end of that frame's rendering; ` +
-          `all three wait for the same web font; ${conditions})`,
+          order
+            .map((w) => `${w} ${ms(visible(w))} (found in a frame at ${ms(found(w))}, ${painted(w)})`)
+            .join(', ') +
+          ` (the end of the rendering of the frame that shows the title; Element Timing's paint where told;` +
+          ` all three wait for the same web font; ${conditions})`,
       },
       {
         name: TAPPED,

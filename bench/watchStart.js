@@ -1,7 +1,7 @@
 // Runs in the measured page before its own scripts (kept as plain JS, so no build step touches it).
 // Reports to the bench, by requests it intercepts: where the tap target is once it shows, then the
-// times since navigation start at which the home title showed, the frame showing it was painted, the tap
-// came, its screen showed, and the app's own live screen showed with nothing drawn over it; and how long
+// times since navigation start at which the home title showed, the frame showing it was rendered and
+// painted, the tap came, its screen showed, and the app's own live screen showed with nothing drawn over it; and how long
 // the tap waited before the page handled it.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script the bench appends
 function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
@@ -16,6 +16,7 @@ function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
   const find = ({ selector, text }) =>
     [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text && shown(el));
   let titleAt;
+  let renderedAt;
   let paintedAt;
   let tapAt;
   let tapMadeAt;
@@ -33,8 +34,10 @@ function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
     { capture: true, passive: true },
   );
   addEventListener('click', () => (tapDelay ??= performance.now() - tapMadeAt), { capture: true });
-  // The title's paint is told by Element Timing: the attribute must be on the text's element before it
-  // is first painted, so it is set as soon as that element is inserted.
+  // The title's paint as Element Timing tells it, where it does: the attribute must be on the text's element
+  // before it is first painted, so it is set as soon as that element is inserted. It leaves out text
+  // slotted into a shadow tree (Ionic's title), and drops a paint it had not told yet when the element
+  // is hidden (the drawn home, by the tap).
   const MARK = 'bench-title';
   const mark = () => {
     for (const el of document.querySelectorAll(title.selector)) {
@@ -45,27 +48,24 @@ function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
       }
     }
   };
-  // Element Timing leaves out text slotted into a shadow tree (Ionic's title): there, the end of the
-  // rendering of the frame the title is found in stands for its paint.
   const marker = new MutationObserver(mark);
   if (!slottedTitle) marker.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === MARK && paintedAt === undefined) {
-        paintedAt = entry.renderTime || entry.loadTime;
-        marker.disconnect();
-      }
+      // Entries of one delivery are not in the order they were painted: the earliest counts.
+      if (entry.identifier !== MARK) continue;
+      paintedAt = Math.min(paintedAt ?? Infinity, entry.renderTime || entry.loadTime);
+      marker.disconnect();
     }
   }).observe({ type: 'element', buffered: true });
   const frame = () => {
     const now = performance.now();
     if (titleAt === undefined && find(title)) {
       titleAt = now;
-      if (slottedTitle) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (paintedAt = performance.now());
-        channel.port2.postMessage(null);
-      }
+      // Posted from the frame's callback, the message runs once that frame's style, layout and paint are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (renderedAt = performance.now());
+      channel.port2.postMessage(null);
     }
     if (!asked) {
       const target = [...document.querySelectorAll(tap)].find(shown);
@@ -84,8 +84,8 @@ function watchStart({ title, tap, answer, cover, live, slottedTitle }) {
       (![...document.querySelectorAll(live.cover)].some(shown) &&
         find({ selector: live.selector, text: answer.text }));
     if (answeredAt !== undefined && liveShown) liveAt ??= now;
-    if (liveAt !== undefined && paintedAt !== undefined && tapDelay !== undefined) {
-      report('done', { titleAt, paintedAt, tapAt, tapDelay, answeredAt, liveAt });
+    if (liveAt !== undefined && renderedAt !== undefined && tapDelay !== undefined) {
+      report('done', { titleAt, renderedAt, paintedAt, tapAt, tapDelay, answeredAt, liveAt });
       return;
     }
     requestAnimationFrame(frame);
