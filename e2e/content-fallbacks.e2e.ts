@@ -176,3 +176,19 @@ test('a synced template holding one word of 20,000 letters gives way to the buil
   await expect(view.locator('h3').first()).toHaveText('وقف خيري');
   await expect(view.locator('body')).not.toContainText('نموذج بكلمة طويلة');
 });
+
+test('a synced article holding one word of 200,000 letters opens, its text whole', async ({ page }) => {
+  // Laid out with no break in it, such a word held the app for minutes.
+  const word = 'س'.repeat(200_000);
+  const synced = [{ id: 1, title: 'مقال بكلمة طويلة', description: `<p>نص ${word}</p><p>نهاية المقال</p>` }];
+  await startWith(page, () => ({ articles: synced, wakfTemplates: [], wasyaTemplates: [] }));
+  await expect.poll(() => storedJson(page, 'Articles')).toEqual(synced);
+  await openArticles(page);
+  await listed(page).filter({ hasText: 'مقال بكلمة طويلة' }).click();
+  await expect(screen(page).getByText('نهاية المقال')).toBeVisible();
+  expect(
+    await screen(page)
+      .locator('.article-body')
+      .evaluate((body) => body.textContent),
+  ).toBe(`نص ${word}نهاية المقال`);
+});
