@@ -158,6 +158,28 @@ test('with 500 drafts only the rows in view are drawn, and scrolling and searchi
   await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('مالك رقم 321');
 });
 
+test('back from a draft opened far down a long list, the list shows the rows where the user left it', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 120 }, (_, i) => deed(`r${i}`, `مالك رقم ${i}`, String(1000000000 + i)));
+  await seedStore(page, { awkaf: many });
+  await openApp(page, '/app/wakf-list');
+  await sortBy(page, 'الأقدم');
+  const scroller = await screen(page)
+    .locator('ion-content')
+    .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+  await scroller.evaluate((el) => el.scrollTo(0, 6000));
+  const row = rows(page).filter({ hasText: 'مالك رقم 60' });
+  await row.scrollIntoViewIfNeeded();
+  await row.locator('.row-open').click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('مالك رقم 60');
+
+  await screen(page).locator('ion-back-button').click();
+  await expect(title(page)).toHaveText(['أوقافي']);
+  await expect(rows(page).filter({ hasText: 'مالك رقم 60' })).toBeInViewport();
+});
+
 test('two drafts of one kind share a title: their options, the deletion and home name each by its founder', async ({
   page,
 }) => {
