@@ -148,7 +148,7 @@ test("a synced template that multiplies over a deed's four witnesses gives way t
   // The menu's label, whichever way its last letter is written.
   await openMenuItem(page, 'ملفات');
   await tapTile(page, 'أوقاف');
-  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  await screen(page).locator('.saved-row ion-item').first().click();
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   const view = documentView(page);
   await expect(view.locator('h3').first()).toHaveText('وقف خيري');

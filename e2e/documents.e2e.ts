@@ -144,7 +144,7 @@ async function openSaved(page: Page, key: 'awkaf' | 'wasaya', request: object) {
   await seedStore(page, { [key]: [{ ...request, ID: 'a', lastStepNo: 5, currentStepNo: 5 }] });
   await openApp(page, '/app/myFiles');
   await tapTile(page, key === 'awkaf' ? 'أوقاف' : 'وصايا');
-  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  await screen(page).locator('.saved-row ion-item').first().click();
   await expect(title(page)).toHaveText([key === 'awkaf' ? 'استعراض نموذج الوقف' : 'استعراض نموذج الوصية']);
 }
 

@@ -11,7 +11,7 @@ async function openList(page: Page, tile: 'أوقاف' | 'وصايا') {
   await expect(title(page)).toHaveText([tile === 'أوقاف' ? 'أوقافي' : 'الوصايا']);
 }
 
-const items = (page: Page) => screen(page).locator('ion-item-sliding');
+const items = (page: Page) => screen(page).locator('.saved-row');
 
 /** Swipes an item open and returns its delete button. */
 async function reveal(page: Page, index: number) {
@@ -63,7 +63,7 @@ test('items show their title and creation moment; deleting keeps the others in o
   await expect(items(page).locator('.row-title')).toHaveText(['وقف خيري - أحمد', 'وقف خيري - سعد']);
   expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['a', 'c']);
   // No button stays revealed after the deletion.
-  await expect(screen(page).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+  await expect(screen(page).locator('.saved-row.row-sliding')).toHaveCount(0);
 });
 
 test('an item whose creation moment is missing, null or unreadable shows no date line', async ({ page }) => {
@@ -92,8 +92,8 @@ test('deleting the last record leaves a blank list, on this and later visits', a
   await openApp(page, '/app/myFiles');
   await tapTile(page, 'وصايا');
   await expect(title(page)).toHaveText(['الوصايا']);
-  const remove = items(page).first().locator('ion-item-option');
-  await expect(remove).toHaveAttribute('color', 'danger');
+  // "حذف" shows only once the row is swiped.
+  await expect(items(page).first().getByRole('button', { name: 'حذف' })).toBeHidden();
   await deleteItem(page, 0);
   await expect(items(page)).toHaveCount(0);
   await expect(screen(page).getByText('لم يتم تسجيل أي ملفات وصايا بعد')).toHaveCount(0);
@@ -113,7 +113,7 @@ test('the delete button is revealed on the left in the warning colour', async ({
   expect(box.x).toBeLessThan(page.viewportSize()!.width / 2);
   const background = await items(page)
     .first()
-    .locator('ion-item-option')
+    .locator('.row-remove')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   const danger = await page.evaluate(() => {
     const probe = document.createElement('div');

@@ -3,7 +3,7 @@ import { completeDeed, wakf, wasya } from './saved-records';
 import { openApp, screen, seedStore, storedJson, test, title } from './support';
 import { input } from './wizard-helpers';
 
-const rows = (page: Page) => screen(page).locator('ion-item-sliding');
+const rows = (page: Page) => screen(page).locator('.saved-row');
 const names = (page: Page) => rows(page).locator('.row-name');
 const search = (page: Page) => screen(page).getByLabel('بحث').and(page.locator('input:enabled'));
 const orderButton = (page: Page, name: string) => screen(page).getByRole('tab', { name });
