@@ -171,7 +171,7 @@ test('a synced template holding one word of 20,000 letters gives way to the buil
 
   await openMenuItem(page, 'ملفات');
   await tapTile(page, 'أوقاف');
-  await screen(page).locator('ion-item-sliding ion-item').first().click();
+  await screen(page).locator('.saved-row ion-item').first().click();
   const view = documentView(page);
   await expect(view.locator('h3').first()).toHaveText('وقف خيري');
   await expect(view.locator('body')).not.toContainText('نموذج بكلمة طويلة');
