@@ -180,6 +180,28 @@ test('back from a draft opened far down a long list, the list shows the rows whe
   await expect(rows(page).filter({ hasText: 'مالك رقم 60' })).toBeInViewport();
 });
 
+test('back from a draft opened from a search, the list keeps the search and the order', async ({ page }) => {
+  await seedStore(page, {
+    awkaf: [
+      deed('a', 'يوسف'),
+      deed('b', 'أحمد بن علي', '1000000001', 2),
+      deed('c', 'احمد بن سعد', '1000000002', 3),
+    ],
+  });
+  await openApp(page, '/app/wakf-list');
+  await sortBy(page, 'الاسم');
+  await search(page).fill('احمد');
+  await expect(names(page)).toHaveText(['احمد بن سعد', 'أحمد بن علي']);
+  await rows(page).last().locator('.row-open').click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+
+  await screen(page).locator('ion-back-button').click();
+  await expect(title(page)).toHaveText(['أوقافي']);
+  await expect(search(page)).toHaveValue('احمد');
+  await expect(names(page)).toHaveText(['احمد بن سعد', 'أحمد بن علي']);
+  await expect(orderButton(page, 'الاسم')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('two drafts of one kind share a title: their options, the deletion and home name each by its founder', async ({
   page,
 }) => {
