@@ -192,3 +192,17 @@ test('a synced article holding one word of 200,000 letters opens, its text whole
       .evaluate((body) => body.textContent),
   ).toBe(`نص ${word}نهاية المقال`);
 });
+
+test('a synced article titled with one word of 40,000 letters is left out of the list, the others shown', async ({
+  page,
+}) => {
+  // Laid out in the list's row, such a title held the screen for seconds.
+  const synced = [
+    { id: 1, title: 'س'.repeat(40_000), description: '<p>نص</p>' },
+    { id: 2, title: 'مقال عادي', description: '<p>نص</p>' },
+  ];
+  await startWith(page, () => ({ articles: synced, wakfTemplates: [], wasyaTemplates: [] }));
+  await expect.poll(() => storedJson(page, 'Articles')).toEqual([synced[1]]);
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(['مقال عادي']);
+});

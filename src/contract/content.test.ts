@@ -11,6 +11,10 @@ describe('usableArticles', () => {
     expect(usableArticles([article(id)])).toEqual([article(id)]);
   });
 
+  it('keeps a title of 500 characters', () => {
+    expect(usableArticles([article(1, 'س'.repeat(500))])).toHaveLength(1);
+  });
+
   it.each([
     ['a negative id', article(-1)],
     ['an id beyond exact whole numbers', article(2 ** 53)],
@@ -19,6 +23,8 @@ describe('usableArticles', () => {
     ['an id held as text', article('1')],
     ['an empty title', article(1, '')],
     ['a blank title', article(1, ' \n\t ')],
+    ['a title of 501 characters', article(1, 'س'.repeat(501))],
+    ['a title of one word of 40,000 letters', article(1, 'س'.repeat(40_000))],
     ['no record', null],
   ])('skips %s', (_, entry) => {
     expect(usableArticles([entry, article(7)])).toEqual([article(7)]);

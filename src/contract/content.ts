@@ -102,8 +102,15 @@ export const isUsableTemplate = (value: unknown): value is DocumentTemplate =>
   isDocumentTemplate(value) && value.templatedata.trim() !== '';
 
 /**
+ * The longest title an article's row and heading show. Past it the row would be no title, and the
+ * browser lays out a long word of joined Arabic letters in time growing with its square: a title of one
+ * word of 40,000 letters held the list for seconds.
+ */
+export const articleTitleChars = 500;
+
+/**
  * The articles of a list that the app can show and open: valid records whose title is more than white
- * space and whose id an address can carry (a whole number from 0 to 2^53 - 1, written without an
+ * space and at most `articleTitleChars` long, and whose id an address can carry (a whole number from 0 to 2^53 - 1, written without an
  * exponent); of two under one id the first, which a lookup by id finds. Used on the device only: the
  * server passes on whatever valid records its operator wrote.
  */
@@ -111,7 +118,8 @@ export function usableArticles(list: readonly unknown[]): Article[] {
   const seen = new Set<number>();
   return list.filter((entry): entry is Article => {
     if (!isArticle(entry) || !Number.isSafeInteger(entry.id) || entry.id < 0) return false;
-    if (entry.title.trim() === '' || seen.has(entry.id)) return false;
+    if (entry.title.trim() === '' || entry.title.length > articleTitleChars || seen.has(entry.id))
+      return false;
     seen.add(entry.id);
     return true;
   });
