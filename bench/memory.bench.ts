@@ -107,7 +107,7 @@ async function draftAll(page: Page): Promise<void> {
     ['اسم الشاهد الأول', 'خالد'],
     ['اسم الشاهد الثاني', 'ماجد'],
   ]);
-  await pickDate(page, '30', '12', '1446');
+  await pickDate(page, '30', '10', '1446');
   await goNext(page, will);
 }
 
