@@ -491,3 +491,31 @@ test('deleting a draft with edits not saved takes the edits with it, and its und
   const stored = await storedJson<{ ID: string }[]>(page, 'awkaf');
   expect(stored?.map((r) => r.ID)).toEqual(['b']);
 });
+
+test('deleting a draft also lets go of the edits an earlier run of the app left on it', async ({ page }) => {
+  const request = {
+    ...wakf('a', 'أحمد'),
+    Applicant: { ...wakf('a', 'أحمد').Applicant, Mobile: '0599999999' },
+  };
+  const left = {
+    owner: 'an earlier run',
+    kind: 'wakf',
+    request,
+    start: JSON.stringify(wakf('a', 'أحمد')),
+    step: 1,
+    typed: {},
+    at: '2026-03-03T07:00:00.000Z',
+  };
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'سالم')], unsaved: [left] });
+  await openApp(page);
+  await expect(screen(page).locator('.resume')).toContainText('أحمد');
+  await openMenuItem(page, 'ملفاتي');
+  await screen(page).locator('.tile', { hasText: 'أوقاف' }).click();
+  await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+  await expect(screen(page).locator('ion-item', { hasText: 'أحمد' })).toHaveCount(0);
+  expect(await storedWork(page)).toEqual([]);
+  await openMenuItem(page, 'الرئيسية');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await expect(screen(page).locator('.resume')).toHaveCount(0);
+});

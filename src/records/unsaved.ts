@@ -223,8 +223,11 @@ export class UnsavedWork {
     this.writeNow();
   }
 
-  /** Writes this window's works, keeping other windows' as stored; `leaving` is dropped from the store. */
-  private writeNow(leaving?: Work): void {
+  /**
+   * Writes this window's works, keeping other windows' as stored; `leaving`, and those `gone` tells, are
+   * dropped from the store.
+   */
+  private writeNow(leaving?: Work, gone?: (work: Work) => boolean): void {
     const now = new Date().toISOString();
     for (const kind of kindIds) this.workOf(kind);
     const setAside = new Set(this.aside.map((w) => w.owner));
@@ -232,7 +235,8 @@ export class UnsavedWork {
       (w) =>
         w.owner !== this.owner &&
         !setAside.has(w.owner) &&
-        !(leaving && w.owner === leaving.owner && w.kind === leaving.kind),
+        !(leaving && w.owner === leaving.owner && w.kind === leaving.kind) &&
+        !gone?.(w),
     );
     const mine = [...this.works.values()].map((work) => {
       work.request = JSON.parse(JSON.stringify(this.deps[work.kind].current)) as Record<string, unknown>;
@@ -275,10 +279,10 @@ export class UnsavedWork {
     this.flushSoon();
   }
 
-  private flushSoon(): void {
+  private flushSoon(gone?: (work: Work) => boolean): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.writeNow();
+    this.writeNow(undefined, gone);
   }
 
   /** Drops the work: the request becomes what it was when the work began, also in the list shown. */
@@ -348,21 +352,25 @@ export class UnsavedWork {
   }
 
   /**
-   * The saved request `id` was deleted: this window's work on it goes with it, so home no longer offers
-   * it. The answer puts the work back, for the deletion's undo.
+   * The saved request `id` was deleted: the work on it goes with it, this window's and any left by a window
+   * gone, so home no longer offers it. The answer puts the work back, for the deletion's undo.
    */
   deleted(kind: KindId, id: number | string): () => void {
     const work = this.workOf(kind);
     const live = this.live.get(kind);
     const own = work && live && this.deps[kind].current.ID === id ? work : undefined;
-    const aside = this.aside.filter((w) => w.kind === kind && w.request.ID === id);
+    const onIt = (w: Work) => w.kind === kind && w.request.ID === id;
+    const setAside = new Set(this.aside.map((w) => w.owner));
+    const left = (w: Work) => w.owner !== this.owner && !setAside.has(w.owner) && onIt(w);
+    // Those of other windows come back as set aside here: each is written again under its own owner.
+    const aside = [...this.aside.filter(onIt), ...this.stored().filter(left)];
     if (!own && aside.length === 0) return () => {};
     if (own) {
       this.works.delete(kind);
       this.live.delete(kind);
     }
-    this.aside = this.aside.filter((w) => !aside.includes(w));
-    this.flushSoon();
+    this.aside = this.aside.filter((w) => !onIt(w));
+    this.flushSoon(left);
     return () => {
       if (own && !this.works.has(kind)) {
         this.works.set(kind, own);
