@@ -27,9 +27,20 @@ export async function fillFields(page: Page, values: [label: string, text: strin
 
 /** Chooses a Hijri date in the screen's one date picker. */
 export async function pickDate(page: Page, day: string, month: string, year: string): Promise<void> {
-  await screen(page).getByRole('combobox', { name: 'سنة' }).selectOption(year);
-  await screen(page).getByRole('combobox', { name: 'شهر' }).selectOption(month);
-  await screen(page).getByRole('combobox', { name: 'يوم' }).selectOption(day);
+  const date = `${day} - ${month} - ${year}`;
+  for (const [name, value] of [
+    ['سنة', year],
+    ['شهر', month],
+    ['يوم', day],
+  ] as const) {
+    const list = screen(page).getByRole('combobox', { name });
+    // A value the list does not offer (day 30 of a 29-day month, a year out of range) fails by name, not by timeout.
+    await expect(
+      list.locator(`option[value="${value}"]`),
+      `${name} ${value} offered for ${date}`,
+    ).toHaveCount(1);
+    await list.selectOption(value);
+  }
 }
 
 export async function goNext(page: Page, nextTitle: string): Promise<void> {
