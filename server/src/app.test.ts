@@ -219,6 +219,26 @@ describe.each(backends)('POST /API/Mail/Send on %s', (backend) => {
       expect(await storedCount(config)).toBe(1);
     });
 
+    it('stores one row for many concurrent tries of one key, and refuses the key for another request among them', async () => {
+      const config = await configOn(backend, { RATE_LIMIT_MAX: '100' });
+      const app = await start(config);
+      const tries = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          post(app, i % 4 === 3 ? { ...validRequest, type: 2 } : validRequest, undefined, key(uuid)),
+        ),
+      );
+      const first = tries.find((r) => r.statusCode === 202 && r.headers['idempotent-replayed'] === undefined);
+      expect(first).toBeDefined();
+      for (const [i, r] of tries.entries()) {
+        if (i % 4 === 3) expect(r.statusCode).toBe(422);
+        else expect(r.json()).toEqual(first!.json());
+      }
+      expect(
+        tries.filter((r) => r.headers['idempotent-replayed'] === undefined && r.statusCode === 202),
+      ).toHaveLength(1);
+      expect(await storedCount(config)).toBe(1);
+    });
+
     it.each([
       ['too short', 'abc123'],
       ['with a space', 'c56a4180 65aa 42ec a945 5fd21dec0538'],
