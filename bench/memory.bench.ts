@@ -1,5 +1,5 @@
 import { devices, expect, type CDPSession, type Page } from '@playwright/test';
-import { openApp, openMenuItem, screen, tapTile, title } from '../e2e/support';
+import { openApp, openMenuItem, screen, storedJson, tapTile, title } from '../e2e/support';
 import { fillFields, fillLand, founder, goNext, input, pickDate } from '../e2e/wizard-helpers';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
@@ -109,6 +109,10 @@ async function draftAll(page: Page): Promise<void> {
   ]);
   await pickDate(page, '30', '10', '1446');
   await goNext(page, will);
+  // Each preview follows a save: three deeds and a will are kept, and no edit is left unsaved.
+  await expect.poll(async () => (await storedJson<unknown[]>(page, 'awkaf'))?.length).toBe(3);
+  await expect.poll(async () => (await storedJson<unknown[]>(page, 'wasaya'))?.length).toBe(1);
+  await expect.poll(() => storedJson(page, 'unsaved')).toBeNull();
 }
 
 /** Live JS heap of the page after a full collection, in MB. */
