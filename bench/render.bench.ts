@@ -86,8 +86,9 @@ export async function previewBench(): Promise<BenchRow[]> {
     new URL('../e2e/fixtures/multiplying-template.html', import.meta.url),
     'utf8',
   );
-  // 4 copies of 350 paragraphs of 100 characters: under 2,000 elements and 150,000 characters.
-  const paragraph = `<p>${'ن'.repeat(100)}</p>`;
+  // 4 copies of 350 paragraphs of ten words, about 100 characters: under 2,000 elements, 150,000 characters
+  // and the longest word.
+  const paragraph = `<p>${Array(10).fill('ن'.repeat(9)).join(' ')}</p>`;
   const atLimits = `<div ng-repeat="w in RequestObj.WakfRequestWitness">${paragraph.repeat(350)}</div>`;
   const hostile = [
     { name: 'a synced template that multiplies', template: multiplying, target: 2, shows: builtin.id },
