@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { completeDeed, wakf, wasya } from './saved-records';
+import { setTextSize, textFaults } from './screens-tour';
 import { openApp, screen, seedStore, storedJson, test, title } from './support';
 import { input } from './wizard-helpers';
 
@@ -78,6 +79,28 @@ test('the search finds a request by name or ID number as people type them', asyn
   await expect(screen(page).getByText('لا توجد ملفات تطابق البحث')).toBeVisible();
   await screen(page).getByRole('button', { name: 'مسح البحث' }).click();
   await expect(rows(page)).toHaveCount(4);
+});
+
+test.describe('at 200 % text on a 360 px screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the search tells whole what it finds by, before anything is typed', async ({ page }) => {
+    await setTextSize(page, 200);
+    await seedStore(page, { awkaf: [deed('a', 'أحمد'), deed('b', 'خالد')] });
+    await openApp(page, '/app/wakf-list');
+    // A hint inside the field is cut at the field's edge, unseen by the text check below.
+    const cut = await search(page).evaluate((field: HTMLInputElement) => {
+      if (!field.placeholder) return false;
+      const style = getComputedStyle(field);
+      const measure = document.createElement('canvas').getContext('2d')!;
+      measure.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return measure.measureText(field.placeholder).width > room + 1;
+    });
+    expect(cut).toBe(false);
+    await expect(screen(page).getByText('بالاسم أو رقم الهوية')).toBeVisible();
+    expect((await textFaults(page)).filter((fault) => /بحث|الهوية/.test(fault))).toEqual([]);
+  });
 });
 
 test('the list shows the newest first, and can show the oldest first or by name; the stored order stays', async ({
