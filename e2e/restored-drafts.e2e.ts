@@ -83,6 +83,11 @@ test.describe('a backup whose entries the app could not open', () => {
       await expect(screen(page).locator('.row-title')).toHaveText(['وقف خيري - ماجد']);
       await expect(toast(page)).toContainText('تم حذف');
       expect((await storedJson<{ ID: string }[]>(page, 'awkaf'))?.map((r) => r.ID)).toEqual(['b1']);
+
+      // "تراجع" writes it back as it was stored.
+      await toast(page).getByRole('button', { name: 'تراجع' }).click();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('awkaf'))).toBe(`[${other},${text}]`);
+      await expect(screen(page).locator('.row-title')).toHaveCount(2);
       expect(errors).toEqual([]);
     });
   }

@@ -100,8 +100,6 @@ export interface Deletion {
 
 /** One kind's saved-request list, built anew on every entry from the repository's in-memory list. */
 export class SavedListController<K extends KindId> {
-  /** Nothing while the store holds no list; an empty list after the last deletion. */
-  list: RequestOf<K>[] | null;
   readonly emptyText: string;
   /** The search as typed. */
   query = '';
@@ -113,12 +111,19 @@ export class SavedListController<K extends KindId> {
     private readonly deps: Deps,
     readonly kind: K,
   ) {
-    this.list = this.repository.all;
     this.emptyText = emptyTexts[kind];
   }
 
   private get repository() {
     return repositoryOf(this.deps, this.kind);
+  }
+
+  /**
+   * Nothing while the store holds no list; an empty list after the last deletion. Read from the repository
+   * each time: a deletion undone from another screen (the preview's) shows here too.
+   */
+  get list(): RequestOf<K>[] | null {
+    return this.repository.all as RequestOf<K>[] | null;
   }
 
   get showEmptyText(): boolean {
@@ -241,7 +246,6 @@ export class SavedListController<K extends KindId> {
     }
     const copy = this.repository.duplicate(request.ID);
     if (!copy) return false;
-    this.list = this.repository.all;
     this.repository.setCurrent(copy);
     this.deps.stepRouter.go(this.kind, 1);
     return true;
@@ -254,11 +258,10 @@ export class SavedListController<K extends KindId> {
     const { list, undo } = this.repository.deleteUndoably(id);
     const gone = !list.some((request) => request.ID === id);
     const undoWork = gone ? this.deps.unsaved?.deleted(this.kind, id) : undefined;
-    this.list = list;
     return {
       label,
       undo: () => {
-        this.list = undo();
+        undo();
         undoWork?.();
       },
     };
