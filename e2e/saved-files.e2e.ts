@@ -126,6 +126,23 @@ test('the delete button is revealed on the left in the warning colour', async ({
   expect(background).toBe(danger);
 });
 
+test('one row is open at a time, and a tap on the open row closes it rather than opening its request', async ({
+  page,
+}) => {
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')] });
+  await openApp(page, '/app/wakf-list');
+  const first = await reveal(page, 0);
+  const second = await reveal(page, 1);
+  await expect(first).toBeHidden();
+  await items(page).nth(1).locator('.row-open').click();
+  await expect(second).toBeHidden();
+  await expect(title(page)).toHaveText(['أوقافي']);
+  // Closed, the row opens its request again.
+  await items(page).nth(1).locator('.row-open').click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).frameLocator('iframe').locator('body')).toContainText('خالد');
+});
+
 const toast = (page: Page) => page.locator('ion-toast');
 
 test('a deletion offers "تراجع", which puts the request back as it was stored', async ({ page }) => {
