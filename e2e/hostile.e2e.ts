@@ -284,6 +284,34 @@ test("a synced template keeps its look: its style element, classes, inline style
   expect((await ornament).status()).toBe(200);
 });
 
+test('a synced template loses the blurs and shadows that held a scroll for seconds, and keeps its colours', async ({
+  page,
+}) => {
+  // On 1,800 nested elements these cost about 6 s for a scroll's first frames here.
+  const costly =
+    'filter:blur(30px);backdrop-filter:blur(9px);box-shadow:0 0 90px red;text-shadow:0 0 90px red';
+  const templatedata =
+    `<style>.heavy{${costly};color:rgb(10,20,30)}</style>` +
+    `<h3>نموذج</h3><p class="heavy">نص</p><p class="inline" style="${costly};color:rgb(30,20,10)">نص</p>`;
+  await startWith(page, () => ({
+    articles: [],
+    wakfTemplates: [{ id: 1, categoryid: 2, ismale: true, templatedata }],
+    wasyaTemplates: [],
+  }));
+  await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
+  await openPreview(page, pairs[0].path);
+  const view = documentFrame(page).contentFrame();
+  for (const [selector, colour] of [
+    ['.heavy', 'rgb(10, 20, 30)'],
+    ['.inline', 'rgb(30, 20, 10)'],
+  ] as const) {
+    const element = view.locator(selector);
+    await expect(element).toHaveCSS('color', colour);
+    for (const property of ['filter', 'backdrop-filter', 'box-shadow', 'text-shadow'])
+      await expect(element).toHaveCSS(property, 'none');
+  }
+});
+
 test('cleaning keeps every style rule of the built-in templates', async ({ page }) => {
   test.setTimeout(60_000);
   const catalogue = JSON.parse(readFileSync(new URL(`${TEMPLATES}catalogue.json`), 'utf8')) as Record<

@@ -15,10 +15,28 @@ const inlineStyleSource = inlineData([...allowed.pictureTypes, ...allowed.fontTy
 const activeDeclaration =
   /image-set|"expression"|-moz-binding|"behavior"|"src"\s*,\s*"kind"\s*:\s*"function"/i;
 
+/** A declaration's property without a vendor prefix, also where Lightning CSS keeps its value unparsed. */
+function propertyName(declaration: { property: string; value?: unknown }): string {
+  const value = declaration.value as { name?: unknown; propertyId?: { property?: unknown } } | undefined;
+  const named =
+    declaration.property === 'custom'
+      ? value?.name
+      : declaration.property === 'unparsed'
+        ? value?.propertyId?.property
+        : declaration.property;
+  return String(named)
+    .toLowerCase()
+    .replace(/^-(?:webkit|moz|ms|o)-/, '');
+}
+
 const cssVisitor: Visitor<CustomAtRules> = {
   Url: (url) => (inlineStyleSource.test(url.url) ? url : { ...url, url: 'data:,' }),
   Rule: { import: () => [] },
-  Declaration: (declaration) => (activeDeclaration.test(JSON.stringify(declaration)) ? [] : undefined),
+  Declaration: (declaration) =>
+    allowed.droppedProperties.includes(propertyName(declaration)) ||
+    activeDeclaration.test(JSON.stringify(declaration))
+      ? []
+      : undefined,
 };
 
 /** Reads CSS escapes as the browser does, so that "\75 rl(" is seen as the "url(" it is. */

@@ -70,6 +70,16 @@ describe.each(cleaners)('%s reads the contract’s allow-list', (_, list, clean)
     expect(clean(`<img src="data:${type};base64,AA==">`)).toContain(`data:${type};`);
   });
 
+  it('drops the properties the list drops, in a style sheet and a style attribute, and keeps the rest', () => {
+    const costly = list.droppedProperties.map((name) => `${name}: none`).join('; ');
+    const cleaned = clean(
+      `<style>p { color: red; ${costly}; -webkit-filter: blur(1px) }</style><p style="color: red; ${costly}">a</p>`,
+    );
+    expect(cleaned).toMatch(/color: ?red/);
+    for (const name of list.droppedProperties) expect(cleaned).not.toContain(`${name}:`);
+    expect(cleaned).not.toContain('blur');
+  });
+
   it('drops a picture of a kind the list does not name, and takes the app’s own only where it says so', () => {
     expect(clean('<img src="data:image/svg+xml;base64,AA==">')).not.toContain('data:');
     const own = clean(`<img src="${APP}img/decoration.png">`);

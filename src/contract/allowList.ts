@@ -15,6 +15,11 @@ export interface AllowList {
   readonly linkSchemes: readonly string[];
   /** Whether pictures and fonts may also come from the app's own origin (their addresses made absolute). */
   readonly appAddresses: boolean;
+  /**
+   * Style properties dropped wherever they are written: over a whole document they cost seconds to paint
+   * (blurs and shadows on 1,800 elements: 6 s for a scroll's first frames), and no deed needs them.
+   */
+  readonly droppedProperties: readonly string[];
 }
 
 /** The document as the app shows, prints and shares it. */
@@ -50,6 +55,7 @@ export const documentAllowList: AllowList = Object.freeze({
   // The document's frame follows no link.
   linkSchemes: Object.freeze([]),
   appAddresses: true,
+  droppedProperties: Object.freeze(['filter', 'backdrop-filter', 'box-shadow', 'text-shadow']),
 });
 
 /** Where the mailed copy differs: it is read apart from the app, in a mail reader or a browser. */

@@ -112,6 +112,10 @@ class DocumentCleaner {
   private cleanDeclarations(style: CSSStyleDeclaration): void {
     for (let i = style.length - 1; i >= 0; i--) {
       const name = style.item(i);
+      if (documentAllowList.droppedProperties.includes(name.replace(/^-webkit-/, ''))) {
+        style.removeProperty(name);
+        continue;
+      }
       const value = style.getPropertyValue(name);
       const cleaned = name.startsWith('--') ? plainCustomValue(value) : this.cleanValue(value);
       if (cleaned === undefined) style.removeProperty(name);
