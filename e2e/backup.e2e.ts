@@ -229,6 +229,11 @@ test('edits not saved on a request a restore replaces stay on offer at home, and
   await expect(name).toHaveValue('عبدالله بن سعد');
   // Saving over the restored copy is the user's choice, asked.
   await screen(page).getByRole('button', { name: 'التالي' }).click();
+  // No other window was open: the question must not say one saved the request.
+  await expect(alert(page)).toContainText(
+    /تغيّرت النسخة المحفوظة من «.+» \(عبدالله بن سعد\) بعد أن بدأت تعديلها/,
+  );
+  await expect(alert(page)).not.toContainText('نافذة');
   await alert(page).getByRole('button', { name: 'الاحتفاظ بتعديلاتي هنا' }).click();
   await expect(title(page)).toHaveText(['الأصل الوقفي']);
   const stored = await storedJson<{ Applicant: { Name: string } }[]>(page, 'awkaf');

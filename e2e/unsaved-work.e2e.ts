@@ -264,12 +264,12 @@ test.describe('what is typed on a step and not saved', () => {
     await input(page, 'الجوال').fill('0552222222');
     await nextButton(page).click();
     const dialog = page.locator('ion-alert');
-    await expect(dialog).toContainText('حُفظ هذا الطلب في نافذة أخرى');
+    await expect(dialog).toContainText('تغيّرت النسخة المحفوظة من هذا الطلب');
     const mobile = async () =>
       (await storedJson<{ Applicant: { Mobile: string } }[]>(page, 'awkaf'))![0]!.Applicant.Mobile;
     expect(await mobile()).toBe('0551111111');
 
-    await dialog.getByRole('button', { name: 'الاحتفاظ بنسخة النافذة الأخرى' }).click();
+    await dialog.getByRole('button', { name: 'الاحتفاظ بالنسخة المحفوظة' }).click();
     await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
     expect(await mobile()).toBe('0551111111');
     await expect.poll(async () => (await storedWork(page)).length).toBe(0);

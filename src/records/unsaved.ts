@@ -51,12 +51,13 @@ export const dropQuestion = (label: string): string =>
   `في ${label} تعديلات لم تُحفظ بعد. إن تابعت الآن فستضيع هذه التعديلات.`;
 export const discardQuestion = (label: string): string =>
   `ستعود ${label} كما كانت قبل هذه التعديلات، ولن يمكن استرجاعها.`;
-export const conflictHeader = 'حُفظ هذا الطلب في نافذة أخرى';
+// Another window's save or a restored backup: the question names neither, both changed the stored copy.
+export const conflictHeader = 'تغيّرت النسخة المحفوظة من هذا الطلب';
 export const conflictQuestion = (label: string): string =>
-  `حُفظت ${label} في نافذة أخرى من التطبيق بعد أن فتحتها هنا. أيّ النسختين تريد الاحتفاظ بها؟ ` +
+  `تغيّرت النسخة المحفوظة من ${label} بعد أن بدأت تعديلها هنا. أيّ النسختين تريد الاحتفاظ بها؟ ` +
   'النسخة الأخرى ستُستبدل.';
 export const keepMineText = 'الاحتفاظ بتعديلاتي هنا';
-export const keepTheirsText = 'الاحتفاظ بنسخة النافذة الأخرى';
+export const keepTheirsText = 'الاحتفاظ بالنسخة المحفوظة';
 
 function isWork(value: unknown): value is Work {
   return (
