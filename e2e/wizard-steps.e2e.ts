@@ -274,6 +274,62 @@ test('a reopened complete request has "التالي" enabled at once on every st
   await expect(nextButton(page)).toBeDisabled();
 });
 
+/** Opens a stored copy of the complete deed with these witnesses on its witness step. */
+async function openWitnesses(page: Page, witnesses: { Name?: string; NationalID?: string }[]) {
+  await page.addInitScript(
+    (saved) => {
+      if (!window.localStorage.getItem('awkaf')) window.localStorage.setItem('awkaf', saved);
+    },
+    JSON.stringify([{ ...complete, WakfRequestWitness: witnesses }]),
+  );
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await screen(page).getByText(complete.Title).click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await stepButton(page, 'الشهود على الوقف').click();
+  await expect(title(page)).toHaveText(['الشهود على الوقف']);
+}
+
+const ownIdMessage = 'هذا رقم هوية الواقف، ولا يشهد الواقف على وقفه';
+const storedWitnessIds = async (page: Page) =>
+  ((await storedJson<{ WakfRequestWitness: { NationalID?: string }[] }[]>(page, 'awkaf')) ??
+    [])[0]?.WakfRequestWitness.map((w) => w.NationalID ?? '');
+
+test("the founder's own ID typed as a witness's is refused under the field and never stored", async ({
+  page,
+}) => {
+  await openWitnesses(page, [{ Name: 'خالد', NationalID: '' }]);
+  await input(page, 'رقم هوية الشاهد الثاني').fill(complete.Applicant.NationalID);
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText(ownIdMessage);
+  await expect(nextButton(page)).toBeDisabled();
+  await input(page, 'رقم هوية الشاهد الأول').fill(complete.Applicant.NationalID);
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الأول')).toHaveText(ownIdMessage);
+  await expect(nextButton(page)).toBeDisabled();
+
+  // Left by the back arrow, the request is saved from another step: the founder's number is not in it.
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await goNext(page, 'الأصل الوقفي');
+  expect(await storedWitnessIds(page)).toEqual(['', '']);
+  await stepButton(page, 'الشهود على الوقف').click();
+  await expect(title(page)).toHaveText(['الشهود على الوقف']);
+  await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1199887766');
+  await expect(screen(page).getByText(ownIdMessage)).toHaveCount(0);
+  await goNext(page, 'استعراض نموذج الوقف');
+  expect(await storedWitnessIds(page)).toEqual(['1122334455', '1199887766']);
+});
+
+test("a stored draft whose witness has the founder's ID reads as before and is told so on the witness step", async ({
+  page,
+}) => {
+  await openWitnesses(page, [{ Name: 'خالد', NationalID: complete.Applicant.NationalID }]);
+  await expect(input(page, 'رقم هوية الشاهد الأول')).toHaveValue(complete.Applicant.NationalID);
+  await expect(fieldMessage(page, 'رقم هوية الشاهد الأول')).toHaveText(ownIdMessage);
+  await expect(nextButton(page)).toBeDisabled();
+  expect(await storedWitnessIds(page)).toEqual([complete.Applicant.NationalID]);
+});
+
 test('edits left by the back button stay in memory and show in the preview', async ({ page }) => {
   await startDeed(page, 'وقف ذُرِّي', 'رجل');
   await fillFields(page, founder);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wizardServices } from '../../test/wizardServices';
-import { WitnessController } from './witnessController';
+import { ownIdMessage, sameIdMessage, WitnessController } from './witnessController';
 
 function onWitnesses() {
   const setup = wizardServices();
@@ -88,6 +88,72 @@ describe('witness steps', () => {
     expect(screen.valid).toBe(true);
     screen.fields[1]!.input('1234567890');
     expect(screen.valid).toBe(false);
+  });
+
+  describe("the applicant's own number", () => {
+    const own = '1012345678';
+    function withApplicant() {
+      const setup = onWitnesses();
+      setup.request.Applicant.NationalID = own;
+      return { ...setup, screen: new WitnessController(setup.services, 'wakf') };
+    }
+
+    it.each([
+      ['the first witness', 1, 0],
+      ['the second witness', 3, 1],
+    ])('typed as %s is refused under it and never kept in the request', (_, at, entry) => {
+      const { screen, request } = withApplicant();
+      screen.fields[at]!.input(own);
+      expect([screen.valid, screen.canGo, screen.fields[at]!.checkMessage]).toEqual([
+        false,
+        false,
+        'هذا رقم هوية الواقف، ولا يشهد الواقف على وقفه',
+      ]);
+      expect(request.WakfRequestWitness[entry]?.NationalID ?? '').toBe('');
+      expect(screen.hint).toBe('هذا رقم هوية الواقف، ولا يشهد الواقف على وقفه');
+      screen.fields[at]!.input('1012345679');
+      expect([screen.valid, screen.fields[at]!.checkMessage]).toEqual([true, '']);
+      expect(request.WakfRequestWitness[entry]?.NationalID).toBe('1012345679');
+    });
+
+    it('stays refused in one field while the other is mended, and gives way to the same-number check', () => {
+      const { screen } = withApplicant();
+      screen.fields[1]!.input(own);
+      screen.fields[3]!.input(own);
+      expect(screen.fields[3]!.checkMessage).toBe(ownIdMessage('wakf', true));
+      screen.fields[3]!.input('1122334455');
+      expect([screen.fields[1]!.checkMessage, screen.fields[3]!.checkMessage]).toEqual([
+        ownIdMessage('wakf', true),
+        '',
+      ]);
+      screen.fields[1]!.input('1122334455');
+      expect([screen.valid, screen.fields[1]!.checkMessage]).toEqual([false, sameIdMessage]);
+    });
+
+    it('is an incomplete number or an empty applicant number no fault', () => {
+      const { screen } = withApplicant();
+      screen.fields[1]!.input('10123');
+      expect(screen.idCheck.failing).toBe(false);
+      const blank = onWitnesses();
+      blank.screen.fields[1]!.input(own);
+      expect(blank.screen.valid).toBe(true);
+    });
+
+    it('stored as a witness reads as before, and is shown on entering the step, in the will too', () => {
+      const { services } = wizardServices();
+      const will = services.wasya.currentWasyaRequest;
+      will.Applicant.NationalID = own;
+      will.Applicant.IsMale = false;
+      will.WasyaRequestWitness = [{ Name: 'سعيد', NationalID: '1122334455' }, { NationalID: own }];
+      const screen = new WitnessController(services, 'wasya');
+      expect([screen.valid, screen.canGo, screen.fields[3]!.checkMessage]).toEqual([
+        false,
+        false,
+        'هذا رقم هوية الموصية، ولا تشهد الموصية على وصيتها',
+      ]);
+      expect(screen.fields[3]!.text).toBe(own);
+      expect(will.WasyaRequestWitness[1]).toEqual({ NationalID: own });
+    });
   });
 
   it('keeps an incomplete writing date empty and silent; a will goes to its own preview', () => {
