@@ -120,12 +120,12 @@ test('the steps indicator does not leave shares that add up to more than 100', a
 
 test('the steps indicator does not leave two witnesses with one identity number', async ({ page }) => {
   await openJointAt(page, 'الشهود على الوقف');
-  await input(page, 'رقم هوية الشاهد الأول').fill('1234567890');
-  await input(page, 'رقم هوية الشاهد الثاني').fill('1234567890');
+  await input(page, 'رقم هوية الشاهد الأول').fill('1122334455');
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1122334455');
   await expect(fieldMessage(page, 'رقم هوية الشاهد الثاني')).toHaveText('يجب إدخال رقم هوية مختلف');
   await stepButton(page, 'أوجه الصرف').dispatchEvent('click');
   await expect(title(page)).toHaveText(['الشهود على الوقف']);
-  await input(page, 'رقم هوية الشاهد الثاني').fill('1234567891');
+  await input(page, 'رقم هوية الشاهد الثاني').fill('1122334466');
   await stepButton(page, 'أوجه الصرف').click();
   await expect(title(page)).toHaveText(['أوجه الصرف']);
 });
