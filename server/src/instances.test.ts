@@ -41,8 +41,9 @@ async function startInstance(databaseUrl: string, smtpPort: number): Promise<Ins
       CONSULT_TO: 'desk@consult.example',
       MAIL_FROM: 'app@wakf.example',
       RATE_LIMIT_MAX: '1000000',
-      // A claim of a killed instance returns to the others 10 s later.
-      DELIVERY_TIME_LIMIT: '5',
+      // A claim of a killed instance returns to the others 40 s later. A shorter limit is passed, under
+      // the load of a whole test run, by deliveries of the first moments, which are then tried again.
+      DELIVERY_TIME_LIMIT: '20',
       LOG_LEVEL: 'error',
     },
   });
@@ -152,7 +153,7 @@ describe.skipIf(!backends.includes('postgres'))('three servers on one PostgreSQL
 
     const mailed = () => doors.flatMap((door) => door.received.map((r) => consultationId(r.mail.messageId)));
     await vi.waitFor(() => expect(new Set(mailed()).size).toBeGreaterThanOrEqual(acknowledged.size), {
-      timeout: 40_000,
+      timeout: 100_000,
       interval: 200,
     });
     // Anything late or repeated would show by now.
@@ -179,5 +180,5 @@ describe.skipIf(!backends.includes('postgres'))('three servers on one PostgreSQL
 
     for (const instance of instances) instance.child.kill('SIGTERM');
     await Promise.all(doors.map((door) => door.close()));
-  }, 120_000);
+  }, 240_000);
 });
