@@ -108,10 +108,12 @@ export async function keepCopied(
 ): Promise<CopiedStore> {
   const here: Record<string, string | null> = {};
   const there: Record<string, string | null> = {};
-  for (const key of copiedKeys) {
+  // Each read crosses the bridge to the phone: all are asked at once, the start waits for one round trip.
+  const texts = await Promise.all(copiedKeys.map((key) => phone.get(key)));
+  copiedKeys.forEach((key, at) => {
     here[key] = webView.getItem(key);
-    there[key] = await phone.get(key);
-  }
+    there[key] = texts[at]!;
+  });
   const { toWebView, toPhone } = agree(here, there, webView.getItem(keptMarkKey) !== null);
   for (const [key, text] of Object.entries(toWebView)) webView.setItem(key, text);
   for (const [key, text] of Object.entries(toPhone))

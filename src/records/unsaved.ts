@@ -6,7 +6,7 @@ import type { LocalStorageService } from './localStorage';
 /** The store key of the work typed and not saved yet: at most one per kind and window of the app. */
 export const unsavedKey = 'unsaved';
 
-/** Half a second after the last keystroke the work is written; at once when the page is hidden or left. */
+/** At most this long after a keystroke the work is written; at once when the page is hidden or left. */
 export const writeDelayMs = 400;
 
 /** A two-or-more-way question to the user; resolves to the value of the choice taken. */

@@ -1,4 +1,5 @@
 import { plainText, type AlertDialog } from '../ui/alertPopup';
+import { escapeHtml } from '../ui/markup';
 import type { OverlayWidget } from './loadingOverlay';
 import type { Ask } from '../records/unsaved';
 
@@ -29,8 +30,6 @@ export function offerRetry(message: string, retry: () => void): void {
     },
   );
 }
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A question with a button per answer, as Ionic draws it. */
 export const ionicAsk: Ask = ({ header, message, choices }) =>
