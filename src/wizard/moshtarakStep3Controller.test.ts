@@ -91,11 +91,12 @@ describe('disbursement shares step', () => {
       words(screen);
       screen.rewardRatio.input(reward);
       screen.developmentRatio.input(development);
-      expect([screen.rest, rates.Rest.ratio, screen.canGo, screen.isValid]).toEqual([
+      expect([screen.rest, rates.Rest.ratio, screen.canGo, screen.isValid, screen.valid]).toEqual([
         '0',
         '0',
         false,
         'false',
+        false,
       ]);
       // Said under the percentage last edited, and in the hint of the held button.
       expect(screen.developmentRatio.checkMessage).toBe(nothingLeftMessage);

@@ -83,9 +83,9 @@ export class MoshtarakStep3Controller extends StepController<'wakf'> {
     this.restText.fillEmpty();
   }
 
-  /** The two percentages do not add up to more than 100. */
+  /** The percentages' checks pass: not over 100, and something left to the beneficiaries. */
   get valid(): boolean {
-    return !this.overHundred.failing;
+    return this.form.checksPass;
   }
 
   /**
