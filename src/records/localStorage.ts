@@ -31,22 +31,7 @@ export class LocalStorageService {
 
   /** Writes a JSON text made elsewhere, as `set` writes the text of a value. */
   setText(key: string, text: string): boolean {
-    try {
-      this.store.setItem(key, text);
-      return true;
-    } catch (error) {
-      if (this.dropReplaceable(key)) {
-        try {
-          this.store.setItem(key, text);
-          return true;
-        } catch {
-          // Refused even so: reported below.
-        }
-      }
-      this.trace(`store write refused: ${key}`, error);
-      this.onWriteRefused(key, error);
-      return false;
-    }
+    return this.write(key, text, true);
   }
 
   /**
@@ -68,6 +53,10 @@ export class LocalStorageService {
    * room first, as for `set`.
    */
   setQuietly(key: string, text: string): boolean {
+    return this.write(key, text, false);
+  }
+
+  private write(key: string, text: string, tell: boolean): boolean {
     try {
       this.store.setItem(key, text);
       return true;
@@ -78,9 +67,10 @@ export class LocalStorageService {
           return true;
         }
       } catch {
-        // Refused even so.
+        // Refused even so: reported below.
       }
       this.trace(`store write refused: ${key}`, error);
+      if (tell) this.onWriteRefused(key, error);
       return false;
     }
   }
