@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { hostilePayloads, remotePayloads, REMOTE_HOST, type HostilePayload } from './hostile-payloads';
 import { backButton, openMenuItem, screen, storedJson, tapTile, test, title } from './support';
 
@@ -258,6 +258,18 @@ for (const [n, group] of templateGroups.entries()) {
   });
 }
 
+/** Syncs one deed template and opens its preview, giving the rendered document. */
+async function previewSyncedTemplate(page: Page, templatedata: string): Promise<FrameLocator> {
+  await startWith(page, () => ({
+    articles: [],
+    wakfTemplates: [{ id: 1, categoryid: 2, ismale: true, templatedata }],
+    wasyaTemplates: [],
+  }));
+  await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
+  await openPreview(page, pairs[0].path);
+  return documentFrame(page).contentFrame();
+}
+
 test("a synced template keeps its look: its style element, classes, inline styles and the app's pictures", async ({
   page,
 }) => {
@@ -267,14 +279,7 @@ test("a synced template keeps its look: its style element, classes, inline style
     '<h3>نموذج</h3><p class="mark" style="text-align:center;background-color:rgb(200,210,220)">نص</p>' +
     '<img class="pic" src="img/decoration.png" alt=""></div>';
   const ornament = page.waitForResponse((r) => r.url().endsWith('/img/decoration.png'));
-  await startWith(page, () => ({
-    articles: [],
-    wakfTemplates: [{ id: 1, categoryid: 2, ismale: true, templatedata }],
-    wasyaTemplates: [],
-  }));
-  await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
-  await openPreview(page, pairs[0].path);
-  const view = documentFrame(page).contentFrame();
+  const view = await previewSyncedTemplate(page, templatedata);
   const mark = view.locator('.mark');
   await expect(mark).toHaveCSS('color', 'rgb(10, 20, 30)');
   await expect(mark).toHaveCSS('text-align', 'center');
@@ -293,14 +298,7 @@ test('a synced template loses the blurs and shadows that held a scroll for secon
   const templatedata =
     `<style>.heavy{${costly};color:rgb(10,20,30)}</style>` +
     `<h3>نموذج</h3><p class="heavy">نص</p><p class="inline" style="${costly};color:rgb(30,20,10)">نص</p>`;
-  await startWith(page, () => ({
-    articles: [],
-    wakfTemplates: [{ id: 1, categoryid: 2, ismale: true, templatedata }],
-    wasyaTemplates: [],
-  }));
-  await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
-  await openPreview(page, pairs[0].path);
-  const view = documentFrame(page).contentFrame();
+  const view = await previewSyncedTemplate(page, templatedata);
   for (const [selector, colour] of [
     ['.heavy', 'rgb(10, 20, 30)'],
     ['.inline', 'rgb(30, 20, 10)'],
