@@ -53,9 +53,9 @@ test.describe('a screen opened by its address or a reload has a back button', ()
     await screen(page).getByRole('button', { name: 'تعديل' }).click();
     await stepButton(page, 'الأصل الوقفي').click();
     await expect(title(page)).toHaveText(['الأصل الوقفي']);
-    // A step reloaded opens its request's preview again.
+    // A step reloaded stays where it was, and its back button still leads out to the list.
     await page.reload();
-    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await expect(title(page)).toHaveText(['الأصل الوقفي']);
     await backButton(page).click();
     await expect(title(page)).toHaveText(['أوقافي']);
   });

@@ -201,13 +201,16 @@ test('reloading a step of a saved request reopens that request where it was', as
   const before = await storedDeeds(page);
 
   await page.reload();
-  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
-  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
+  await expect(title(page)).toHaveText(['الأصل الوقفي']);
+  await expect(page).toHaveURL(/\/app\/step2$/);
   // A reload on the preview itself shows the same request again.
+  await page.goto('/app/wakf-preview');
+  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
   await page.reload();
   await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('فاطمة');
   await screen(page).getByRole('button', { name: 'تعديل' }).click();
   await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await expect(input(page, 'الاسم')).toHaveValue('فاطمة');
   await nextButton(page).click();
   await expect(title(page)).toHaveText(['الأصل الوقفي']);
   const after = await storedDeeds(page);
@@ -230,7 +233,9 @@ test('a reload on the deed preview with no request in progress goes home', async
   await expect(title(page)).toHaveText(['الرئيسية']);
 });
 
-test('a reload on the review of a saved deed reopens that deed, not a blank review', async ({ page }) => {
+test("a reload on the review of a saved deed shows that deed's review again, not a blank one", async ({
+  page,
+}) => {
   const saved = completeDeed('d', 'عبدالله بن محمد');
   await seedStore(page, { awkaf: [saved] });
   await openApp(page, '/app/myFiles');
@@ -239,11 +244,8 @@ test('a reload on the review of a saved deed reopens that deed, not a blank revi
   await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
   await expect(title(page)).toHaveText(['مراجعة البيانات']);
   await page.reload();
-  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
-  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText(
-    'عبدالله بن محمد',
-  );
-  await screen(page).getByRole('button', { name: 'مراجعة البيانات' }).click();
+  await expect(title(page)).toHaveText(['مراجعة البيانات']);
+  await expect(page).toHaveURL(/\/app\/wakf-review$/);
   await expect(screen(page).getByText('عبدالله بن محمد').first()).toBeVisible();
   expect(await storedDeeds(page)).toEqual([saved]);
 });
@@ -256,14 +258,14 @@ for (const path of ['/app/wakf-review', '/app/wasya-review', '/app/wasya-preview
   });
 }
 
-test("a reload on the founder's gender screen leads back to the kind screen", async ({ page }) => {
+test("a reload on the founder's gender screen stays there, with the kind chosen", async ({ page }) => {
   await openApp(page);
   await tapTile(page, 'وقف');
   await tapTile(page, 'وقف خيري');
   await expect(title(page)).toHaveText(['نوع الواقف']);
   await page.reload();
-  await expect(title(page)).toHaveText(['أقسام الوقف']);
-  await tapTile(page, 'وقف خيري');
+  await expect(title(page)).toHaveText(['نوع الواقف']);
+  await expect(page).toHaveURL(/\/app\/gender$/);
   await tapTile(page, 'امرأة');
   await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
   await expect(screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' })).toBeVisible();

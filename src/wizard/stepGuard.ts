@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import { isComplete } from '../records/repository';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
@@ -12,6 +12,7 @@ import {
   type Step,
 } from '../records/kinds';
 import type { Ask, UnsavedWork } from '../records/unsaved';
+import { chooseCategory } from './wakfCategoryController';
 
 /** Where the wizard notes which saved request it has open: it outlives a reload, not the app. */
 export interface OpenRequestMemory {
@@ -21,6 +22,8 @@ export interface OpenRequestMemory {
 }
 
 const openKey = 'wizard.open';
+/** The endowment's kind chosen on the kind screen, which its gender screen needs after a reload. */
+const categoryKey = 'wizard.category';
 
 /** Where a new endowment starts: its kind is chosen there. */
 const kindScreen = 'app.wakf-Category';
@@ -72,8 +75,9 @@ function remembered(memory: OpenRequestMemory): OpenRequest | undefined {
  * A step, preview or review address opened with no request in progress there (a reload, a stale link)
  * would show a blank form of some kind whose "التالي" stores a broken record, or a deed with no template.
  * It leads instead to the preview of the saved request the wizard had open, when it is known, or home.
- * The founder's gender screen needs the kind chosen just before, which only memory holds: without it, it
- * leads back to the kind screen.
+ * A reload (the first screen the app opens) of a screen that saved request reaches stays there. The
+ * founder's gender screen needs the kind chosen just before, which only memory holds: without it, it leads
+ * back to the kind screen.
  */
 export function guardSteps(
   router: Router,
@@ -89,8 +93,11 @@ export function guardSteps(
   }
 
   /** Where an address leads instead, or nothing when its screen may show. */
-  function elsewhere(to: RouteLocationNormalized, traversal: boolean): string | undefined {
-    if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current)) return kindScreen;
+  function elsewhere(to: RouteLocationNormalized, traversal: boolean, reload: boolean): string | undefined {
+    if (to.name === kinds.wakf.gender.name && !isComplete(repositories.wakf.current))
+      return reload && chooseCategory(repositories.wakf.current, Number(memory.getItem(categoryKey)))
+        ? undefined
+        : kindScreen;
     const target = targets.get(String(to.name));
     if (!target) return undefined;
     const repository = repositories[target.kind];
@@ -104,6 +111,13 @@ export function guardSteps(
     repository.setCurrent(entry as never);
     // A step back to a screen of the saved request opens it there again, as it was saved.
     if (traversal && reachable(target, entry)) return undefined;
+    // So does a reload, also of the step its last save led to.
+    const reached = { ...entry, lastStepNo: entry.lastStepNo + 1 };
+    if (reload && reachable(target, reached)) {
+      if (target.step) entry.lastStepNo = Math.max(entry.lastStepNo, target.step.no);
+      entry.currentStepNo = target.step?.no ?? 0;
+      return undefined;
+    }
     entry.currentStepNo = 0;
     return kinds[target.kind].preview.name;
   }
@@ -130,10 +144,10 @@ export function guardSteps(
     if (refused < 0) window.history.go(refused - 1);
   });
 
-  router.beforeEach((to) => {
+  router.beforeEach((to, from) => {
     const traversal = throughHistory;
     throughHistory = false;
-    const name = elsewhere(to, traversal);
+    const name = elsewhere(to, traversal, from === START_LOCATION);
     if (!name) return true;
     if (!traversal) return { name, replace: true };
     turnedDown = { position, delta };
@@ -141,6 +155,13 @@ export function guardSteps(
   });
 
   router.afterEach((to) => {
+    if (to.name === kinds.wakf.gender.name) {
+      try {
+        memory.setItem(categoryKey, String(repositories.wakf.current.CategoryID));
+      } catch {
+        // Without it a reload of the gender screen leads back to the kind screen, which loses nothing.
+      }
+    }
     const target = targets.get(String(to.name));
     if (!target) return;
     const id = repositories[target.kind].current.ID;

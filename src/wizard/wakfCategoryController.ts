@@ -19,14 +19,30 @@ const explanations: Record<number, string> = {
 /** The built-in article that sets the endowment and the will side by side. */
 export const differenceArticlePath = '/app/article-details/3';
 
+// The charitable sub-kinds sit under their own parent and are never offered here.
+const offered: readonly CategoryEntry[] = Object.values(enums.WakfCategory).filter((c) => c.parentId === 0);
+
+/**
+ * Starts the blank endowment `request` as one of this kind; false, changing nothing, for an id that is not
+ * a kind the kind screen offers.
+ */
+export function chooseCategory(request: WakfRequest, categoryId: number): boolean {
+  const category = offered.find((c) => c.Id === categoryId);
+  if (!category?.isActive) return false;
+  request.CategoryID = category.Id;
+  request.Title = `وقف - ${category.Name}`;
+  request.AssetTypeID =
+    category.Id === enums.WakfCategory.khairy.Id ? enums.assetTypes.land.Id : enums.assetTypes.building.Id;
+  return true;
+}
+
 /** The kind screen: every entry starts a blank endowment request, kept in memory only. */
 export class wakfCategoryController {
   readonly categories: CategoryEntry[];
 
   constructor(private readonly services: Deps) {
     services.wakf.reset();
-    // The charitable sub-kinds sit under their own parent and are never offered here.
-    this.categories = Object.values(enums.WakfCategory).filter((c) => c.parentId === 0);
+    this.categories = [...offered];
   }
 
   explanation(category: CategoryEntry): string {
@@ -34,12 +50,7 @@ export class wakfCategoryController {
   }
 
   setCategory(category: CategoryEntry): void {
-    if (!category.isActive) return;
-    const request = this.services.wakf.current;
-    request.CategoryID = category.Id;
-    request.Title = `وقف - ${category.Name}`;
-    request.AssetTypeID =
-      category.Id === enums.WakfCategory.khairy.Id ? enums.assetTypes.land.Id : enums.assetTypes.building.Id;
+    if (!chooseCategory(this.services.wakf.current, category.Id)) return;
     this.services.navigate(kinds.wakf.gender.name);
   }
 }
