@@ -172,3 +172,49 @@ test('a waiting consultation can be cancelled, and is never sent', async ({ page
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(server.seen).toEqual([]);
 });
+
+test('a draft deleted takes its waiting consultation with it, unsent; the undo brings it back', async ({
+  page,
+  context,
+}) => {
+  const server = await inbox(context);
+  // No answer yet: each try waits for later, so both stay waiting until the test lets them through.
+  server.offline = true;
+  const waiting = (requestID: string, name: string, minute: number): Stored => ({
+    key: `0f8fad5b-d9cb-469f-a165-7086772895${minute}0`,
+    request: { htmlContent: `<p>${name}</p>`, from: 'ahmad@example.com', type: 1 },
+    requestID,
+    title: `وقف خيري - ${name}`,
+    askedAt: `2026-03-03T09:${minute}:00.000Z`,
+  });
+  const both = [waiting('a', 'أحمد', 10), waiting('b', 'خالد', 20)];
+  await seedStore(page, { awkaf: [wakf('a', 'أحمد'), wakf('b', 'خالد')], [key]: both });
+  await page.goto('/app/wakf-list');
+  await expect(title(page)).toHaveText(['أوقافي']);
+  const toast = page.locator('ion-toast');
+  const sheet = page.locator('ion-action-sheet');
+  const remove = async () => {
+    await screen(page).getByRole('button', { name: 'خيارات «وقف خيري - أحمد»' }).click();
+    await sheet.getByRole('button', { name: 'حذف' }).click();
+    await expect(toast).toContainText('تم حذف «وقف خيري - أحمد»');
+  };
+
+  await remove();
+  await expect(toast).toContainText('وأُلغي طلب الاستشارة المحفوظ له، فلن يُرسل');
+  expect(await storedJson(page, key)).toEqual([both[1]]);
+  await toast.getByRole('button', { name: 'تراجع' }).click();
+  await expect.poll(() => storedJson(page, key)).toEqual(both);
+  await screen(page).locator('ion-item', { hasText: 'أحمد' }).click();
+  await expect(waitingNote(page)).toContainText(waitingHeading);
+  await page.goBack();
+  await expect(title(page)).toHaveText(['أوقافي']);
+
+  await remove();
+  expect(await storedJson(page, key)).toEqual([both[1]]);
+  // Back online, and after a restart, only the other draft's goes.
+  server.offline = false;
+  await page.reload();
+  await toldAndClosed(page, sentLater);
+  expect(server.seen).toEqual([{ key: both[1]!.key, body: both[1]!.request }]);
+  expect(await storedJson(page, key)).toBeNull();
+});

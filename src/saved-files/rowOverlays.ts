@@ -22,7 +22,7 @@ export function prepareRowOverlays(): void {
  * answer is false. `undone` follows an undo once the toast has gone.
  */
 export async function deleteWithUndo(
-  remove: () => { label: string; undo: () => void },
+  remove: () => { label: string; undo: () => void; note?: string },
   undone: () => void = () => {},
 ): Promise<boolean> {
   let o: Awaited<ReturnType<typeof overlays>>;
@@ -31,8 +31,9 @@ export async function deleteWithUndo(
   } catch {
     return false;
   }
-  const { label, undo } = remove();
-  void o.openActionToast(deletedMessage(label), undoText, undo, undoDurationMs, undone);
+  const { label, undo, note } = remove();
+  const message = note ? `${deletedMessage(label)} ${note}` : deletedMessage(label);
+  void o.openActionToast(message, undoText, undo, undoDurationMs, undone);
   return true;
 }
 

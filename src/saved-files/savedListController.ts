@@ -1,4 +1,4 @@
-import { repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import { kinds, repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
 import { isUnreadableSaved } from '../records/requestShape';
 import { requestLabel } from '../records/repository';
 import { searchKey } from './arabicSearch';
@@ -33,6 +33,10 @@ type Deps = Repositories & {
   readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing' | 'deleted'>;
   readonly ask?: Ask;
   readonly draftProgress: DraftProgress;
+  /** The consultations kept until a network: a deleted draft's go with it, and come back with the undo. */
+  readonly mail?: {
+    deleted(sakType: number, requestID: number | string): { cancelled: boolean; undo: () => void };
+  };
 };
 
 export type ListOrder = 'newest' | 'oldest' | 'name';
@@ -96,7 +100,11 @@ const memos = new WeakMap<object, Memo>();
 export interface Deletion {
   label: string;
   undo(): void;
+  /** What else went with it, told after the deletion. */
+  note?: string;
 }
+
+export const consultationCancelledNote = 'وأُلغي طلب الاستشارة المحفوظ له، فلن يُرسل.';
 
 /** One kind's saved-request list, built anew on every entry from the repository's in-memory list. */
 export class SavedListController<K extends KindId> {
@@ -258,12 +266,15 @@ export class SavedListController<K extends KindId> {
     const { list, undo } = this.repository.deleteUndoably(id);
     const gone = !list.some((request) => request.ID === id);
     const undoWork = gone ? this.deps.unsaved?.deleted(this.kind, id) : undefined;
+    const waiting = gone ? this.deps.mail?.deleted(kinds[this.kind].entityType, id) : undefined;
     return {
       label,
       undo: () => {
         undo();
         undoWork?.();
+        waiting?.undo();
       },
+      ...(waiting?.cancelled ? { note: consultationCancelledNote } : {}),
     };
   }
 }

@@ -212,6 +212,25 @@ describe('what is waiting', () => {
     expect(t.tries.map((x) => x.key)).toEqual(['key-1-0000000000000000']);
   });
 
+  it("of a deleted draft goes with it, only that kind's, and its undo puts it back in its place", async () => {
+    const s = await waitingTwo([{ kind: 'sent' }]);
+    s.state.online = false;
+    s.mail.sendMail('<p>وصية 2</p>', 'a@b.sa', 2, { requestID: 'r1', title: 'وصية' });
+    const all = s.stored()!;
+    const deletion = s.mail.deleted(1, 'r1');
+    expect(deletion.cancelled).toBe(true);
+    expect(s.stored()).toEqual([all[1], all[2]]);
+    expect(s.mail.deleted(1, 'r1').cancelled).toBe(false);
+    deletion.undo();
+    expect(s.stored()).toEqual(all);
+    await s.settle();
+
+    s.mail.deleted(1, 'r1');
+    s.state.online = true;
+    await s.mail.sendWaiting();
+    expect(s.tries.map((t) => t.key)).toEqual([all[1]!.key, all[2]!.key]);
+  });
+
   it('is sent by one run at a time, and never while it is in its first try', async () => {
     const s = setup([{ kind: 'later' }, { kind: 'sent' }]);
     s.mail.sendMail('<p>وقف</p>', 'a@b.sa', 1, deed);

@@ -87,6 +87,29 @@ export class Consultations implements Mailer {
     this.write(this.pending.filter((p) => p.key !== key));
   }
 
+  /**
+   * The draft was deleted: what waits for it goes with it, unsent. The answer puts it back in its place,
+   * for the deletion's undo; true when something went.
+   */
+  deleted(sakType: EntityType, requestID: string | number): { cancelled: boolean; undo: () => void } {
+    this.reload();
+    const ofDraft = (p: PendingConsultation) => p.request.type === sakType && p.requestID === String(requestID);
+    const before = this.pending;
+    if (!before.some(ofDraft) || !this.write(before.filter((p) => !ofDraft(p))))
+      return { cancelled: false, undo: () => {} };
+    return {
+      cancelled: true,
+      undo: () => {
+        this.reload();
+        const now = new Set(this.pending.map((p) => p.key));
+        const then = new Set(before.map((p) => p.key));
+        const kept = before.filter((p) => ofDraft(p) || now.has(p.key));
+        this.write([...kept, ...this.pending.filter((p) => !then.has(p.key))]);
+        void this.sendWaiting();
+      },
+    };
+  }
+
   /** Returns at once; the user learns the outcome from an alert. */
   sendMail(htmlContent: string, from: string, sakType: EntityType, about: ConsultationAbout): void {
     const item: PendingConsultation = {
