@@ -1,4 +1,11 @@
-import { kinds, repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import {
+  kinds,
+  repositoryOf,
+  stepsOf,
+  type KindId,
+  type Repositories,
+  type RequestOf,
+} from '../records/kinds';
 import { isUnreadableSaved } from '../records/requestShape';
 import { requestLabel } from '../records/repository';
 import { searchKey } from './arabicSearch';

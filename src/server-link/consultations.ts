@@ -93,7 +93,8 @@ export class Consultations implements Mailer {
    */
   deleted(sakType: EntityType, requestID: string | number): { cancelled: boolean; undo: () => void } {
     this.reload();
-    const ofDraft = (p: PendingConsultation) => p.request.type === sakType && p.requestID === String(requestID);
+    const ofDraft = (p: PendingConsultation) =>
+      p.request.type === sakType && p.requestID === String(requestID);
     const before = this.pending;
     if (!before.some(ofDraft) || !this.write(before.filter((p) => !ofDraft(p))))
       return { cancelled: false, undo: () => {} };
