@@ -90,26 +90,38 @@ export async function previewBench(): Promise<BenchRow[]> {
   // and the longest word.
   const paragraph = `<p>${Array(10).fill('ن'.repeat(9)).join(' ')}</p>`;
   const atLimits = `<div ng-repeat="w in RequestObj.WakfRequestWitness">${paragraph.repeat(350)}</div>`;
+  // The longest word a restored draft may hold, in the founder's name the deed prints three times.
+  const longWord = {
+    ...request,
+    Applicant: { ...(filledRequestFor(2, true) as { Applicant: object }).Applicant, Name: 'ن'.repeat(300) },
+  };
   const hostile = [
     { name: 'a synced template that multiplies', template: multiplying, target: 2, shows: builtin.id },
     { name: 'a synced template at the render limits', template: atLimits, target: 4, shows: 99 },
+    {
+      name: 'the deed synced, with a 300-letter word typed,',
+      template: builtin.templatedata,
+      target: 1.5,
+      shows: 99,
+      typed: longWord,
+    },
   ];
 
   return onDocumentPage(async (page) => {
-    const preview = (synced: DocumentTemplate) =>
-      page.evaluate(([s, b, r]) => window.previewMs!(s, b, r), [synced, builtin, request] as const);
+    const preview = (synced: DocumentTemplate, typed: object = request) =>
+      page.evaluate(([s, b, r]) => window.previewMs!(s, b, r), [synced, builtin, typed] as const);
     const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
     const rows: BenchRow[] = [];
-    for (const { name, template, target, shows } of hostile) {
+    for (const { name, template, target, shows, typed } of hostile) {
       const synced = { ...builtin, id: 99, templatedata: template };
       const times: [number[], number[]] = [[], []];
       let shown: number | undefined;
-      await preview(synced);
+      await preview(synced, typed);
       await preview(builtin);
       // Alternated, so drift in machine load hits both sides alike.
       for (let i = 0; i < ROUNDS; i++) {
-        const [ms, id] = await preview(synced);
+        const [ms, id] = await preview(synced, typed);
         times[0].push(ms);
         shown = id;
         times[1].push((await preview(builtin))[0]);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { hostilePayloads, remotePayloads, REMOTE_HOST, type HostilePayload } from './hostile-payloads';
 import { backButton, openMenuItem, screen, storedJson, tapTile, test, title } from './support';
+import { fieldMessage, fillFields, founder, goNext, input } from './wizard-helpers';
 
 const everyPayload = [...hostilePayloads, ...remotePayloads];
 const TEMPLATES = new URL('../src/documents/templates/', import.meta.url);
@@ -258,15 +259,20 @@ for (const [n, group] of templateGroups.entries()) {
   });
 }
 
-/** Syncs one deed template and opens its preview, giving the rendered document. */
-async function previewSyncedTemplate(page: Page, templatedata: string): Promise<FrameLocator> {
+/** Syncs one deed template, of the first pair unless told, and opens its preview, giving the rendered document. */
+async function previewSyncedTemplate(
+  page: Page,
+  templatedata: string,
+  pair: (typeof pairs)[number] = pairs[0],
+): Promise<FrameLocator> {
+  const { categoryid, ismale } = pair;
   await startWith(page, () => ({
     articles: [],
-    wakfTemplates: [{ id: 1, categoryid: 2, ismale: true, templatedata }],
+    wakfTemplates: [{ id: 1, categoryid, ismale, templatedata }],
     wasyaTemplates: [],
   }));
   await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
-  await openPreview(page, pairs[0].path);
+  await openPreview(page, pair.path);
   return documentFrame(page).contentFrame();
 }
 
@@ -308,6 +314,34 @@ test('a synced template loses the blurs and shadows that held a scroll for secon
     for (const property of ['filter', 'backdrop-filter', 'box-shadow', 'text-shadow'])
       await expect(element).toHaveCSS(property, 'none');
   }
+});
+
+test('a synced template stays when the founder types a 250-letter word, which the deed shows whole', async ({
+  page,
+}) => {
+  const templatedata =
+    '<h3>نموذج</h3><p class="address">المبنى الكائن في {{ checkEmpty(RequestObj.WakfAssets[0].Address) }}، المملوك لي</p>';
+  await previewSyncedTemplate(page, templatedata, pairs[3]);
+  await screen(page).getByRole('button', { name: 'ابدأ بتعبئة البيانات' }).click();
+  await fillFields(page, founder);
+  await goNext(page, 'الأصل الوقفي');
+  // Past the word limit of the template's own text, within what the address field takes.
+  const word = 'ب'.repeat(250);
+  await input(page, 'عنوان العقار').fill(word);
+  await expect(fieldMessage(page, 'عنوان العقار')).toHaveText('');
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['بيانات أساسية']);
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  const view = documentFrame(page).contentFrame();
+  await expect(view.locator('h3')).toHaveText('نموذج');
+  await expect(view.locator('.address')).toHaveText(`المبنى الكائن في ${word}، المملوك لي`);
+  // With break opportunities in it, which a line takes only where the word would pass its end.
+  const pieces = await view
+    .locator('.address')
+    .evaluate((p) => p.innerHTML.split('<wbr>').map((t) => t.length));
+  expect(Math.max(...pieces)).toBeLessThanOrEqual(100 + 'المبنى الكائن في '.length);
+  expect(pieces.length).toBeGreaterThan(2);
 });
 
 test('cleaning keeps every style rule of the built-in templates', async ({ page }) => {

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { imageData, withoutBase } from '../ui/cleaning';
+import { breakLongWords, textsOf } from '../records/wordRuns';
 
 /**
  * Cleans an article's body before it is placed among the app's own screens: formatted text, headings,
@@ -10,38 +11,11 @@ export function cleanArticle(html: string): string {
   const body =
     purifier().sanitize(withoutBase(html), { ...config, RETURN_DOM_FRAGMENT: true }) ??
     document.createDocumentFragment();
-  breakLongWords(body);
+  // An article's word of 60,000 letters held the app for seconds.
+  breakLongWords(textsOf(body));
   const box = document.createElement('div');
   box.append(body);
   return box.innerHTML;
-}
-
-/**
- * The most letters a word runs before a break opportunity (`wbr`) goes in. The browser lays out a long
- * word of joined Arabic letters in time growing with its square: an article's word of 60,000 letters held
- * the app for seconds. A break there is taken only where the word is wider than its line, as it would be.
- */
-const longestWord = 100;
-const WHITE_SPACE_RE = /[ \t\n\r\f]/;
-
-function breakLongWords(root: DocumentFragment): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: Text[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
-  // A word runs on across elements: <b> and <span> break no line.
-  let run = 0;
-  for (let text of texts) {
-    for (let i = 0; i < text.data.length; i++) {
-      if (WHITE_SPACE_RE.test(text.data[i] ?? '')) run = 0;
-      else if (++run > longestWord) {
-        const rest = text.splitText(i);
-        rest.before(document.createElement('wbr'));
-        text = rest;
-        i = 0;
-        run = 1;
-      }
-    }
-  }
 }
 
 const config: Config = {

@@ -385,7 +385,6 @@ describe('render limits', () => {
     ['a value of 600,000 characters', 'characters', '<p>{{ RequestObj.v }}</p>', { v: 'x'.repeat(600_000) }],
     ['one word of 20,000 letters', 'word', `<p>نص ${'س'.repeat(20_000)} نص</p>`, {}],
     ['a long word cut into elements', 'word', `<p>${'<b>سسسسسسسسسس</b>'.repeat(100)}</p>`, {}],
-    ['a long word put in by a value', 'word', '<p>{{ RequestObj.v }}</p>', { v: 'س'.repeat(1_000) }],
     ['a long word joined by no-break spaces', 'word', `<p>${'سسسسسسسسس\u00a0'.repeat(100)}</p>`, {}],
   ])('stops %s, on its %s', (_, limit, template, request) => {
     expect(limitPassed(() => renderTemplate(template, request))).toBe(limit);
@@ -412,6 +411,28 @@ describe('render limits', () => {
     expect(limitPassed(() => renderTemplate(words(10), {}, only('word', 10)))).toBe('word');
     const sheet = `<style>${'p{margin:0}'.repeat(100)}</style><p>نص</p>`;
     expect(limitPassed(() => renderTemplate(sheet, {}, only('word', 10)))).toBeUndefined();
+  });
+
+  it("counts only the template's own words: a value counts as no letters, however long or spaced", () => {
+    const around = (n: number) => `<p>${'س'.repeat(n)}{{ RequestObj.v }}${'س'.repeat(n)}</p>`;
+    for (const v of ['', 'ب ب', 'ب'.repeat(1_000)]) {
+      expect(limitPassed(() => renderTemplate(around(5), { v }, only('word', 10)))).toBeUndefined();
+      expect(limitPassed(() => renderTemplate(around(6), { v }, only('word', 10)))).toBe('word');
+    }
+  });
+
+  it.each([
+    ['the limited', renderLimits],
+    ['the unlimited', noRenderLimits],
+  ])('gives a long typed word break opportunities every 100 letters, in %s render', (_, limits) => {
+    const markup = renderTemplate(
+      '<p>نص {{ RequestObj.v }} نص</p>',
+      { v: `${'ب'.repeat(250)} ${'ج'.repeat(100)}` },
+      limits,
+    );
+    expect(markup).toBe(
+      `<p>نص ${'ب'.repeat(100)}<wbr>${'ب'.repeat(100)}<wbr>${'ب'.repeat(50)} ${'ج'.repeat(100)} نص</p>`,
+    );
   });
 
   it('renders repetitions nested as deep as the limit and stops one level deeper', () => {

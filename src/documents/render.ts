@@ -1,3 +1,5 @@
+import { breakEvery, breakLongWords, runsOf, textsOf } from '../records/wordRuns';
+
 /** What an unfilled value prints as: a parenthesis, twelve full stops, a parenthesis. */
 export const PLACEHOLDER = '(............)';
 
@@ -127,14 +129,29 @@ function compileExpression(source: string): Interpolation | null {
   return result;
 }
 
-/** Replaces every understood interpolation; one not understood stays as written, so its author can see it. */
-function interpolate(text: string, scope: Scope | undefined, request: unknown): string {
-  return text.replace(INTERPOLATION_RE, (whole, source: string) => {
-    const expr = compileExpression(source);
-    if (!expr) return whole;
+/**
+ * Replaces every understood interpolation of a text with its value, each value a text of its own, kept in
+ * `values`; one not understood stays as written, so its author can see it. Gives the characters it added.
+ */
+function interpolate(text: Text, scope: Scope | undefined, request: unknown, values: Set<Text>): number {
+  const data = text.data;
+  const parts: (string | Text)[] = [];
+  let at = 0;
+  let added = 0;
+  for (const m of data.matchAll(INTERPOLATION_RE)) {
+    const expr = compileExpression(m[1] ?? '');
+    if (!expr) continue;
     const value = lookup(expr.path, scope, request);
-    return valueText(expr.checked ? checkEmpty(value) : value);
-  });
+    const shown = document.createTextNode(valueText(expr.checked ? checkEmpty(value) : value));
+    values.add(shown);
+    parts.push(data.slice(at, m.index), shown);
+    at = m.index + m[0].length;
+    added += shown.data.length - m[0].length;
+  }
+  if (parts.length === 0) return 0;
+  parts.push(data.slice(at));
+  text.replaceWith(...parts.filter((part) => part !== ''));
+  return added;
 }
 
 /** The loose `==` of the conditional attribute; missing, null, records and lists never match. */
@@ -172,9 +189,8 @@ export interface RenderLimits {
   /** Characters of markup: the template's own, what repetitions copy and the values put in. */
   readonly characters: number;
   /**
-   * Characters of one word: a run of the document's text with no white space, across elements. The
-   * browser lays out a long word of joined Arabic letters in time that grows with its square (20,000
-   * letters: seconds), so one long word could freeze the preview within the other limits.
+   * Characters of one word of the template's own text: a run with no white space, across elements (see
+   * records/wordRuns), so one long word cannot freeze the preview within the other limits.
    */
   readonly word: number;
 }
@@ -210,6 +226,8 @@ interface Context {
   elements: number;
   copied: number;
   characters: number;
+  /** The texts the request's values were put in as. */
+  values: Set<Text>;
 }
 
 function count(ctx: Context, what: 'elements' | 'copied' | 'characters', n: number): void {
@@ -249,11 +267,8 @@ function walkChildren(parent: ParentNode, raw: boolean, ctx: Context, scope: Sco
     const type = child.nodeType;
     if (type === TEXT_NODE) {
       const text = child as Text;
-      if (!raw && text.data.includes('{{')) {
-        const before = text.data.length;
-        text.data = interpolate(text.data, scope, ctx.request);
-        count(ctx, 'characters', Math.max(0, text.data.length - before));
-      }
+      if (!raw && text.data.includes('{{'))
+        count(ctx, 'characters', Math.max(0, interpolate(text, scope, ctx.request, ctx.values)));
     } else if (type === ELEMENT_NODE) {
       walkElement(child as Element, ctx, scope);
     }
@@ -304,26 +319,28 @@ function emit(el: Element, ctx: Context, scope: Scope | undefined): void {
   walkChildren(children, html && RAW_TEXT.has(name), ctx, scope);
 }
 
-/** Throws once a run of text without white space, outside style and script text, passes the word limit. */
-function checkWords(root: DocumentFragment, limit: number): void {
+/**
+ * Throws once a word of the template's own text, outside style and script text, passes the word limit. The
+ * values count as no letters, so whether a template is shown never rests on what was typed.
+ */
+function checkWords(root: DocumentFragment, limit: number, values: Set<Text>): void {
   if (limit === Infinity) return;
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   let run = 0;
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const parent = node.parentElement;
-    if (parent && parent.namespaceURI === HTML_NS && RAW_TEXT.has(parent.localName)) {
-      run = 0;
-      continue;
+  for (const text of textsOf(root)) {
+    const parent = text.parentElement;
+    if (parent && parent.namespaceURI === HTML_NS && RAW_TEXT.has(parent.localName)) run = 0;
+    else if (!values.has(text)) {
+      const { longest, last } = runsOf(text.data, run);
+      if (longest > limit) throw new RenderLimitError('word');
+      run = last;
     }
-    (node as Text).data.split(WHITE_SPACE_RE).forEach((part, i) => {
-      run = i === 0 ? run + part.length : part.length;
-      if (run > limit) throw new RenderLimitError('word');
-    });
   }
 }
 
-// Only these break a line everywhere; a no-break space joins what it stands between.
-const WHITE_SPACE_RE = /[ \t\n\r\f]/;
+/** A typed word, however long, is given break opportunities, as the templates' own words need none. */
+function breakLongValues(values: Set<Text>): void {
+  for (const text of values) if (text.data.length > breakEvery) breakLongWords([text]);
+}
 
 // ---------------------------------------------------------------- entry points
 
@@ -336,10 +353,11 @@ function render(templatedata: string, request: unknown, limits: RenderLimits): H
   const template = document.createElement('template');
   const markup = typeof templatedata === 'string' ? templatedata.trim() : '';
   template.innerHTML = markup;
-  const ctx: Context = { request, limits, elements: 0, copied: 0, characters: 0 };
+  const ctx: Context = { request, limits, elements: 0, copied: 0, characters: 0, values: new Set() };
   count(ctx, 'characters', markup.length);
   walkChildren(template.content, false, ctx, undefined);
-  checkWords(template.content, limits.word);
+  checkWords(template.content, limits.word, ctx.values);
+  breakLongValues(ctx.values);
   return template;
 }
 

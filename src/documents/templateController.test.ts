@@ -331,4 +331,16 @@ describe('a synced template that multiplies', () => {
     expect(screen.template?.id).toBe(41);
     expect(screen.renderedMarkup).toMatch(/<h3>/);
   });
+
+  it('keeps serving its pair when the founder types a word longer than its own words may be', async () => {
+    const { services } = startedDeed(enums.WakfCategory.zory);
+    await services.wakfTemplate.ready();
+    const address = 'ب'.repeat(250);
+    services.wakf.currentWakfRequest.WakfAssets[0]!.Address = address;
+    const served = '<h3>نموذج</h3><p>{{ checkEmpty(RequestObj.WakfAssets[0].Address) }}</p>';
+    services.wakfTemplate.templates = [{ id: 42, categoryid: 5, ismale: false, templatedata: served }];
+    const screen = new DocumentPreviewController(services, 'wakf', consultation());
+    expect(screen.template?.id).toBe(42);
+    expect(screen.renderedMarkup.replaceAll('<wbr>', '')).toContain(address);
+  });
 });

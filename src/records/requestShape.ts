@@ -2,6 +2,7 @@ import { kinds, type KindId } from './kinds';
 import { isComplete, isRecord } from './repository';
 import { newWakfRequest } from './wakf';
 import { newWasyaRequest } from './wasya';
+import { wordOver } from './wordRuns';
 
 /** A blank request of each kind: the records, lists and plain values a saved one may hold. */
 const blanks: { readonly [K in KindId]: Record<string, unknown> } = {
@@ -77,7 +78,7 @@ export function isUnreadableSaved(kind: KindId, request: { ID: unknown }): boole
  */
 export const restoredBounds = Object.freeze({ listEntries: 100, textLength: 1_000, word: 300 });
 
-const LONG_WORD_RE = new RegExp(`[^ \\t\\n\\r\\f]{${restoredBounds.word + 1}}`);
+const LONG_WORD_RE = wordOver(restoredBounds.word);
 
 /** Whether every list and text inside `value` is within `restoredBounds`; `value` is no deeper than a request. */
 function withinBounds(value: unknown): boolean {
