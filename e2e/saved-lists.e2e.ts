@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { completeDeed, wakf, wasya } from './saved-records';
 import { setTextSize, textFaults } from './screens-tour';
-import { openApp, screen, seedStore, storedJson, test, title } from './support';
+import { openApp, openMenuItem, screen, seedStore, storedJson, tapTile, test, title } from './support';
 import { input } from './wizard-helpers';
 
 const rows = (page: Page) => screen(page).locator('.saved-row');
@@ -243,4 +243,34 @@ test('two drafts of one kind share a title: their options, the deletion and home
 
   await page.goto('/app/home');
   await expect(screen(page).locator('.resume')).toContainText(`أكمل: «${title}» (عبدالله بن محمد)`);
+});
+
+test('the open draft with edits not saved is listed as saved, marked, and opens with its edits', async ({
+  page,
+}) => {
+  const saved = [deed('a', 'أحمد بن علي', '1000000000', 1), deed('b', 'خالد بن سعد', '1000000001', 2)];
+  await seedStore(page, { awkaf: saved });
+  await openApp(page, '/app/wakf-list');
+  await rows(page).filter({ hasText: 'أحمد' }).locator('.row-open').click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  await input(page, 'الاسم').fill('سليمان بن داود');
+  await expect.poll(() => storedJson(page, 'unsaved')).not.toBeNull();
+  await openMenuItem(page, 'ملفاتي');
+  await tapTile(page, 'أوقاف');
+
+  await expect(names(page)).toHaveText(['خالد بن سعد', 'أحمد بن علي']);
+  await expect(rows(page).filter({ hasText: 'أحمد' }).locator('.row-unsaved')).toHaveText(
+    'تعديلات غير محفوظة',
+  );
+  await expect(rows(page).filter({ hasText: 'خالد' }).locator('.row-unsaved')).toHaveCount(0);
+  // Search and order read what is saved too.
+  await search(page).fill('سليمان');
+  await expect(rows(page)).toHaveCount(0);
+  await search(page).fill('أحمد');
+  await expect(names(page)).toHaveText(['أحمد بن علي']);
+  expect(await storedJson(page, 'awkaf')).toEqual(saved);
+
+  await rows(page).first().locator('.row-open').click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).locator('iframe').contentFrame().locator('body')).toContainText('سليمان بن داود');
 });

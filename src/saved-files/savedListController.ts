@@ -94,9 +94,20 @@ interface Shown {
   rows: unknown[];
 }
 
+/** The list with the open request, edited and not saved, in its stored form. */
+interface Listed {
+  all: unknown[];
+  length: number;
+  entry: unknown;
+  text: string;
+  stored: unknown;
+  list: unknown[];
+}
+
 /** What a visit of the screen works out once: each request's search key and progress, the rows shown. */
 interface Memo {
   shown?: Shown;
+  listed?: Listed;
   searchKeys: WeakMap<object, string>;
   progress: WeakMap<object, string>;
   dates: WeakMap<object, string>;
@@ -138,7 +149,26 @@ export class SavedListController<K extends KindId> {
    * each time: a deletion undone from another screen (the preview's) shows here too.
    */
   get list(): RequestOf<K>[] | null {
-    return this.repository.all as RequestOf<K>[] | null;
+    const all = this.repository.all as RequestOf<K>[] | null;
+    const { ID } = this.repository.current;
+    // The request open with edits not saved is edited in place: it is listed as it is stored.
+    if (!all || !ID || !this.deps.unsaved?.of(this.kind)) return all;
+    const index = this.repository.indexOf(ID);
+    const text = index === -1 ? undefined : this.repository.storedTextOf(ID);
+    if (text === undefined) return all;
+    const { memo } = this;
+    const held = memo.listed;
+    if (held?.all === all && held.length === all.length && held.entry === all[index] && held.text === text)
+      return held.list as RequestOf<K>[];
+    const list = [...all];
+    const stored = (list[index] = JSON.parse(text) as RequestOf<K>);
+    memo.listed = { all, length: all.length, entry: all[index], text, stored, list };
+    return list;
+  }
+
+  /** Whether the row is of the open request, which holds edits not saved yet. */
+  hasUnsavedEdits(request: ListedRequest): boolean {
+    return this.list !== null && this.memo.listed?.stored === request;
   }
 
   get showEmptyText(): boolean {
