@@ -1,6 +1,6 @@
 import { devices, expect, type Page } from '@playwright/test';
 import { setTextSize } from './screens-tour';
-import { backButton, openApp, screen, test, title } from './support';
+import { backButton, openApp, openMenuItem, screen, tapTile, test, title } from './support';
 
 // The app's entry module: while it is held back, the app has not started and only index.html shows.
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
@@ -92,6 +92,32 @@ test.describe('the home screen before the app starts', () => {
       await expect(backButton(page)).toBeHidden();
     });
   }
+
+  test('the screen a drawn tile opened is an ordinary one: browser back and forward, the side menu and the back arrow', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وقف' }).click();
+    release();
+    await expect(drawn(page)).toHaveCount(0);
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    expect(new URL(page.url()).pathname).toBe('/app/wakfCategory');
+    await page.goBack();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(screen(page).locator('.tile')).toHaveText(['وقف', 'وصية']);
+    await expect(backButton(page)).toBeHidden();
+    await page.goForward();
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await openMenuItem(page, 'إنشاء وصية');
+    await expect(title(page)).toHaveText(['نوع الموصي']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await backButton(page).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(backButton(page)).toBeHidden();
+    await tapTile(page, 'وصية');
+    await expect(title(page)).toHaveText(['نوع الموصي']);
+  });
 
   test('taps on the drawn kind screen are carried out in order; one that opens a screen not drawn is the last kept', async ({
     page,

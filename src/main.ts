@@ -1,10 +1,12 @@
 import { createApp } from 'vue';
+import type { Router } from 'vue-router';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, provideServices, type Services } from './services';
 import { consoleTrace, heldTrace, type Trace } from './records/trace';
-import { handOverDrawn, whileDrawnShows } from './shell/prepaint';
+import { drawnTileTappedFirst, handOverDrawn, whenDrawnTileTapped, whileDrawnShows } from './shell/prepaint';
+import { homeTiles } from './shell/homeTiles';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicAsk, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
 import { guardSteps, guardUnsavedWork } from './wizard/stepGuard';
@@ -43,6 +45,8 @@ async function start(): Promise<void> {
   const store = await deviceStore(startTrace.trace);
   // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
   const router = createAppRouter();
+  // The code of the screen a drawn tile opens comes while the app is set up.
+  whenDrawnTileTapped((tile) => preloadScreen(router, homeTiles[tile]!.route));
   // Before the router starts, so the first screen's wait is shown as well.
   showWhileNavigating(router);
   const app = createApp(App).use(IonicVue, {
@@ -125,8 +129,12 @@ async function start(): Promise<void> {
   // 3. Home is shown for the launch URL.
   await whileDrawnShows();
   await router.isReady();
+  // A tap on a drawn home tile opened its drawn screen: the app starts on that screen, with home behind
+  // it in the history as after an ordinary tap, rather than mounting the home to tap it.
+  const tile = drawnTileTappedFirst();
+  if (tile !== undefined) await router.push({ name: homeTiles[tile]!.route });
   app.mount('#app');
-  await handOverDrawn();
+  await handOverDrawn(tile === undefined ? 0 : 1);
   startedLive();
   // What the home screen does not need waits until it is live.
   startTrace.release();
@@ -135,6 +143,12 @@ async function start(): Promise<void> {
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline(router));
+}
+
+/** Starts downloading a screen's code, which the navigation to it then finds loaded. */
+function preloadScreen(router: Router, name: string): void {
+  const load = router.resolve({ name }).matched.at(-1)?.components?.default;
+  if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => {});
 }
 
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.

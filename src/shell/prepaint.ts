@@ -85,6 +85,40 @@ export async function whileDrawnShows(): Promise<void> {
   }
 }
 
+/**
+ * The home tile, by its place among the home's tiles, on which the first kept tap was made, when it opened
+ * a drawn screen: the app can open that screen itself before it is mounted, with home behind it in the
+ * history, instead of mounting the home to tap it.
+ */
+export function drawnTileTappedFirst(): number | undefined {
+  const drawn = document.getElementById('prepaint');
+  if (!drawn || !document.documentElement.classList.contains('prepainted')) return undefined;
+  const [first] = keptTaps(drawn);
+  const home = drawn.querySelector('.prepaint-screen[data-screen="home"]');
+  if (!first || !home || first.on !== titleOf(home)) return undefined;
+  const tiles = [...home.querySelectorAll('.tiles > .tile')];
+  const tile = home.querySelector(first.tap);
+  return tile?.hasAttribute('data-opens') && tiles.includes(tile) ? tiles.indexOf(tile) : undefined;
+}
+
+/** Calls `opened` once a kept tap on a drawn home tile has opened its drawn screen, at once if one has. */
+export function whenDrawnTileTapped(opened: (tile: number) => void): void {
+  const drawn = document.getElementById('prepaint');
+  const check = () => {
+    const tile = drawnTileTappedFirst();
+    // The first kept tap decides: a later one on a tile was made after going back from a screen.
+    if (tile === undefined && (!drawn || keptTaps(drawn).length === 0)) return false;
+    if (tile !== undefined) opened(tile);
+    return true;
+  };
+  if (check() || !drawn) return;
+  // After public/prepaint.js, whose listener captures the tap before it reaches the drawn screens.
+  const listener = () => {
+    if (check()) drawn.removeEventListener('click', listener);
+  };
+  drawn.addEventListener('click', listener);
+}
+
 // Without a step forward for this long, pictures are no longer waited for; after as long again, the drawn
 // screen goes anyway, so a slow element can never hide the app.
 const LONGEST_WAIT_MS = 3000;
@@ -96,7 +130,7 @@ const LONGEST_WAIT_MS = 3000;
  * drawn screens stay over the app until the live screen looks the same as the one drawn, or a kept tap has
  * opened a screen that is not drawn. Resolves once the live screen is the one shown.
  */
-export async function handOverDrawn(): Promise<void> {
+export async function handOverDrawn(alreadyMade = 0): Promise<void> {
   const drawn = document.getElementById('prepaint');
   const root = document.documentElement;
   if (drawn && root.classList.contains('prepainted')) {
@@ -104,7 +138,7 @@ export async function handOverDrawn(): Promise<void> {
     const outlet = document.querySelector<HTMLElement & { animated: boolean }>('ion-router-outlet');
     const animated = outlet?.animated;
     if (outlet) outlet.animated = false;
-    let done = 0;
+    let done = alreadyMade;
     const drawnShown = () => drawn.querySelector('.prepaint-screen:not([hidden])');
     const carryOut = (page: HTMLElement, next: KeptTap | undefined) => {
       const target = next && next.on === titleOf(page) ? page.querySelector<HTMLElement>(next.tap) : null;
