@@ -246,22 +246,33 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
     },
   );
 
-  it('lets one delivery that gets no answer wait out its time limit while the others go through', async () => {
-    let heldOnce = false;
-    const smtp = await smtpOn(undefined, (mail) => {
-      if (!String(mail.html).includes('معلق') || heldOnce) return 'accept';
-      heldOnce = true;
-      return 'hold';
-    });
-    const { store, add } = await relayTo(backend, smtp.port, 2500);
-    await add('معلق');
+  it('lets one delivery whose end gets no answer wait out its time limit while the others go through, and mails it once', async () => {
+    const smtp = await smtpOn(undefined, (mail) => (String(mail.html).includes('معلق') ? 'hold' : 'accept'));
+    const { store, log, add } = await relayTo(backend, smtp.port, 2500);
+    const heldId = await add('معلق');
     for (const n of ['١', '٢', '٣', '٤', '٥']) await add(n);
 
     await vi.waitFor(() => expect(texts(smtp)).toHaveLength(5), { timeout: 5000 });
-    expect(texts(smtp)).not.toContain('معلق');
     await vi.waitFor(async () => expect(await store.list('sent')).toHaveLength(6), { timeout: 8000 });
-    expect(texts(smtp).at(-1)).toBe('معلق');
-    expect((await store.list())[0]).toMatchObject({ attempts: 2, status: 'sent' });
+    // The mail server may well keep what it took whole: another try could mail it twice.
+    await settle(1000);
+    expect([smtp.held.length, texts(smtp)]).toEqual([1, ['١', '٢', '٣', '٤', '٥']]);
+    expect((await store.list()).find((c) => c.id === heldId)).toMatchObject({ attempts: 1, status: 'sent' });
+    expect(log.warn.mock.calls.map(([m]) => m)).toEqual([
+      expect.stringMatching(new RegExp(`^consultation ${heldId} sent whole.*not mailed again`)),
+    ]);
+  });
+
+  it('mails a request again when the mail server refuses its end for now', async () => {
+    let refusals = 1;
+    const smtp = await smtpOn(undefined, () =>
+      refusals-- > 0 ? { code: 451, message: 'try again later' } : 'accept',
+    );
+    const { store, add } = await relayTo(backend, smtp.port);
+    await add('مؤجل');
+    await vi.waitFor(async () => expect((await store.list())[0]?.status).toBe('sent'), { timeout: 5000 });
+    expect(texts(smtp)).toEqual(['مؤجل']);
+    expect((await store.list())[0]).toMatchObject({ attempts: 2 });
   });
 
   it('mails each request once while the store cannot record deliveries, says so once, and records them later', async () => {
@@ -303,31 +314,38 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
     expect(log.warn.mock.calls.filter(([m]) => m.includes('cannot record'))).toHaveLength(1);
   });
 
-  // Each answer comes inside the connection's idle limit (half the time limit), and the slow ones together
-  // outlast the time limit: before the message is whole, the relay ends the transaction and tries again
-  // later; once the mail server has it all, its answer is awaited.
+  // Before the message is whole, the relay ends a transaction that outlasts the time limit and tries again
+  // later. Once the mail server has it all, its answer is awaited for the rest of the time limit, however
+  // long each wait; with no answer by then, it is taken as sent, since mailing it again could send it twice.
   it.each([
-    ['answers DATA', { MAIL: 600, RCPT: 600, DATA: 600 }, 2],
-    ['answers the end of the message', { MAIL: 700, RCPT: 700, END: 700 }, 1],
-  ] as const)(
-    'mails a consultation once when a busy mail server %s after the time limit',
-    async (_, delays, attempts) => {
-      const smtp = await startSlowSmtp(delays);
-      cleanups.push(smtp.close);
-      const { store, log, add } = await relayTo(backend, smtp.port, 1600);
-      const id = await add('بطيء');
+    [
+      'answers DATA after the time limit',
+      { MAIL: 600, RCPT: 600, DATA: 600 },
+      2,
+      /the connection was closed/,
+    ],
+    ['answers the end of the message late, inside the time limit', { END: 1200 }, 1, undefined],
+    [
+      'answers the end of the message after the time limit',
+      { MAIL: 700, RCPT: 700, END: 700 },
+      1,
+      /not mailed again/,
+    ],
+  ] as const)('mails a consultation once when a busy mail server %s', async (_, delays, attempts, warned) => {
+    const smtp = await startSlowSmtp(delays);
+    cleanups.push(smtp.close);
+    const { store, log, add } = await relayTo(backend, smtp.port, 1600);
+    const id = await add('بطيء');
 
-      await vi.waitFor(async () => expect((await store.list('sent')).map((c) => c.id)).toEqual([id]), {
-        timeout: 6000,
-      });
-      // Long enough for an ended transaction to have gone on, had it not been ended.
-      await settle(1500);
-      expect(smtp.messages).toHaveLength(1);
-      expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts });
-      const closed = log.warn.mock.calls.filter(([m]) => /the connection was closed/.test(m));
-      expect(closed).toHaveLength(attempts - 1);
-    },
-  );
+    await vi.waitFor(async () => expect((await store.list('sent')).map((c) => c.id)).toEqual([id]), {
+      timeout: 6000,
+    });
+    // Long enough for an ended transaction to have gone on, had it not been ended.
+    await settle(1500);
+    expect(smtp.messages).toHaveLength(1);
+    expect((await store.list())[0]).toMatchObject({ status: 'sent', attempts });
+    expect(log.warn.mock.calls.map(([m]) => m)).toEqual(warned ? [expect.stringMatching(warned)] : []);
+  });
 
   it.runIf(backend === 'postgres')(
     'mails each consultation once when two relays share the database',

@@ -101,6 +101,11 @@ function refusesTheMessage(error: unknown): boolean {
   return typeof responseCode === 'number' && responseCode >= 500 && code === 'EMESSAGE';
 }
 
+/** Whether the mail server answered what failed, rather than the connection failing or timing out. */
+function answered(error: unknown): boolean {
+  return typeof (error as { responseCode?: unknown } | undefined)?.responseCode === 'number';
+}
+
 /** What a delivery hands the transport beside the message (nodemailer passes the fields on to its steps). */
 interface DeliveryHooks {
   signal: AbortSignal;
@@ -108,7 +113,8 @@ interface DeliveryHooks {
 }
 
 type Outcome =
-  | { kind: 'sent'; at: number }
+  /** `unconfirmed`: why the mail server never said it took the message, whose end it was sent. */
+  | { kind: 'sent'; at: number; unconfirmed?: string }
   | { kind: 'failed'; reason: string; nextAttemptAt: number; permanent: boolean }
   | { kind: 'refused'; reason: string };
 
@@ -147,14 +153,15 @@ export class Relay {
     this.#settings = settings;
     this.#log = log;
     this.#timeLimitMs = options.deliveryTimeLimitMs ?? defaultDeliveryTimeLimitMs;
-    // Each wait for the mail server ends well inside the time limit, so a whole delivery, the last answer
-    // included, ends inside its lease.
-    const wait = Math.min(60_000, this.#timeLimitMs / 2);
+    // A whole delivery, the answer to the message's end included, is ended at the time limit (see
+    // #attempt), inside its lease. The connection's idle limit comes after it: a mail server may take its
+    // time over that last answer, and the rest of the time limit is left to it.
+    const wait = Math.min(30_000, this.#timeLimitMs / 2);
     this.#transport = nodemailer.createTransport({
       url: settings.smtpUrl,
-      connectionTimeout: Math.min(30_000, wait),
-      greetingTimeout: Math.min(30_000, wait),
-      socketTimeout: wait,
+      connectionTimeout: wait,
+      greetingTimeout: wait,
+      socketTimeout: this.#timeLimitMs + 1000,
     });
     // Tells a delivery when the mail server has the whole message, its end included.
     this.#transport.use('stream', (mail, done) => {
@@ -232,7 +239,12 @@ export class Relay {
     const outcome = await this.#attempt(c);
     this.#unrecorded.set(c.id, outcome);
     await this.#recordHeld();
-    if (outcome.kind === 'sent') {
+    if (outcome.kind === 'sent' && outcome.unconfirmed) {
+      this.#log.warn(
+        `consultation ${c.id} sent whole, but the mail server did not confirm it (${outcome.unconfirmed}); ` +
+          "it counts as sent and is not mailed again: see the mail server's log",
+      );
+    } else if (outcome.kind === 'sent') {
       this.#log.info(`consultation ${c.id} sent`);
     } else if (outcome.kind === 'refused') {
       this.#log.warn(
@@ -249,15 +261,11 @@ export class Relay {
   }
 
   async #attempt(c: Consultation): Promise<Outcome> {
-    // Past the limit the transaction is ended, its connection closed: a mail server that answers later
-    // cannot complete it behind our back, and the retry is the one mailing. Once the whole message has
-    // gone, closing would not take it back, only leave us not knowing: its answer is awaited instead, for
-    // as long as the connection's idle limit.
+    // Past the limit the transaction is ended, its connection closed: before the message's end, a mail
+    // server that answers later cannot complete it behind our back, and the retry is the one mailing.
     const limit = new AbortController();
     let wholeMessageSent = false;
-    const timer = setTimeout(() => {
-      if (!wholeMessageSent) limit.abort();
-    }, this.#timeLimitMs);
+    const timer = setTimeout(() => limit.abort(), this.#timeLimitMs);
     try {
       const message: Mail.Options & DeliveryHooks = {
         ...consultationMessage(c, this.#settings),
@@ -267,6 +275,16 @@ export class Relay {
       await this.#transport.sendMail(message);
       return { kind: 'sent', at: Date.now() };
     } catch (error) {
+      // Once the whole message has gone, only the mail server's own answer refusing it has it mailed
+      // again: without an answer, the server may well have kept it, and a retry could mail it twice.
+      if (wholeMessageSent && !answered(error)) {
+        const reason = limit.signal.aborted
+          ? `no answer to its end within the ${this.#timeLimitMs / 1000} s time limit`
+          : error instanceof Error
+            ? error.message
+            : String(error);
+        return { kind: 'sent', at: Date.now(), unconfirmed: reason };
+      }
       const reason = limit.signal.aborted
         ? `no answer from the mail server within ${this.#timeLimitMs / 1000} s; the connection was closed`
         : error instanceof Error
