@@ -57,7 +57,7 @@ async function start(): Promise<void> {
   });
   app.use(router);
 
-  // DOMPurify and the cleaning rules load once the app is live, or with the first screen that needs them.
+  // DOMPurify and the cleaning rules load with the first screen that needs them.
   type Cleaners = {
     cleanDocument: (rendered: DocumentFragment) => string;
     cleanArticle: (html: string) => string;
@@ -138,8 +138,9 @@ async function start(): Promise<void> {
   startedLive();
   // What the home screen does not need waits until it is live.
   startTrace.release();
-  // Loaded ahead of use; a failure is met again, and told, by the screen that needs the cleaners.
-  cleaningReady().catch((error: unknown) => services.trace('cleaners not loaded', error));
+  loadCleanersWithTheirScreens(router, () =>
+    cleaningReady().catch((error: unknown) => services.trace('cleaners not loaded', error)),
+  );
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline(router));
@@ -151,9 +152,27 @@ function preloadScreen(router: Router, name: string): void {
   if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => {});
 }
 
+// The screens that show cleaned markup: the documents' previews and an article.
+const showsMarkup = new Set<unknown>([
+  ...kindIds.map((kind) => kinds[kind].preview.name),
+  'app.article-details',
+]);
+
+/**
+ * The cleaners (DOMPurify and the cleaning rules) stay out of memory until a screen shows cleaned markup;
+ * they load beside that screen's own code. A failure is met again, and told, by the screen, which waits
+ * for them itself.
+ */
+function loadCleanersWithTheirScreens(router: Router, load: () => void): void {
+  router.beforeEach((to) => {
+    if (showsMarkup.has(to.name)) load();
+  });
+}
+
 // 4. Device ready: Capacitor's bridge is up once the app runs, and a browser is ready at once.
 function onDeviceReady(services: Services): void {
-  void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
+  // In a browser the keyboard and status-bar plugins are absent: their code is not even loaded.
+  if (runsInPhoneApp()) void import('./shell/devicePlugins').then((m) => m.adjustKeyboardAndStatusBar());
   // The content sync runs in the background; nobody waits for it.
   void services.syncData.sync();
   // A consultation kept without a network goes now, or once the network is back.
