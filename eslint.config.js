@@ -12,9 +12,10 @@ import { lazyIonicElements, vueWrapperName } from './scripts/lazyIonicElements.m
 const misspelt = '[Ww]aseya|[Mm]oshtrak|[Hh]ejri|[Cc]alender';
 
 // The app's layers, lowest first: the ground, the screen kit, the features side by side, and the composition
-// root (src/main.ts, services.ts, router.ts, App.vue). A file imports only from its own layer and those below;
-// a feature reaches another feature only through that feature's public file, its index.ts. Tests and the
-// helpers in test/ may reach anywhere, since they build what they test; nothing else may import them.
+// root (src/entry.ts, main.ts, services.ts, router.ts, App.vue). A file imports only from its own layer and
+// those below; a feature reaches another feature only through that feature's public file, its index.ts.
+// Tests and the helpers in test/ may reach anywhere, since they build what they test; nothing else may
+// import them.
 const kit = ['ui', 'theme'];
 const features = ['shell', 'wizard', 'documents', 'server-link', 'articles', 'saved-files'];
 const folders = (names) => names.map((name) => `src/${name}/**`);

@@ -40,6 +40,55 @@ export function preloadFonts(pattern: RegExp = homeFonts): Plugin {
   };
 }
 
+/**
+ * The entry (src/entry.ts) imports the app's code once the drawn home has been painted: links in index.html
+ * fetch that code and the stylesheets it needs with the page, so it has downloaded and compiled by then.
+ */
+function preloadApp(module = '/src/main.ts'): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+        if (!app) throw new Error(`no chunk for ${module}`);
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (name: string) => {
+          const chunk = byName.get(name);
+          if (!chunk || scripts.has(name)) return;
+          scripts.add(name);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        const linked = (name: string) => html.includes(`"${base}${name}"`);
+        return [
+          ...[...styles]
+            .filter((name) => !linked(name))
+            .map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${name}` },
+              injectTo: 'head' as const,
+            })),
+          ...[...scripts]
+            .filter((name) => !linked(name))
+            .map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${name}` },
+              injectTo: 'head' as const,
+            })),
+        ];
+      },
+    },
+  };
+}
+
 /** The content security policy as the first element of the built page's head, before any script or style. */
 function securityPolicyMeta(): Plugin {
   let connectOrigins: string[] = [];
@@ -67,6 +116,7 @@ export default defineConfig({
   plugins: [
     securityPolicyMeta(),
     preloadFonts(homeFonts),
+    preloadApp(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),
     VitePWA({
       // A new version is put in place by the page when nothing typed can be lost (src/shell/offline.ts).

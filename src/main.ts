@@ -20,24 +20,11 @@ import { retryFailedScreenLoads } from './shell/screenLoad';
 import { loadOnce } from './records/loadOnce';
 import { showWhileNavigating, startedLive } from './shell/loadingBar';
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
-import '@ionic/vue/css/palettes/dark.system.css';
-import './theme/fonts.css';
-import './theme/app.css';
-import './shell/prepaint.css';
-import './shell/loadingBar.css';
-
-// The start runs in steps, each after a frame while the drawn screens show, so a tap on them is answered
-// between steps rather than after the whole start.
-// A start that fails (its first screen's code did not download) says so, with a retry, rather than a blank page.
-start().catch(() => (window as { prepaintStartFailed?: () => void }).prepaintStartFailed?.());
-
-async function start(): Promise<void> {
+/**
+ * The start runs in steps, each after a frame while the drawn screens show, so a tap on them is answered
+ * between steps rather than after the whole start. Called by the page's entry (src/entry.ts).
+ */
+export async function start(): Promise<void> {
   await whileDrawnShows();
   // The start-up's trace lines are written once the app is live: no console call runs while it starts.
   const startTrace = heldTrace(consoleTrace(import.meta.env.PROD));
