@@ -235,7 +235,8 @@ function valueRows(NAMES: Names, printed: Printed[]): BenchRow[] {
 }
 
 /** A date, or the blank in its place, with the era right after it, all on one printed line. */
-const DATE_ON_LINE_RE = /(?:\d+-\d+-\d+|[()]\.{12}[()])ه/g;
+// A title deed's date as the picker wrote it, or the writing date with its month's name ("12ربيعالأول1448").
+const DATE_ON_LINE_RE = /(?:\d+-\d+-\d+|\d+[\u0621-\u064A]+\d+|[()]\.{12}[()])ه/g;
 
 function pageRows(NAMES: Names, printed: Printed[]): BenchRow[] {
   const lastHeadings: string[] = [];

@@ -187,7 +187,8 @@ for (const width of [360, 412]) {
           const dates = view.locator('span[style*="nowrap"]');
           expect(await dates.count()).toBeGreaterThan(0);
           for (const date of await dates.all()) {
-            await expect(date).toHaveText(/^(\d+ - \d+ - \d+|\(\.{12}\))هـ$/);
+            // A title deed's date as the picker wrote it, the writing date with its month's name.
+            await expect(date).toHaveText(/^(\d+ - \d+ - \d+|\d+ [\u0621-\u064A ]+ \d+|\(\.{12}\))هـ$/);
             expect(await date.evaluate(lineWidths)).toHaveLength(1);
           }
           for (const heading of await view.locator('h3').all()) {

@@ -6,7 +6,7 @@ import { newWasyaRequest, type WasyaRequest } from '../records/wasya';
 import { blankRequestFor, filledRequestFor } from '../../bench/fixtures';
 import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } from './builtinTemplates';
 import { PLACEHOLDER, renderTemplate } from './render';
-import { asTheDeedWrites } from './deedView';
+import { asTheDeedWrites, hijriDateInWords } from './deedView';
 import { areaWords } from '../records/arabicWords';
 
 /** The document as the preview shows it: the template bound to the request as its deed writes it. */
@@ -186,7 +186,7 @@ describe('the deeds as a clerk reads them', () => {
     const shown = elements(parseFragment(markup)).filter(
       (el) =>
         hasClass(el, 'entered-data') &&
-        /^(\d+ - \d+ - \d+|\(\.{12}\))$/.test(text(el)) &&
+        /^(\d+ - \d+ - \d+|\d+ [\u0621-\u064A ]+ \d+|\(\.{12}\))$/.test(text(el)) &&
         text(el.parentNode as Element).endsWith('هـ'),
     );
     expect(shown).toHaveLength(dates);
@@ -323,7 +323,7 @@ describe('the deeds as a clerk reads them', () => {
     (_, t) => {
       const markup = render(t.templatedata, filledFor(t));
       const closing = withoutMarks(blocks(markup, 'p').at(-1)!);
-      expect(closing).toMatch(/طلبت? إثبات وقفها? .*فشهدا .*ثبت لدي .*وحكمت بصحته .*12 - 3 - 1448ه/);
+      expect(closing).toMatch(/طلبت? إثبات وقفها? .*فشهدا .*ثبت لدي .*وحكمت بصحته .*12 ربيع الأول 1448ه/);
     },
   );
 
@@ -332,7 +332,7 @@ describe('the deeds as a clerk reads them', () => {
     '%s is dated at the end of its last paragraph, above the signatures',
     (_, t, request) => {
       const markup = render(t.templatedata, request);
-      const date = (request as WasyaRequest).WritingDate || PLACEHOLDER;
+      const date = String(hijriDateInWords((request as WasyaRequest).WritingDate) || PLACEHOLDER);
       expect(blocks(markup, 'p').at(-1)).toMatch(
         new RegExp(`والله على ما أقول شهيد\\. وحُرِّرت هذه الوصية في ${escape(date)}هـ\\.$`),
       );
@@ -367,6 +367,12 @@ describe('the deeds as a clerk reads them', () => {
     expect(withoutMarks(words)).not.toContain('أوقفت');
     // One tanwin convention: the mark sits on the letter before the alif.
     expect(words).not.toContain('اً');
+  });
+
+  it.each(both)('%s lets the supervisor delegate some of the powers, never all of them', (_, t, request) => {
+    const words = documentText(render(t.templatedata, request));
+    expect(words).toContain('توكيل الغير وتفويضه في بعض هذه الصلاحيات');
+    expect(words).not.toMatch(/الصلاحيات أو كلها|كل هذه الصلاحيات/);
   });
 
   // The founder's or testator's own forms: wherever the man's version uses one, the woman's uses its pair.

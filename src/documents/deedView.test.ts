@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asTheDeedWrites, countInWords, districtName, idKind } from './deedView';
+import { asTheDeedWrites, countInWords, districtName, hijriDateInWords, idKind } from './deedView';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
 
@@ -13,6 +13,21 @@ describe('the request as its deed writes it', () => {
     [undefined, 0],
   ] as const)('an ID of %j is of kind %i', (id, kind) => {
     expect(idKind(id)).toBe(kind);
+  });
+
+  it.each([
+    ['14 - 3 - 1440', '14 ربيع الأول 1440'],
+    ['3 - 9 - 1447', '3 رمضان 1447'],
+    ['1 - 1 - 1330', '1 محرم 1330'],
+    ['30 - 12 - 1446', '30 ذو الحجة 1446'],
+    ['5 - 6 - 1447', '5 جمادى الآخرة 1447'],
+    // Not as the date picker writes a date: left as it is.
+    ['14/3/1440', '14/3/1440'],
+    ['14 - 13 - 1440', '14 - 13 - 1440'],
+    ['', ''],
+    [undefined, undefined],
+  ])('the date %j is written %j', (stored, written) => {
+    expect(hijriDateInWords(stored)).toBe(written);
   });
 
   it.each([

@@ -33,6 +33,34 @@ export function countInWords(count: unknown): { countWords: string; counted: 0 |
   return { countWords: countWords(n), counted: 1 };
 }
 
+let monthNames: ReadonlyMap<number, string> | undefined;
+
+/** The Umm al-Qura months by number, as the device's calendar names them in Arabic. */
+function hijriMonthNames(): ReadonlyMap<number, string> {
+  if (monthNames) return monthNames;
+  const options = { month: 'long', timeZone: 'UTC' } as const;
+  const name = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura', options);
+  const number = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { ...options, month: 'numeric' });
+  const names = new Map<number, string>();
+  // Every fortnight of a year meets each month at least once.
+  for (let at = Date.UTC(2020, 0, 1), n = 0; n < 27; n++, at += 14 * 86_400_000) {
+    const day = new Date(at);
+    names.set(Number(number.format(day)), name.format(day));
+  }
+  const known = name.resolvedOptions().calendar === 'islamic-umalqura' && names.size === 12;
+  return (monthNames = known ? names : new Map());
+}
+
+/**
+ * A date as the date picker stores it, "3 - 9 - 1447", as a deed writes it: "3 رمضان 1447" (the template
+ * adds "هـ"). Any other text, and a date on a device that cannot name the months, stays as it is.
+ */
+export function hijriDateInWords(date: unknown): unknown {
+  const parts = typeof date === 'string' ? /^\s*(\d{1,2}) - (\d{1,2}) - (\d{3,4})\s*$/.exec(date) : null;
+  const month = parts && hijriMonthNames().get(Number(parts[2]));
+  return parts && month ? `${Number(parts[1])} ${month} ${parts[3]}` : date;
+}
+
 const withKind = (person: unknown, idKey: string, kindKey: string): unknown =>
   isRecord(person) ? { ...person, [kindKey]: idKind(person[idKey]) } : person;
 
@@ -46,12 +74,13 @@ function witnesses(list: unknown): unknown {
 
 /**
  * The request as its deed writes it: the district with "حي", the board's count in words, the kind of each ID, the
- * area's words without a typed "فقط … لا غير" that the deed adds itself. The stored request keeps what was
+ * writing date with its month's name, the area's words without a typed "فقط … لا غير" that the deed adds itself. The stored request keeps what was
  * typed; this is a copy, and the request is only read.
  */
 export function asTheDeedWrites<R extends object>(request: R): R {
   const r = request as AnyRecord;
   const view: AnyRecord = { ...r, Applicant: withKind(r.Applicant, 'NationalID', 'IDKind') };
+  if ('WritingDate' in r) view.WritingDate = hijriDateInWords(r.WritingDate);
   for (const key of ['WakfRequestCharitySmall', 'WasyaRequestSmall']) {
     if (key in r) view[key] = withKind(r[key], 'SupervisorNationalID', 'SupervisorIDKind');
   }
