@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { matchesRule, ruleMessage, type RuleName } from './enums';
 import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
 import { collapseSpaces, compactNumber, type Edited } from './pastedText';
@@ -58,6 +59,10 @@ const invisibleMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 const noBreakSpace = /[\u00A0\u202F]/;
 // The Arabic decimal separator; and the comma many keypads offer for it, where no comma means thousands.
 const arabicPoint = '\u066B';
+// Any character an edit may rewrite: a text with none is kept as typed without going through it.
+const rewritable = new RegExp(
+  [invisibleMark.source, noBreakSpace.source, easternDigit.source, arabicPoint, ','].join('|'),
+);
 
 export interface CleanOptions {
   /** Eastern Arabic digits become 0-9. */
@@ -77,8 +82,9 @@ export function cleanTyped(
   caret: number,
   options: CleanOptions,
 ): { text: string; caret: number } {
-  let text = '';
   let at = Math.max(0, Math.min(caret, typed.length));
+  if (!rewritable.test(typed)) return { text: typed, caret: at };
+  let text = '';
   const before = at;
   for (let i = 0; i < typed.length; i++) {
     const c = typed[i]!;
@@ -162,11 +168,14 @@ export class TextField implements FormControl {
   touched = false;
   /** Marked by a tap on the held "التالي". */
   revealed = false;
+  /** Fixed once declared: left out of the screen's reactive wrapping, which each key would read it through. */
+  readonly def: TextFieldDef;
 
   constructor(
-    readonly def: TextFieldDef,
+    def: TextFieldDef,
     private readonly form: Form,
   ) {
+    this.def = markRaw(def);
     // A stored value reads as its typing would have left it; it is written back only while it passes,
     // so a failing one keeps its stored form until the user edits it.
     const stored = asText(def.bind.read());
@@ -376,6 +385,28 @@ export class FormCheck implements FormControl {
 
 const listed = (labels: string[]) => [...new Set(labels)].join('، ');
 
+function hintOf(faults: FormControl[]): string {
+  const checks = faults.filter((c) => c instanceof FormCheck);
+  const fields = faults.filter((c) => !(c instanceof FormCheck));
+  const missing = fields.filter((c) => c.missing).map((c) => c.label);
+  const wrong = fields.filter((c) => !c.missing).map((c) => c.label);
+  return [
+    missing.length ? `أكمل: ${listed(missing)}` : '',
+    wrong.length ? `صحّح: ${listed(wrong)}` : '',
+    ...checks.map((c) => c.message),
+  ]
+    .filter((part) => part !== '')
+    .join('؛ ');
+}
+
+/** A form's `valid`, `checksPass`, `flag` and `hint` at once. */
+export interface FormState {
+  valid: boolean;
+  checksPass: boolean;
+  flag: 'true' | 'false';
+  hint: string;
+}
+
 /**
  * The controls of one screen's form. Its `flag` is what the steps indicator is given: "true" while the
  * fields are valid or nothing has been edited since the screen opened; checks over several fields hold
@@ -450,18 +481,19 @@ export class Form {
 
   /** Why the form is not in order, by the fields' labels: "أكمل: رقم الهوية، الجوال"; '' once it is. */
   get hint(): string {
+    return hintOf(this.faults);
+  }
+
+  /** What a screen shows of the form, read in one pass over its controls: a key typed reads it once. */
+  get state(): FormState {
     const faults = this.faults;
-    const checks = faults.filter((c) => c instanceof FormCheck);
-    const fields = faults.filter((c) => !(c instanceof FormCheck));
-    const missing = fields.filter((c) => c.missing).map((c) => c.label);
-    const wrong = fields.filter((c) => !c.missing).map((c) => c.label);
-    return [
-      missing.length ? `أكمل: ${listed(missing)}` : '',
-      wrong.length ? `صحّح: ${listed(wrong)}` : '',
-      ...checks.map((c) => c.message),
-    ]
-      .filter((part) => part !== '')
-      .join('؛ ');
+    const fieldsValid = faults.every((c) => c instanceof FormCheck);
+    return {
+      valid: faults.length === 0,
+      checksPass: faults.every((c) => !(c instanceof FormCheck)),
+      flag: fieldsValid || !this.edited ? 'true' : 'false',
+      hint: hintOf(faults),
+    };
   }
 
   /** Marks every field at fault as an edit would, and gives the first of them; nothing is edited. */

@@ -72,6 +72,13 @@ export function wizardOf<K extends KindId>(services: WizardServices, kind: K): W
   };
 }
 
+/** What a step's frame shows of its form. */
+export interface StepStatus {
+  isValid: 'true' | 'false';
+  canGo: boolean;
+  hint: string;
+}
+
 /** What every step screen shares: one form, its flag for the steps indicator, and save-then-route. */
 export abstract class StepController<K extends KindId> implements FormOwner {
   readonly form: Form = new Form(this);
@@ -97,17 +104,27 @@ export abstract class StepController<K extends KindId> implements FormOwner {
    * distinct numbers) hold it as they hold "التالي", so neither can leave a wrong figure behind.
    */
   get isValid(): 'true' | 'false' {
-    return this.form.checksPass ? this.form.flag : 'false';
+    return this.status.isValid;
   }
 
   /** Whether "التالي" and the keyboard's go key act: every field and check is in order. */
   get canGo(): boolean {
-    return this.form.valid;
+    return this.status.canGo;
   }
 
   /** Why "التالي" is held, by the fields' labels; '' while it acts. */
   get hint(): string {
-    return this.canGo ? '' : this.form.hint;
+    return this.status.hint;
+  }
+
+  /** The flag, "التالي" and its hint together, from one reading of the form. */
+  get status(): StepStatus {
+    const form = this.form.state;
+    return {
+      isValid: form.checksPass ? form.flag : 'false',
+      canGo: form.valid,
+      hint: form.valid ? '' : form.hint,
+    };
   }
 
   /** Where the user is: "الخطوة 2 من 4 · الأصل الوقفي". */
