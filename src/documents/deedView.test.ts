@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { asTheDeedWrites, countInWords, districtName, hijriDateInWords, idKind } from './deedView';
+import { asTheDeedWrites, countInWords, districtName, hijriDateInWords } from './deedView';
 import { newWakfRequest } from '../records/wakf';
 import { newWasyaRequest } from '../records/wasya';
 
 describe('the request as its deed writes it', () => {
-  it.each([
-    ['1012345678', 1],
-    [' 2012345678 ', 2],
-    ['3012345678', 0],
-    ['0123456789', 0],
-    ['', 0],
-    [undefined, 0],
-  ] as const)('an ID of %j is of kind %i', (id, kind) => {
-    expect(idKind(id)).toBe(kind);
-  });
-
   it.each([
     ['14 - 3 - 1440', '14 ربيع الأول 1440'],
     ['3 - 9 - 1447', '3 رمضان 1447'],

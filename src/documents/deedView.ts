@@ -1,14 +1,5 @@
 import { countWords, withoutOnly } from '../records/arabicWords';
-
-/**
- * What kind of ID a number is, as a deed names it: 1 a national ID, 2 a resident's (iqama), 0 anything
- * else (blank, or a stored number with another first digit), which keeps the neutral wording. Templates
- * choose their words with `ng-if="….IDKind==1"`.
- */
-export function idKind(id: unknown): 0 | 1 | 2 {
-  const first = typeof id === 'string' ? id.trim()[0] : undefined;
-  return first === '1' ? 1 : first === '2' ? 2 : 0;
-}
+import { idKind } from '../records/enums';
 
 type AnyRecord = Record<string, unknown>;
 const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,6 +52,7 @@ export function hijriDateInWords(date: unknown): unknown {
   return parts && month ? `${Number(parts[1])} ${month} ${parts[3]}` : date;
 }
 
+// Templates choose their words by the ID's kind, with `ng-if="….IDKind==1"`.
 const withKind = (person: unknown, idKey: string, kindKey: string): unknown =>
   isRecord(person) ? { ...person, [kindKey]: idKind(person[idKey]) } : person;
 

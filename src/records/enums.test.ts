@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   enums,
   idFirstDigitMessage,
+  idKind,
   matchesRule,
   ruleMessage,
   thousandsSeparatorMessage,
@@ -141,4 +142,15 @@ describe('reference tables', () => {
     expect(enums.gender.male.Id).toBe(enums.gender.female.Id);
     expect([enums.gender.male.value, enums.gender.female.value]).toEqual([true, false]);
   });
+});
+
+it.each([
+  ['1012345678', 1],
+  [' 2012345678 ', 2],
+  ['3012345678', 0],
+  ['0123456789', 0],
+  ['', 0],
+  [undefined, 0],
+] as const)('an ID of %j is of kind %i', (id, kind) => {
+  expect(idKind(id)).toBe(kind);
 });

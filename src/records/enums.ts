@@ -60,9 +60,23 @@ const WasyaCategory = {
 
 const numbersOnly = 'مسموح بإدخال أرقام فقط';
 
+// An ID's first digit is its kind: 1 a national ID, 2 a resident's (iqama).
+const idKindDigits = '12';
+
+/**
+ * What kind of ID a number is, as a deed names it: 1 a national ID, 2 a resident's (iqama), 0 anything
+ * else (blank, or a stored number with another first digit), which keeps the neutral wording.
+ */
+export function idKind(id: unknown): 0 | 1 | 2 {
+  const first = typeof id === 'string' ? id.trim()[0] : undefined;
+  return first !== undefined && idKindDigits.includes(first) ? (Number(first) as 1 | 2) : 0;
+}
+
 const validations = {
-  // A national ID starts with 1, a resident's iqama with 2.
-  nationalID: { pattern: /^[12][0-9]{9}$/u, msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام' },
+  nationalID: {
+    pattern: new RegExp(`^[${idKindDigits}][0-9]{9}$`, 'u'),
+    msg: 'برجاء إدخال رقم هوية وطنية صحيح مكون من 10 أرقام',
+  },
   mobile: { pattern: /^[0-9]{10,15}$/u, msg: 'برجاء إدخال أرقام بحد أقصى 15 رقمًا وحد أدنى 10 أرقام' },
   numbers: { pattern: /^[0-9]*$/u, msg: numbersOnly },
   decimal: { pattern: /^[0-9]*(?:\.[0-9]+)?$/u, msg: numbersOnly },
@@ -97,7 +111,7 @@ export const idFirstDigitMessage = 'يبدأ رقم الهوية بالرقم 1 
 
 /** What a text that breaks `rule` is told: an ID that starts with another digit hears why. */
 export function ruleMessage(rule: RuleName, text: string): string {
-  if (rule === 'nationalID' && /^[03-9]/.test(text)) return idFirstDigitMessage;
+  if (rule === 'nationalID' && /^[0-9]/.test(text) && idKind(text) === 0) return idFirstDigitMessage;
   // A comma before exactly three digits groups thousands; read as a point it would shrink the area.
   if (rule === 'area' && /,[0-9]{3}(?![0-9])/.test(text)) return thousandsSeparatorMessage;
   return validations[rule].msg;
