@@ -70,8 +70,9 @@ export const mailedAllowList: AllowList = Object.freeze({
   appAddresses: false,
 });
 
-const escaped = (type: string) => type.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** The text as a regular expression that matches it literally. */
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** A `data:` address of one of `types`. */
 export const inlineData = (types: readonly string[]): RegExp =>
-  new RegExp(`^data:(?:${types.map(escaped).join('|')});`, 'i');
+  new RegExp(`^data:(?:${types.map(escapeRegExp).join('|')});`, 'i');

@@ -1,5 +1,6 @@
 import { appBase, documentPage } from './documentPage';
 import { fontFaceCss } from '../theme/fonts';
+import { escapeRegExp } from '../contract';
 
 const toBase64 = (bytes: Uint8Array): string => {
   let binary = '';
@@ -18,8 +19,6 @@ async function dataUrl(url: string, type?: string): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   return `data:${type ?? blob.type};base64,${toBase64(bytes)}`;
 }
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The app's own pictures the templates name, such as "img/decoration.png": relative, or absolute as a
 // cleaned document writes them.
