@@ -8,6 +8,7 @@ import { builtinWakfTemplates, builtinWasyaTemplates, type DocumentTemplate } fr
 import { PLACEHOLDER, renderTemplate } from './render';
 import { asTheDeedWrites, hijriDateInWords } from './deedView';
 import { areaWords } from '../records/arabicWords';
+import { escapeRegExp } from '../contract';
 
 /** The document as the preview shows it: the template bound to the request as its deed writes it. */
 const render = (markup: string, request: unknown) =>
@@ -334,7 +335,7 @@ describe('the deeds as a clerk reads them', () => {
       const markup = render(t.templatedata, request);
       const date = String(hijriDateInWords((request as WasyaRequest).WritingDate) || PLACEHOLDER);
       expect(blocks(markup, 'p').at(-1)).toMatch(
-        new RegExp(`والله على ما أقول شهيد\\. وحُرِّرت هذه الوصية في ${escape(date)}هـ\\.$`),
+        new RegExp(`والله على ما أقول شهيد\\. وحُرِّرت هذه الوصية في ${escapeRegExp(date)}هـ\\.$`),
       );
       const signing = elements(parseFragment(markup)).filter((el) => el.tagName === 'ul');
       expect(signing).toHaveLength(1);
@@ -436,7 +437,6 @@ function setPath(request: unknown, path: string, value: string): void {
 /** Every ID number a template prints, by its path below the request. */
 const idPaths = (t: DocumentTemplate) =>
   [...t.templatedata.matchAll(/checkEmpty\(RequestObj\.([\w.[\]]*NationalID)\)/g)].map((m) => m[1]!);
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const NEUTRAL = /(?:بموجب هويته?ا? رقم|حاملة? الهوية رقم)/;
 
 describe('the deeds as the court records them', () => {
@@ -504,9 +504,9 @@ describe('the deeds as the court records them', () => {
       const signatures = blocks(render(t.templatedata, request), 'li').filter((li) => li.includes('التوقيع'));
       expect(signatures).toHaveLength(3);
       const [founder, ...witnesses] = signatures;
-      expect(founder).toMatch(new RegExp(`^(?:الواقفة?|الموصية?): ${escape(name)} التوقيع: …+$`));
-      expect(witnesses[0]).toMatch(new RegExp(`^الشاهد الأول: ${escape(first)}[ ،].*التوقيع: …+$`));
-      expect(witnesses[1]).toMatch(new RegExp(`^الشاهد الثاني: ${escape(second)}[ ،].*التوقيع: …+$`));
+      expect(founder).toMatch(new RegExp(`^(?:الواقفة?|الموصية?): ${escapeRegExp(name)} التوقيع: …+$`));
+      expect(witnesses[0]).toMatch(new RegExp(`^الشاهد الأول: ${escapeRegExp(first)}[ ،].*التوقيع: …+$`));
+      expect(witnesses[1]).toMatch(new RegExp(`^الشاهد الثاني: ${escapeRegExp(second)}[ ،].*التوقيع: …+$`));
     }
   });
 
