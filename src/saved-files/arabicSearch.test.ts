@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesSearch, searchKey } from './arabicSearch';
+import { searchKey } from './arabicSearch';
 
 describe('the Arabic search', () => {
   it.each([
@@ -19,18 +19,5 @@ describe('the Arabic search', () => {
     ['ali', 'Ali'],
   ])('reads «%s» as «%s»', (typed, stored) => {
     expect(searchKey(typed)).toBe(searchKey(stored));
-  });
-
-  it.each([
-    ['عبدالله', ['عبد الله بن محمد'], true],
-    ['بن محمد', ['عبد الله بن محمد'], true],
-    ['احمد', ['خالد', 'أحمد بن سعد'], true],
-    ['1023', ['', '1023456789'], true],
-    ['', ['سعد'], true],
-    ['  ', ['سعد'], true],
-    ['خالد', ['سعد', '1023456789'], false],
-    ['عبدالرحمن', ['عبد الله'], false],
-  ] as const)('«%s» in %j: %s', (query, texts, found) => {
-    expect(matchesSearch(query, texts)).toBe(found);
   });
 });

@@ -37,9 +37,3 @@ export function searchKey(text: string): string {
     .toLowerCase()
     .replace(variants, (c) => sameAs[c] ?? '');
 }
-
-/** Whether any of the texts holds the query, as an Arabic search reads both; an empty query finds all. */
-export function matchesSearch(query: string, texts: readonly string[]): boolean {
-  const wanted = searchKey(query);
-  return wanted === '' || texts.some((text) => searchKey(text).includes(wanted));
-}

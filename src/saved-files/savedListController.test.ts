@@ -126,6 +126,22 @@ describe('the rows of a saved list', () => {
     expect(screen.rows).toHaveLength(2);
   });
 
+  it.each([
+    ['عبدالله', 'عبد الله بن محمد', true],
+    ['بن محمد', 'عبد الله بن محمد', true],
+    ['احمد', 'أحمد بن سعد', true],
+    ['1000000015', '', true],
+    ['  ', 'سعد', true],
+    ['خالد', 'سعد', false],
+    ['عبدالرحمن', 'عبد الله', false],
+    // The name and the ID are searched apart: no match runs from one into the other.
+    ['سعد1000', 'أحمد بن سعد', false],
+  ] as const)('searched for «%s», a request of «%s» (ID 1000000015) is found: %s', (query, name, found) => {
+    const { screen } = open([deed('a', name, 15), deed('b', 'ناصر', 20)]);
+    screen.search(query);
+    expect(ids(screen.rows).includes('a')).toBe(found);
+  });
+
   it('name the founder, and tell a complete request from one stopped at a step', () => {
     const { screen, services } = open([deed('a', 'سعد', 5), deed('b', '', 6, { lastStepNo: 3 })]);
     const [a, b] = screen.list!;

@@ -7,7 +7,7 @@ import { answersOf, progressOf, type Progress, type StepAnswers } from './answer
 type Deps = WizardServices & { readonly navigate: Navigate };
 
 /** The review: every answer of the current request grouped by step, each step one tap away. */
-export class reviewController {
+export class ReviewController {
   readonly groups: StepAnswers[];
 
   constructor(
@@ -24,7 +24,7 @@ export class reviewController {
 }
 
 /** What the preview tells of the request: complete, or what is still missing and where. */
-export class previewGuideController {
+export class PreviewGuideController {
   readonly progress: Progress;
   /** Only a request the user has started on is told what it lacks; a blank one shows its template. */
   readonly shown: boolean;

@@ -7,7 +7,7 @@ interface Deps {
 }
 
 /** The preview's and the review's word that what they show holds edits not saved yet. */
-export class unsavedNoteController {
+export class UnsavedNoteController {
   /** Whether the request shown holds edits typed on its steps and not saved. */
   readonly shown: boolean;
 
