@@ -248,6 +248,19 @@ export class RequestRepository<T extends StoredRequest> {
     if (stored) this.setCurrent(stored);
   }
 
+  /**
+   * The list as stored, without reading the store again unless another window wrote it: the entries this
+   * window may have edited in place (opened here, and the current one) are taken from their stored text.
+   */
+  storedEntries(): readonly T[] {
+    this.refreshIfChanged();
+    const list = this.all ?? [];
+    const { ID } = this.current;
+    const edited = (entry: T) => this.opened.has(entry.ID) || (ID !== 0 && entry.ID === ID);
+    if (!list.some(edited)) return list;
+    return list.map((entry, i) => (edited(entry) ? (JSON.parse(this.entryTexts()[i]!) as T) : entry));
+  }
+
   indexOf(id: number | string): number {
     return this.all ? this.all.findIndex((request) => request.ID === id) : -1;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../test/testServices';
 import { MemoryStore } from '../../test/memoryStore';
 import { homeController } from './homeController';
@@ -82,11 +82,35 @@ describe("the home screen's unfinished request", () => {
   });
 
   it('reads how far a request got as it was saved, not the step it now shows', () => {
-    const { services, screen: before } = home([saved('a', 2, 3, may)]);
-    expect(before.resumable?.done).toBe(3);
-    // Passing step 3 routes to step 4 before anything else is saved.
-    services.wakf.all![0]!.lastStepNo = 4;
-    expect(new homeController(services).resumable?.done).toBe(3);
+    const { services } = home([saved('a', 2, 3, june), saved('b', 2, 1, may)]);
+    const [a, b] = services.wakf.all!;
+    // Passing a step routes to the next before anything is saved; an opened draft is edited in place.
+    services.wakf.setCurrent(a!);
+    a!.lastStepNo = 4;
+    expect(new homeController(services).resumable).toMatchObject({ id: 'a', done: 3 });
+    // Left for another draft without a save, it keeps those edits in memory.
+    services.wakf.setCurrent(b!);
+    expect(new homeController(services).resumable).toMatchObject({ id: 'a', done: 3 });
+  });
+
+  it('reads a new request as saved, also once it is listed itself after its second save', () => {
+    const { services } = home([]);
+    const request = services.wakf.current;
+    Object.assign(request, { Title: 'وقف جديد', CategoryID: 2, lastStepNo: 1 });
+    expect(services.wakf.save()).toBe(true);
+    expect(services.wakf.save()).toBe(true);
+    request.lastStepNo = 4;
+    expect(new homeController(services).resumable).toMatchObject({ title: 'وقف جديد', done: 1 });
+  });
+
+  it("takes the lists the app already read, and reads one again only after another window's write", () => {
+    const { services, device } = home([saved('a', 2, 1, may)]);
+    const reads = vi.spyOn(device, 'getItem');
+    expect(new homeController(services).resumable?.id).toBe('a');
+    expect(reads.mock.calls.filter(([key]) => key === 'awkaf' || key === 'wasaya')).toEqual([]);
+    device.items.set('wasaya', JSON.stringify([saved('w', 1, 1, june)]));
+    device.items.set('wasaya.revision', JSON.stringify('from another window'));
+    expect(new homeController(services).resumable?.id).toBe('w');
   });
 
   it('opens the saved record itself into its preview', () => {

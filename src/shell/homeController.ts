@@ -85,7 +85,7 @@ function resumableWork(work: Work): Resumable {
 }
 
 /**
- * The stored lists tell how far each request got when it was last saved: passing a step saves it with
+ * The lists as stored tell how far each request got when it was last saved: passing a step saves it with
  * that step as its furthest, so the record a step shows in memory, already a step further, is not read.
  * The latest is the one saved last, by the time kept beside its list, or else by when it was created.
  */
@@ -93,8 +93,7 @@ function latestUnfinished(deps: Deps): Resumable | undefined {
   let latest: (Resumable & { at: number }) | undefined;
   for (const kind of kindIds) {
     const repository = deps[kind];
-    const stored = deps.localStorage.get<unknown>(repository.key);
-    const saved = Array.isArray(stored) ? (stored.filter(isRecord) as unknown as Saved[]) : [];
+    const saved = repository.storedEntries() as readonly Saved[];
     const times = deps.localStorage.get<unknown>(savedAtKey(repository.key));
     const savedAt = (request: Saved) => {
       const at = isRecord(times) ? times[String(request.ID)] : undefined;
