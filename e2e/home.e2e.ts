@@ -61,7 +61,11 @@ test('the card opens a draft saved in another window of the app since this one s
   await openApp(page, '/app/home');
   await expect(resume(page)).toHaveCount(0);
   const other = await context.newPage();
-  await seedStore(other, { awkaf: [{ ...wakf('a', 'أحمد'), lastStepNo: 1, currentStepNo: 1 }] });
+  // Stored as the app's save stores it, with a new revision beside the list for other windows to notice.
+  await seedStore(other, {
+    awkaf: [{ ...wakf('a', 'أحمد'), lastStepNo: 1, currentStepNo: 1 }],
+    'awkaf.revision': 'saved in the other window',
+  });
   await openApp(other, '/app/home');
   await expect(resume(other)).toHaveCount(1);
 
