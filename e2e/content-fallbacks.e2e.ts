@@ -39,6 +39,42 @@ test('before the first sync has stored anything, the article list shows the buil
   await expect(title(page)).toHaveText(['أقسام الوقف']);
 });
 
+test('a first start without a server stores the built-in sets, and its previews show them', async ({
+  page,
+}) => {
+  await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  const pairs = (key: string) =>
+    storedJson<{ id: number; categoryid: number; ismale: boolean; templatedata: string }[]>(page, key).then(
+      (set) => set?.map((t) => [t.id, t.categoryid, t.ismale, t.templatedata.includes('class="document"')]),
+    );
+  await expect
+    .poll(() => pairs('WakfTemplates'))
+    .toEqual([
+      [1, 2, true, true],
+      [2, 2, false, true],
+      [3, 5, true, true],
+      [4, 5, false, true],
+      [5, 6, true, true],
+      [6, 6, false, true],
+    ]);
+  expect(await pairs('WasyaTemplates')).toEqual([
+    [1, 1, true, true],
+    [2, 1, false, true],
+  ]);
+  const stored = await storedJson<{ title: string; description: string }[]>(page, 'Articles');
+  expect(stored?.map((a) => a.title)).toEqual(builtinTitles);
+  expect(stored?.every((a) => a.description.length > 100)).toBe(true);
+
+  await tapTile(page, 'وصية');
+  await tapTile(page, 'امرأة');
+  await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+  await expect(documentView(page).locator('h3').first()).toHaveText('وصية');
+  await openArticles(page);
+  await expect(listed(page)).toHaveText(builtinTitles);
+});
+
 test('a will set of broken entries leaves the will preview its built-in template, with its tabs', async ({
   page,
 }) => {

@@ -234,10 +234,14 @@ test.describe('code loaded after the start fails to download once on the first v
 
   test('the articles say their code failed, store nothing, and show at "try again"', async ({ page }) => {
     await refuseOnce(page, 'builtinArticles');
+    // The failed sync reads the built-in sets it stores in a worker, whose code fails as well.
+    let workerRefused = 0;
+    await page.route('**/assets/builtinSets.worker-*.js', (route) =>
+      workerRefused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
     await page.goto('/');
     await expect(title(page)).toHaveText(['الرئيسية']);
-    // The failed sync has stored the default sets that did load by now.
-    await expect.poll(() => storedJson(page, 'WakfTemplates')).not.toBeNull();
+    await expect.poll(() => workerRefused).toBe(1);
     await openMenuItem(page, 'مقالات تعريفية');
     await expect(title(page)).toHaveText(['المقالات']);
     await expect(screen(page).getByRole('alert')).toHaveText(

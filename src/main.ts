@@ -4,6 +4,7 @@ import { IonicVue, useIonRouter } from '@ionic/vue';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { createServices, provideServices, type Services } from './services';
+import type { BuiltinSets } from './server-link/syncData';
 import { consoleTrace, heldTrace, type Trace } from './records/trace';
 import { drawnTileTappedFirst, handOverDrawn, whenDrawnTileTapped, whileDrawnShows } from './shell/prepaint';
 import { homeTiles } from './shell/homeTiles';
@@ -80,6 +81,7 @@ export async function start(): Promise<void> {
         ([native, browser]) => native.devicePrinter(browser.browserPrinter),
       ),
     ),
+    builtinSets: builtinSetsFromWorker,
     // The share sheet, the file plugins and the font inlining load with the first share.
     sharer: {
       share: (markup, title) =>
@@ -153,6 +155,25 @@ const showsMarkup = new Set<unknown>([
 function loadCleanersWithTheirScreens(router: Router, load: () => void): void {
   router.beforeEach((to) => {
     if (showsMarkup.has(to.name)) load();
+  });
+}
+
+/**
+ * The built-in articles and templates, read in a worker of their own and sent once: the page stores them
+ * without holding the 170 kB of templates until a screen shows one. The worker ends with its message.
+ */
+function builtinSetsFromWorker(): Promise<BuiltinSets> {
+  return new Promise((done, fail) => {
+    const worker = new Worker(new URL('./builtinSets.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<BuiltinSets>) => {
+      worker.terminate();
+      done(event.data);
+    };
+    // Offline on a first visit its code may not download, as any code loaded after the start.
+    worker.onerror = (event) => {
+      worker.terminate();
+      fail(new Error(`built-in sets not read: ${event.message}`));
+    };
   });
 }
 

@@ -19,7 +19,7 @@ import { LoadingOverlay, type OverlayWidget } from './server-link/loadingOverlay
 import { HttpHandler, defaultBaseURL } from './server-link/httpHandler';
 import { openConsultationDialog } from './server-link/consultation';
 import { Consultations } from './server-link/consultations';
-import { SyncData } from './server-link/syncData';
+import { SyncData, type BuiltinSets } from './server-link/syncData';
 import { ArticleService, articlesKey } from './articles/article';
 import { DateService } from './saved-files/date';
 import { UnsavedWork, type Ask } from './records/unsaved';
@@ -110,6 +110,11 @@ export interface Platform {
   online?: () => boolean;
   /** Runs the work alone among the app's windows; at once when absent. */
   exclusive?: (work: () => Promise<void>) => Promise<void>;
+  /**
+   * Reads the built-in articles and templates for storing them, without the page keeping them: a first
+   * start without a server stores them; when absent (Node tests) the stores bring them into memory.
+   */
+  builtinSets?: () => Promise<BuiltinSets>;
   /** Timers for trying a waiting consultation again; none when absent (Node tests). */
   timer?: { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
 }
@@ -195,7 +200,12 @@ export function createServices(platform: Platform): Services {
     () => import('./articles/builtinArticles').then((m) => m.builtinArticles),
     localStorage,
   );
-  const syncData = new SyncData(httpHandler, { article, wakfTemplate, wasyaTemplate }, trace);
+  const syncData = new SyncData(
+    httpHandler,
+    { article, wakfTemplate, wasyaTemplate },
+    trace,
+    platform.builtinSets,
+  );
   const date = new DateService();
   // The wizard's reading of every step, as the preview tells what is missing; it loads with the first list.
   let answers: typeof import('./wizard/answers') | undefined;

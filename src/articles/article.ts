@@ -71,7 +71,11 @@ export class ArticleService {
     return this.articles?.find((a) => (a as Article | null)?.id === wanted);
   }
 
+  hasStoredSet(): boolean {
+    return this.store.get(this.articleArrayKey) !== null;
+  }
+
   saveDefaultArticles(defaultArticles: Article[]): void {
-    if (this.store.get(this.articleArrayKey) === null) this.saveToLocalStorage(defaultArticles);
+    if (!this.hasStoredSet()) this.saveToLocalStorage(defaultArticles);
   }
 }

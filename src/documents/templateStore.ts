@@ -54,7 +54,11 @@ export class TemplateStore {
     this.store.setReplaceable(this.key, templatesToBeSaved);
   }
 
+  hasStoredSet(): boolean {
+    return this.store.get(this.key) !== null;
+  }
+
   saveDefaultTemplates(defaultTemplates: DocumentTemplate[]): void {
-    if (this.store.get(this.key) === null) this.saveToLocalStorage(defaultTemplates);
+    if (!this.hasStoredSet()) this.saveToLocalStorage(defaultTemplates);
   }
 }

@@ -118,6 +118,86 @@ describe('sync', () => {
     expect(s.device.json('Articles')).toEqual(builtinArticles);
   });
 
+  describe('with the built-in sets read afresh rather than held', () => {
+    const builtin = {
+      articles: builtinArticles,
+      wakfTemplates: builtinWakfTemplates,
+      wasyaTemplates: builtinWasyaTemplates,
+    };
+    /** Stores that load their built-in sets only when a screen asks; counts the sets read for storing. */
+    function lazy(stored: Record<string, unknown> = {}, read = () => Promise.resolve(builtin)) {
+      const s = setup(stored);
+      const store = new LocalStorageService(s.device);
+      const targets = {
+        article: new ArticleService(() => Promise.resolve(builtinArticles), store),
+        wakfTemplate: new TemplateStore(
+          kinds.wakf.templatesKey,
+          () => Promise.resolve(builtinWakfTemplates),
+          store,
+        ),
+        wasyaTemplate: new TemplateStore(
+          kinds.wasya.templatesKey,
+          () => Promise.resolve(builtinWasyaTemplates),
+          store,
+        ),
+      };
+      let reads = 0;
+      const sync = (respond: () => Promise<unknown>) =>
+        new SyncData({ get: respond }, targets, undefined, () => (reads++, read())).sync();
+      return { ...s, ...targets, sync, reads: () => reads };
+    }
+
+    it('a first start without a server stores them, and keeps none in memory', async () => {
+      const s = lazy();
+      await s.sync(offline);
+      expect(inStore(s.device)).toEqual([B, B, B]);
+      expect(inMemory(s)).toEqual(['none', '[]', '[]']);
+      expect(s.reads()).toBe(1);
+      // A screen that shows them brings them into memory then.
+      await Promise.all([s.article.ready(), s.wakfTemplate.ready(), s.wasyaTemplate.ready()]);
+      expect(inMemory(s)).toEqual([B, B, B]);
+    });
+
+    it.each<[string, Record<string, unknown>, () => Promise<unknown>, Held[], number]>([
+      [
+        'a later start without a server reads nothing',
+        { Articles: earlier, WakfTemplates: [], WasyaTemplates: [] },
+        offline,
+        ['earlier', '[]', '[]'],
+        0,
+      ],
+      [
+        'a store lacking one set reads them for it alone',
+        { Articles: earlier, WakfTemplates: [] },
+        offline,
+        ['earlier', '[]', B],
+        1,
+      ],
+      ['a full answer reads nothing', {}, answer(full), [S, S, S], 0],
+      [
+        'an answer lacking a set reads them for it',
+        {},
+        answer({ ...full, wasyaTemplates: null }),
+        [S, S, B],
+        1,
+      ],
+    ])('%s', async (_, stored, respond, expected, reads) => {
+      const s = lazy(stored);
+      await s.sync(respond);
+      expect(inStore(s.device)).toEqual(expected);
+      expect(s.reads()).toBe(reads);
+    });
+
+    it('sets that could not be read are not stored, and the next start stores them', async () => {
+      const s = lazy({}, () => Promise.reject(new Error('worker script not downloaded')));
+      await s.sync(offline);
+      expect(inStore(s.device)).toEqual(['none', 'none', 'none']);
+      const next = lazy(Object.fromEntries(s.device.items));
+      await next.sync(offline);
+      expect(inStore(next.device)).toEqual([B, B, B]);
+    });
+  });
+
   it('template lookups after the answer use the server set', async () => {
     const s = setup();
     await s.sync(answer(full));
