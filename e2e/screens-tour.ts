@@ -318,6 +318,17 @@ export function textFaults(page: Page): Promise<string[]> {
       else if (label.scrollWidth > label.clientWidth + 1)
         faults.push(`a field's label cut short: "${label.textContent.trim().slice(0, 24)}"`);
     }
+    // A hint inside a field is drawn by the input itself: cut at the field's edge, no text node shows it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const input of document.querySelectorAll('input[placeholder]')) {
+      const field = input as HTMLInputElement;
+      if (!field.placeholder.trim() || field.disabled || hidden(field)) continue;
+      const style = getComputedStyle(field);
+      measure.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1)
+        faults.push(`a field's hint cut short: "${field.placeholder.slice(0, 24)}"`);
+    }
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
         const a = lines[i]!;

@@ -15,6 +15,15 @@ for (const percent of [150, 200]) {
   });
 }
 
+test.describe('in the dark look', () => {
+  test.use({ colorScheme: 'dark' });
+  test('at 200 % text on a 360 px screen no text is cut off or drawn over other text, and no control runs past the screen', async ({
+    page,
+  }) => {
+    await tourAt(page, 200);
+  });
+});
+
 // iPhones get Apple's look, whose bar lays its title out otherwise.
 test.describe("in Apple's look", () => {
   test.use(iPhone);

@@ -126,7 +126,8 @@ test('a charitable endowment of land with one supervisor, from the home tiles to
     ...Object.values(land),
     ...Object.values(supervisor),
     ...witnesses.flatMap((w) => [w.Name, w.NationalID]),
-    '3 - 7 - 1447',
+    // The writing date as a deed writes it; stored as the picker wrote it.
+    '3 رجب 1447هـ',
   ]);
   await expect(screen(page).getByRole('button', { name: 'تعديل' })).toBeVisible();
 
@@ -375,7 +376,7 @@ test('a will: testator with the share in words, supervisor, witnesses', async ({
     ...Object.values(supervisor),
     'خالد',
     'ماجد',
-    '30 - 10 - 1446',
+    '30 شوال 1446هـ',
   ]);
 
   await expectStoredRequest(page, 'wasaya', {

@@ -37,7 +37,6 @@ export class notharController extends StepController<'wakf'> {
     }));
     this.city = this.form.text({
       label: 'مقر المجلس (المدينة)',
-      placeholder: 'المدينة',
       bind: bind(this.supervisors, 'boardCity'),
       required: true,
       rule: 'stringAr50',
@@ -47,10 +46,7 @@ export class notharController extends StepController<'wakf'> {
 
   /** A row's field, kept in the form right after `after` so the form keeps the screen's order. */
   private rowField(label: string, member: BoardMember, after?: TextField): TextField {
-    return this.form.text(
-      { label, placeholder: 'اسم الناظر', bind: bind(member, 'Name'), required: true, rule: 'stringAr150' },
-      after,
-    );
+    return this.form.text({ label, bind: bind(member, 'Name'), required: true, rule: 'stringAr150' }, after);
   }
 
   /** Every row counts, empty ones included. */

@@ -8,10 +8,10 @@ describe('endowment applicant step', () => {
   it('declares name, identity number and mobile, with their keypads', () => {
     const { services } = wizardServices();
     const screen = new Step1Controller(services, 'wakf');
-    expect(screen.fields.map((f) => [f.def.label, f.def.placeholder, f.keyboard])).toEqual([
-      ['الاسم', 'الاسم', 'text'],
-      ['رقم الهوية', 'رقم الهوية', 'numeric'],
-      ['الجوال', 'الجوال', 'tel'],
+    expect(screen.fields.map((f) => [f.def.label, f.keyboard])).toEqual([
+      ['الاسم', 'text'],
+      ['رقم الهوية', 'numeric'],
+      ['الجوال', 'tel'],
     ]);
     expect([screen.canGo, screen.isValid, screen.kind]).toEqual([false, 'true', 'wakf']);
   });
@@ -56,10 +56,7 @@ describe('will applicant step', () => {
   it('asks for the share in words too, then routes to the will supervisor', () => {
     const { services, routes, device } = wizardServices();
     const screen = new Step1Controller(services, 'wasya');
-    expect(screen.fields.at(-1)?.def).toMatchObject({
-      label: 'نسبة الوصية بالحروف',
-      placeholder: 'نسبة الوصية بالأحرف',
-    });
+    expect(screen.fields.at(-1)?.def).toMatchObject({ label: 'نسبة الوصية بالحروف' });
     fill(screen.fields, { الاسم: founder.Name, 'رقم الهوية': founder.NationalID, الجوال: founder.Mobile });
     expect(screen.canGo).toBe(false);
     fill(screen.fields, { 'نسبة الوصية بالحروف': 'الثلث' });

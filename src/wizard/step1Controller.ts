@@ -8,21 +8,19 @@ import { exceedsThird } from './willShare';
 type Applicant = WakfApplicant & WasyaApplicant;
 
 const applicantFields: FieldOf<Applicant>[] = [
-  { label: 'الاسم', placeholder: 'الاسم', key: 'Name', required: true, rule: 'stringAr150' },
+  { label: 'الاسم', key: 'Name', required: true, rule: 'stringAr150' },
   {
     label: 'رقم الهوية',
-    placeholder: 'رقم الهوية',
     keyboard: 'numeric',
     key: 'NationalID',
     required: true,
     rule: 'nationalID',
   },
-  { label: 'الجوال', placeholder: 'الجوال', keyboard: 'tel', key: 'Mobile', required: true, rule: 'mobile' },
+  { label: 'الجوال', keyboard: 'tel', key: 'Mobile', required: true, rule: 'mobile' },
 ];
 
 const willShareField: FieldOf<Applicant> = {
   label: 'نسبة الوصية بالحروف',
-  placeholder: 'نسبة الوصية بالأحرف',
   key: 'WasyaFinancialRatio',
   required: true,
   rule: 'stringAr150',

@@ -8,14 +8,12 @@ export const sonNote = 'هذا الابن يختار الناظر التالي �
 const supervisorFields: FieldOf<SingleSupervisor>[] = [
   {
     label: 'اسم الناظر',
-    placeholder: 'اسم الناظر',
     key: 'SupervisorName',
     required: true,
     rule: 'stringAr150',
   },
   {
     label: 'رقم الهوية',
-    placeholder: 'رقم الهوية',
     keyboard: 'numeric',
     key: 'SupervisorNationalID',
     required: true,
@@ -23,7 +21,6 @@ const supervisorFields: FieldOf<SingleSupervisor>[] = [
   },
   {
     label: 'اسم الابن',
-    placeholder: 'اسم الابن',
     key: 'SonName',
     required: true,
     rule: 'stringAr150',

@@ -58,7 +58,7 @@ describe('endowed asset step', () => {
   it('asks the land which office issued its title deed, into the field the building uses', () => {
     const { screen, request, services } = onStep2(2, enums.assetTypes.land.Id);
     const office = screen.fields.find((f) => f.def.label === 'كتابة العدل المصدرة للصك')!;
-    expect([office.def.required, office.def.placeholder]).toEqual([true, 'مثال: كتابة العدل الأولى بالرياض']);
+    expect([office.def.required, office.def.note]).toEqual([true, 'مثال: كتابة العدل الأولى بالرياض']);
     office.input(' كتابة عدل جدة ');
     expect(request.WakfAssets[0]!.JusticeOffice).toBe('كتابة عدل جدة');
     // The same field, so the office typed stays when the request's asset is shown as a building.

@@ -7,7 +7,6 @@ import type { WakfAsset } from '../records/wakf';
 
 const numberField = (label: string, key: keyof WakfAsset & string): FieldOf<WakfAsset> => ({
   label,
-  placeholder: label,
   keyboard: 'numeric',
   key,
   required: true,
@@ -18,7 +17,7 @@ const numberField = (label: string, key: keyof WakfAsset & string): FieldOf<Wakf
 // the one field, so an office typed for one kind of asset stays for the other.
 const justiceOffice: FieldOf<WakfAsset> = {
   label: 'كتابة العدل المصدرة للصك',
-  placeholder: 'مثال: كتابة العدل الأولى بالرياض',
+  note: 'مثال: كتابة العدل الأولى بالرياض',
   key: 'JusticeOffice',
   required: true,
   rule: 'stringAr50',
@@ -27,8 +26,8 @@ const justiceOffice: FieldOf<WakfAsset> = {
 const landFields: FieldOf<WakfAsset>[] = [
   numberField('رقم الأرض', 'LandNumber'),
   numberField('رقم المخطط', 'Mo5atatNumber'),
-  { label: 'الحي', placeholder: 'الحي', key: 'Region', required: true, rule: 'stringAr50' },
-  { label: 'المدينة', placeholder: 'المدينة', key: 'City', required: true, rule: 'stringAr50' },
+  { label: 'الحي', key: 'Region', required: true, rule: 'stringAr50' },
+  { label: 'المدينة', key: 'City', required: true, rule: 'stringAr50' },
   {
     ...numberField('مساحة الأرض بالأرقام', 'AreaNumber'),
     keyboard: 'decimal',
@@ -37,7 +36,6 @@ const landFields: FieldOf<WakfAsset>[] = [
   },
   {
     label: 'مساحة الأرض بالحروف',
-    placeholder: 'مساحة الأرض بالحروف',
     key: 'AreaLetter',
     required: true,
     rule: 'stringAr100',
@@ -48,7 +46,7 @@ const landFields: FieldOf<WakfAsset>[] = [
 ];
 
 const buildingFields: FieldOf<WakfAsset>[] = [
-  { label: 'عنوان العقار', placeholder: 'العنوان', key: 'Address', required: true, rule: 'stringAr300' },
+  { label: 'عنوان العقار', key: 'Address', required: true, rule: 'stringAr300' },
   numberField('رقم الصك', 'InstrumentNumber'),
   justiceOffice,
 ];

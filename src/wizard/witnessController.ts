@@ -69,13 +69,11 @@ export class WitnessController<K extends KindId> extends StepController<K> {
       return [
         this.form.text({
           label: name,
-          placeholder: name,
           bind: bindLazy(find, create, 'Name'),
           rule: 'stringAr150',
         }),
         this.form.text({
           label: id,
-          placeholder: id,
           keyboard: 'numeric',
           bind: this.refusingOwnId(bindLazy(find, create, 'NationalID')),
           rule: 'nationalID',
