@@ -28,15 +28,20 @@ const barLook = (page: Page) =>
   });
 
 test.describe('while a screen is on its way', () => {
-  for (const { from, chunk, go, opens } of [
+  // The screens home's own tiles open come with home; those of the tiles on "ملفاتي" are downloaded.
+  for (const { from, at, shown, chunk, go, opens } of [
     {
       from: 'a tile',
-      chunk: '**/assets/WakfCategoryPage-*.js',
-      go: (page: Page) => tapTile(page, 'وقف'),
-      opens: 'أقسام الوقف',
+      at: '/app/myFiles',
+      shown: 'ملفاتي',
+      chunk: '**/assets/SavedListPage-*.js',
+      go: (page: Page) => tapTile(page, 'أوقاف'),
+      opens: 'أوقافي',
     },
     {
       from: 'the side menu',
+      at: '/',
+      shown: 'الرئيسية',
       chunk: '**/assets/MyFilesPage-*.js',
       go: (page: Page) => openMenuItem(page, 'ملفاتي'),
       opens: 'ملفاتي',
@@ -44,10 +49,10 @@ test.describe('while a screen is on its way', () => {
   ]) {
     test(`a tap on ${from} shows the loading bar until its screen shows`, async ({ page }) => {
       const end = await hold(page, chunk);
-      await openApp(page);
+      await openApp(page, at);
       await go(page);
       await expect(bar(page)).toBeVisible();
-      await expect(title(page)).toHaveText(['الرئيسية']);
+      await expect(title(page)).toHaveText([shown]);
       expect(await barLook(page)).toEqual({
         top: 0,
         across: true,
@@ -61,14 +66,14 @@ test.describe('while a screen is on its way', () => {
   }
 
   test('the bar goes when the screen could not be downloaded, and the screen says why', async ({ page }) => {
-    const end = await hold(page, '**/assets/WakfCategoryPage-*.js');
-    await openApp(page);
-    await tapTile(page, 'وقف');
+    const end = await hold(page, '**/assets/SavedListPage-*.js');
+    await openApp(page, '/app/myFiles');
+    await tapTile(page, 'أوقاف');
     await expect(bar(page)).toBeVisible();
     end('fail');
     await expect(page.locator('ion-alert')).toContainText('تعذر فتح الشاشة');
     await expect(bar(page)).toBeHidden();
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(title(page)).toHaveText(['ملفاتي']);
   });
 
   test('a tap on the bar reaches the screen under it', async ({ page }) => {

@@ -52,25 +52,23 @@ test.describe('a screen whose code fails to download on the first visit', () => 
   test('says so, and opens the screen at the next tap once the network is back', async ({ page }) => {
     await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
     let refused = 0;
-    await page.route('**/assets/WakfCategoryPage-*.js', (route) =>
+    // The screens home's tiles open come with home; those of the tiles on "ملفاتي" are downloaded.
+    await page.route('**/assets/SavedListPage-*.js', (route) =>
       refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
     );
-    await page.goto('/');
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    await page.goto('/app/myFiles');
+    await expect(title(page)).toHaveText(['ملفاتي']);
 
-    await tapTile(page, 'وقف');
+    await tapTile(page, 'أوقاف');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.');
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(title(page)).toHaveText(['ملفاتي']);
     await alert.getByRole('button', { name: 'إغلاق' }).click();
     await expect(alert).toHaveCount(0);
 
-    await tapTile(page, 'وقف');
-    await expect(title(page)).toHaveText(['أقسام الوقف']);
-    await expect(page).toHaveURL(/\/app\/wakfCategory$/);
-    await tapTile(page, 'وقف خيري');
-    await tapTile(page, 'رجل');
-    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+    await tapTile(page, 'أوقاف');
+    await expect(title(page)).toHaveText(['أوقافي']);
+    await expect(page).toHaveURL(/\/app\/wakf-list$/);
   });
 
   test('after it, the back arrow and the phone back still go back once the network is back', async ({
@@ -78,49 +76,53 @@ test.describe('a screen whose code fails to download on the first visit', () => 
   }) => {
     await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
     let refused = 0;
-    await page.route('**/assets/GenderPage-*.js', (route) =>
+    await page.route('**/assets/PreviewPage-*.js', (route) =>
       refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto('/');
     await tapTile(page, 'وقف');
-    await expect(title(page)).toHaveText(['أقسام الوقف']);
     await tapTile(page, 'وقف خيري');
+    await expect(title(page)).toHaveText(['نوع الواقف']);
+    await tapTile(page, 'رجل');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('تعذر فتح الشاشة');
     await alert.getByRole('button', { name: 'إغلاق' }).click();
     await expect(alert).toHaveCount(0);
 
     await backButton(page).click();
-    await expect(title(page)).toHaveText(['الرئيسية']);
-    await expect(page).toHaveURL(/\/app\/home$/);
-
-    await tapTile(page, 'وقف');
     await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await expect(page).toHaveURL(/\/app\/wakfCategory$/);
+
+    await tapTile(page, 'وقف خيري');
+    await expect(title(page)).toHaveText(['نوع الواقف']);
     await page.goBack();
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
   });
 
   test('a tap given up for another says nothing when its screen then fails to download', async ({ page }) => {
     await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
     let fail!: () => void;
     const failed = new Promise<void>((done) => (fail = done));
-    await page.route('**/assets/WakfCategoryPage-*.js', async (route) => {
+    await page.route('**/assets/ArticleDetailsPage-*.js', async (route) => {
       await failed;
       await route.abort('internetdisconnected');
     });
+    const article = (p: Page) => screen(p).getByRole('link', { name: 'ما الفرق بين الوقف والوصية؟' });
     await page.goto('/');
-    await expect(title(page)).toHaveText(['الرئيسية']);
     await tapTile(page, 'وقف');
-    await tapTile(page, 'وصية');
-    await expect(title(page)).toHaveText(['نوع الموصي']);
+    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await article(page).click();
+    await tapTile(page, 'وقف خيري');
+    await expect(title(page)).toHaveText(['نوع الواقف']);
     fail();
     await tapTile(page, 'رجل');
-    await expect(title(page)).toHaveText(['استعراض نموذج الوصية']);
+    await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     // Asked for again, the screen that failed says so.
     await page.goto('/');
     await tapTile(page, 'وقف');
+    await article(page).click();
     await expect(page.locator('ion-alert')).toContainText('تعذر فتح الشاشة');
   });
 
@@ -129,8 +131,9 @@ test.describe('a screen whose code fails to download on the first visit', () => 
     context,
   }) => {
     await page.route('**/API/**', (route) => route.abort('internetdisconnected'));
-    await page.goto('/');
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    // The screens home's tiles open come with home; those of the tiles on "ملفاتي" are downloaded.
+    await page.goto('/app/myFiles');
+    await expect(title(page)).toHaveText(['ملفاتي']);
     await context.setOffline(true);
     const told: string[] = [];
     // Ionic's alert could not download either: the browser's own box tells, and offers to try again.
@@ -139,15 +142,15 @@ test.describe('a screen whose code fails to download on the first visit', () => 
       void dialog.dismiss();
     });
     for (let tap = 1; tap <= 2; tap++) {
-      await tapTile(page, 'وقف');
+      await tapTile(page, 'أوقاف');
       await expect.poll(() => told.length).toBe(tap);
     }
     expect(new Set(told)).toEqual(new Set(['تعذر فتح الشاشة. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.']));
-    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(title(page)).toHaveText(['ملفاتي']);
 
     await context.setOffline(false);
-    await tapTile(page, 'وقف');
-    await expect(title(page)).toHaveText(['أقسام الوقف']);
+    await tapTile(page, 'أوقاف');
+    await expect(title(page)).toHaveText(['أوقافي']);
   });
 });
 

@@ -312,6 +312,28 @@ test.describe('the home screen before the app starts', () => {
     await expect(page.locator('ion-menu ion-item').first()).toHaveText('الرئيسية');
   });
 
+  test('a tap on the live menu button before the side menu is mounted opens it all the same', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Tapped as soon as the drawn screens are gone: the side menu comes a frame later.
+      new MutationObserver((_, watch) => {
+        const button = document.querySelector<HTMLElement>('ion-router-outlet ion-menu-button');
+        if (document.getElementById('prepaint') || !button) return;
+        watch.disconnect();
+        (window as unknown as { menuBefore: boolean }).menuBefore =
+          document.querySelector('ion-menu') !== null;
+        button.click();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/app/home');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    expect(await page.evaluate(() => (window as unknown as { menuBefore: boolean }).menuBefore)).toBe(false);
+    await page.locator('ion-menu ion-item', { hasText: 'عن التطبيق' }).click();
+    await expect(title(page)).toHaveText(['عن التطبيق']);
+  });
+
   // Android phones get Ionic's Material look, iPhones Apple's: the drawn home copies each.
   const { defaultBrowserType: _, ...iPhone } = devices['iPhone 14'];
   for (const { look, device, colorScheme, textSize } of [

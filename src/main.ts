@@ -6,8 +6,9 @@ import { createAppRouter } from './router';
 import { createServices, provideServices, type Services } from './services';
 import type { BuiltinSets } from './server-link/syncData';
 import { consoleTrace, heldTrace, type Trace } from './records/trace';
-import { drawnTileTappedFirst, handOverDrawn, whenDrawnTileTapped, whileDrawnShows } from './shell/prepaint';
+import { drawnTileTappedFirst, handOverDrawn, paintedFrame, whileDrawnShows } from './shell/prepaint';
 import { homeTiles } from './shell/homeTiles';
+import { mountSideMenu } from './ui/sideMenuLater';
 import { printerLoadedOnUse } from './documents/printer';
 import { ionicAlert, ionicAsk, ionicOverlay, offerRetry } from './server-link/ionicOverlay';
 import { guardSteps, guardUnsavedWork } from './wizard/stepGuard';
@@ -33,8 +34,6 @@ export async function start(): Promise<void> {
   const store = await deviceStore(startTrace.trace);
   // 1. Route table, no screen cache (screens rebuild their logic on entry), unknown URLs lead home.
   const router = createAppRouter();
-  // The code of the screen a drawn tile opens comes while the app is set up.
-  whenDrawnTileTapped((tile) => preloadScreen(router, homeTiles[tile]!.route));
   // Before the router starts, so the first screen's wait is shown as well.
   showWhileNavigating(router);
   const app = createApp(App).use(IonicVue, {
@@ -125,6 +124,8 @@ export async function start(): Promise<void> {
   app.mount('#app');
   await handOverDrawn(tile === undefined ? 0 : 1);
   startedLive();
+  // The side menu once the first screen has been painted live.
+  void paintedFrame().then(mountSideMenu);
   // What the home screen does not need waits until it is live.
   startTrace.release();
   loadCleanersWithTheirScreens(router, () =>
@@ -133,12 +134,6 @@ export async function start(): Promise<void> {
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
   void import('./shell/offline').then((m) => m.enableOffline(router));
-}
-
-/** Starts downloading a screen's code, which the navigation to it then finds loaded. */
-function preloadScreen(router: Router, name: string): void {
-  const load = router.resolve({ name }).matched.at(-1)?.components?.default;
-  if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => {});
 }
 
 // The screens that show cleaned markup: the documents' previews and an article.

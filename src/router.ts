@@ -1,6 +1,10 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import HomePage from './shell/HomePage.vue';
+// The screens the home's tiles open come with home: a tap made on the drawn home while the app starts
+// opens one of them first, so the first screen waits for no download.
+import GenderPage from './wizard/GenderPage.vue';
+import WakfCategoryPage from './wizard/WakfCategoryPage.vue';
 import { routedSteps, kindIds, kinds, type ScreenId } from './records/kinds';
 
 type Lazy = () => Promise<RouteComponent>;
@@ -15,7 +19,6 @@ function stepScreen(screen: ScreenId): Lazy {
   return page;
 }
 
-const GenderPage = () => import('./wizard/GenderPage.vue');
 const PreviewPage = () => import('./wizard/PreviewPage.vue');
 const ReviewPage = () => import('./wizard/ReviewPage.vue');
 const SavedListPage = () => import('./saved-files/SavedListPage.vue');
@@ -56,7 +59,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/app/wakfCategory',
     name: 'app.wakf-Category',
-    component: () => import('./wizard/WakfCategoryPage.vue'),
+    component: WakfCategoryPage,
   },
   ...kindRoutes,
   ...stepRoutes,

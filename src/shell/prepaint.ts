@@ -55,7 +55,7 @@ async function scrollLike(page: HTMLElement, drawnScreen: Element | null): Promi
 }
 
 /** Resolves once the next frame has been painted. */
-function paintedFrame(): Promise<void> {
+export function paintedFrame(): Promise<void> {
   return new Promise((done) => {
     // A page started hidden draws no frames until shown; its start goes on all the same.
     const timer = setTimeout(done, 100);
@@ -99,24 +99,6 @@ export function drawnTileTappedFirst(): number | undefined {
   const tiles = [...home.querySelectorAll('.tiles > .tile')];
   const tile = home.querySelector(first.tap);
   return tile?.hasAttribute('data-opens') && tiles.includes(tile) ? tiles.indexOf(tile) : undefined;
-}
-
-/** Calls `opened` once a kept tap on a drawn home tile has opened its drawn screen, at once if one has. */
-export function whenDrawnTileTapped(opened: (tile: number) => void): void {
-  const drawn = document.getElementById('prepaint');
-  const check = () => {
-    const tile = drawnTileTappedFirst();
-    // The first kept tap decides: a later one on a tile was made after going back from a screen.
-    if (tile === undefined && (!drawn || keptTaps(drawn).length === 0)) return false;
-    if (tile !== undefined) opened(tile);
-    return true;
-  };
-  if (check() || !drawn) return;
-  // After public/prepaint.js, whose listener captures the tap before it reaches the drawn screens.
-  const listener = () => {
-    if (check()) drawn.removeEventListener('click', listener);
-  };
-  drawn.addEventListener('click', listener);
 }
 
 // Without a step forward for this long, pictures are no longer waited for; after as long again, the drawn

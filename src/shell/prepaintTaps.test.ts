@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { drawnTileTappedFirst, whenDrawnTileTapped } from './prepaint';
+import { drawnTileTappedFirst } from './prepaint';
 
 // The drawn screens exactly as index.html holds them.
 const page = new DOMParser().parseFromString(
@@ -52,29 +52,5 @@ describe('the home tile a kept tap opened first', () => {
     keep([{ on: home, tap: tile(1) }]);
     document.documentElement.classList.remove('prepainted');
     expect(drawnTileTappedFirst()).toBeUndefined();
-  });
-
-  it('is told once, when the tap comes, and not for a first tap elsewhere', () => {
-    const told: number[] = [];
-    whenDrawnTileTapped((n) => told.push(n));
-    const drawn = document.getElementById('prepaint')!;
-    drawn.click();
-    expect(told).toEqual([]);
-    keep([{ on: home, tap: tile(2) }]);
-    drawn.click();
-    keep([
-      { on: home, tap: tile(2) },
-      { on: kind, tap: 'ion-back-button' },
-      { on: home, tap: tile(1) },
-    ]);
-    drawn.click();
-    expect(told).toEqual([1]);
-
-    document.body.innerHTML = drawnMarkup;
-    const menuFirst: number[] = [];
-    whenDrawnTileTapped((n) => menuFirst.push(n));
-    keep([{ on: home, tap: 'ion-menu-button' }]);
-    document.getElementById('prepaint')!.click();
-    expect(menuFirst).toEqual([]);
   });
 });
