@@ -6,8 +6,11 @@ import { lazyIonicElements as lazyIonicList } from './scripts/lazyIonicElements.
 
 const lazyIonicElements = new Set(lazyIonicList);
 
-/** The font files the home screen draws with: Arabic only, in the regular and bold faces. */
-export const homeFonts = /el-messiri-arabic-(400|700)-normal-[\w-]+\.woff2$/;
+/**
+ * The font files the drawn screens draw with, in the regular and bold faces: Arabic, and Latin for the
+ * spaces between words, which would otherwise show in a fallback font and shift the text once it comes.
+ */
+export const homeFonts = /el-messiri-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 
 /**
  * Preload links in index.html for the font files the home screen draws with, under their hashed names,
@@ -41,49 +44,25 @@ export function preloadFonts(pattern: RegExp = homeFonts): Plugin {
 }
 
 /**
- * The entry (src/entry.ts) imports the app's code once the drawn home has been painted: links in index.html
- * fetch that code and the stylesheets it needs with the page, so it has downloaded and compiled by then.
+ * The page's stylesheets written into it: the drawn home's first frame then waits for no other file, only
+ * for the fonts. The security policy allows inline styles (Ionic's components set their own).
  */
-function preloadApp(module = '/src/main.ts'): Plugin {
+function inlineStyles(): Plugin {
   let base = '/';
   return {
-    name: 'preload-app',
+    name: 'inline-styles',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-        if (!app) throw new Error(`no chunk for ${module}`);
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const add = (name: string) => {
-          const chunk = byName.get(name);
-          if (!chunk || scripts.has(name)) return;
-          scripts.add(name);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(add);
-        };
-        add(app.fileName);
-        const linked = (name: string) => html.includes(`"${base}${name}"`);
-        return [
-          ...[...styles]
-            .filter((name) => !linked(name))
-            .map((name) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${name}` },
-              injectTo: 'head' as const,
-            })),
-          ...[...scripts]
-            .filter((name) => !linked(name))
-            .map((name) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${name}` },
-              injectTo: 'head' as const,
-            })),
-        ];
+        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (link, href: string) => {
+          const file = bundle?.[href.slice(base.length)];
+          if (file?.type !== 'asset') throw new Error(`no stylesheet ${href} to write into the page`);
+          // Nothing else loads it: the file would only be cached for nothing.
+          delete bundle![file.fileName];
+          return `<style>${String(file.source).trim()}</style>`;
+        });
       },
     },
   };
@@ -116,7 +95,7 @@ export default defineConfig({
   plugins: [
     securityPolicyMeta(),
     preloadFonts(homeFonts),
-    preloadApp(),
+    inlineStyles(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => lazyIonicElements.has(tag) } } }),
     VitePWA({
       // A new version is put in place by the page when nothing typed can be lost (src/shell/offline.ts).
@@ -154,6 +133,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // One stylesheet for the whole app, written into the page: a screen's code then never waits for its own.
+    cssCodeSplit: false,
     rolldownOptions: {
       // Ionic's component modules are side-effect free; without this every component ships.
       treeshake: {

@@ -16,6 +16,19 @@ const PARSE5_MARK = 'missing-whitespace-between-doctype-public-and-system-identi
 
 type Node = DefaultTreeAdapterTypes.Node;
 
+/** The stylesheets written into index.html itself. */
+export function inlineStyles(indexHtml: string): string[] {
+  const found: string[] = [];
+  const walk = (node: Node) => {
+    if (tree.isElementNode(node) && node.tagName === 'style') {
+      found.push(node.childNodes.map((child) => (tree.isTextNode(child) ? child.value : '')).join(''));
+    }
+    if ('childNodes' in node) node.childNodes.forEach(walk);
+  };
+  walk(parse(indexHtml));
+  return found;
+}
+
 /** The files index.html makes the browser fetch before the first screen: entry, preloads, stylesheets. */
 export function initialAssets(indexHtml: string): string[] {
   const found: string[] = [];
@@ -81,8 +94,16 @@ function templatePhrases(): { file: string; phrase: string }[] {
 export async function bundleBench(): Promise<BenchRow> {
   try {
     const dist = await built('app');
-    const assets = withStaticImports(dist, initialAssets(readFileSync(join(dist, 'index.html'), 'utf8')));
-    const files = assets.map((a) => ({ name: a, data: readFileSync(join(dist, a)) }));
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const assets = withStaticImports(dist, initialAssets(html));
+    const files = [
+      ...assets.map((a) => ({ name: a, data: readFileSync(join(dist, a)) })),
+      // Stylesheets written into the page count as its CSS.
+      ...inlineStyles(html).map((css, i) => ({
+        name: `index.html <style> ${i + 1}.css`,
+        data: Buffer.from(css),
+      })),
+    ];
     const size = (ext: string) =>
       files
         .filter((f) => f.name.endsWith(ext))

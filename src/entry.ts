@@ -1,9 +1,9 @@
-// The page's entry, kept small: the drawn home's first frame never waits for the app's code to run, and
-// the code (preloaded from index.html, so it downloads and compiles meanwhile) runs once that frame has
-// been painted and no finger is down on a drawn control.
+// The page's entry, kept small: the app's code is fetched and run once the drawn home's first frame has
+// been painted and no finger is down on a drawn control. It is not preloaded from index.html: the browser
+// holds the first frame until a module preloaded there has come, and the code is most of the page's bytes.
 import { whileDrawnShows } from './shell/prepaint';
 
-// Stylesheets the drawn screens share with the live ones: render-blocking, from index.html.
+// The app's stylesheets, written into index.html (vite.config.ts): the drawn screens share them.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
