@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { openApp, screen, seedStore, storedJson, test, title } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp, openMenuItem, screen, seedStore, storedJson, tapTile, test, title } from './support';
+import { input } from './wizard-helpers';
 import { wakf, wasya } from './saved-records';
 
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -192,4 +193,56 @@ test('choosing one by one asks for each differing request', async ({ page }) => 
     'وقف خيري - أحمد بن علي',
     'وقف خيري - خالد',
   ]);
+});
+
+test.describe('a title or name with Latin letters, digits or brackets is set apart in the sentence that names it', () => {
+  const draftTitle = 'Waqf (2) <b>x</b> - وقف';
+  const name = 'Ahmad 2';
+  const draft = {
+    ...wakf('a1', name),
+    Title: draftTitle,
+    lastStepNo: 1,
+    currentStepNo: 1,
+  };
+  /** Each text isolated, in order: it keeps its own direction whatever the sentence around it. */
+  const isolated = (where: Locator) =>
+    where
+      .locator('bdi')
+      .evaluateAll((all) => all.map((el) => [el.textContent, getComputedStyle(el).unicodeBidi]));
+
+  test('in the toast of its deletion', async ({ page }) => {
+    await seedStore(page, { awkaf: [draft, wakf('a2', 'سعد')] });
+    await openApp(page, '/app/wakf-list');
+    await screen(page).locator('.row-options').first().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
+    await expect(toast(page)).toContainText(`تم حذف «${draftTitle}» (${name})`);
+    expect(await isolated(toast(page))).toEqual([
+      [draftTitle, 'isolate'],
+      [name, 'isolate'],
+    ]);
+  });
+
+  test("on home's card, and in the question before its edits are dropped", async ({ page }) => {
+    await seedStore(page, { awkaf: [draft] });
+    await openApp(page, '/app/home');
+    const card = screen(page).locator('.resume');
+    await expect(card).toContainText(`أكمل: «${draftTitle}» (${name})`);
+    expect(await isolated(card)).toEqual([
+      [draftTitle, 'isolate'],
+      [name, 'isolate'],
+    ]);
+
+    await card.click();
+    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await input(page, 'الجوال').fill('0559999999');
+    await expect.poll(() => storedJson(page, 'unsaved')).not.toBeNull();
+    await openMenuItem(page, 'الرئيسية');
+    await tapTile(page, 'وقف');
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(`في «${draftTitle}» (${name}) تعديلات لم تُحفظ بعد`);
+    expect(await isolated(question)).toEqual([
+      [draftTitle, 'isolate'],
+      [name, 'isolate'],
+    ]);
+  });
 });

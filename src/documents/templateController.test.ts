@@ -296,7 +296,7 @@ describe('a saved request that cannot be shown', () => {
     };
     const screen = new DocumentPreviewController(deleting, 'wakf', consultation());
     expect(await screen.remove()).toBe(true);
-    expect(deletion?.label).toBe('«وقف خيري - <b>سعد</b>»');
+    expect(deletion?.label).toBe('«\u2068وقف خيري - <b>سعد</b>\u2069»');
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['b']);
     deletion!.undo();
     expect((device.json('awkaf') as { ID: string }[]).map((r) => r.ID)).toEqual(['a1', 'b']);

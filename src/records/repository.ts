@@ -16,10 +16,21 @@ export interface StoredRequest {
  * How a message names a saved request: its title, which requests of one kind share, then the founder's or
  * testator's name once typed.
  */
-export function requestLabel(title: string, applicant: unknown): string {
+export function requestLabel(title: string, applicant: unknown, { isolate = true } = {}): string {
   const name = isRecord(applicant) && typeof applicant.Name === 'string' ? applicant.Name.trim() : '';
-  return name ? `«${title}» (${name})` : `«${title}»`;
+  const set = isolate ? isolated : (text: string) => text;
+  return name ? `«${set(title)}» (${set(name)})` : `«${set(title)}»`;
 }
+
+// The marks that change the direction of text around them; one typed into a title must not reach past it.
+const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A user's text set inside a sentence of the app's, between the first-strong isolate and its end: Latin
+ * letters, digits or brackets in it keep their own order and cannot reorder the Arabic sentence around it.
+ * Markup made from the sentence shows each such text in a `<bdi>` (`messageMarkup`).
+ */
+export const isolated = (text: string): string => `\u2068${text.replace(directionMarks, '')}\u2069`;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;

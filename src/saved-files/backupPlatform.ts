@@ -13,7 +13,7 @@ export function backupPlatform(alertPopup: AlertPopup, date: DateService): Backu
   const describe = (where: string, request: SavedRecord): string => {
     const created =
       typeof request.CreatedDate === 'string' ? date.getDayMonthYearDateTime(request.CreatedDate) : '';
-    return `<p dir="rtl">${where}: <strong>${escapeHtml(request.Title)}</strong><br>${escapeHtml(created)}</p>`;
+    return `<p dir="rtl">${where}: <strong><bdi>${escapeHtml(request.Title)}</bdi></strong><br>${escapeHtml(created)}</p>`;
   };
   return {
     // The share sheet and the file plugins load with the first backup, as with the first shared document.

@@ -2,7 +2,7 @@ import { actionSheetController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-import { escapeHtml } from '../ui/markup';
+import { messageMarkup } from '../ui/markup';
 
 defineActionSheet();
 defineToast();
@@ -11,7 +11,7 @@ let shown: HTMLIonToastElement | undefined;
 
 /**
  * One toast at a time, with one action button; a newer one replaces the one still shown. The message is
- * text: it may hold a draft's title, which Ionic would otherwise read as markup.
+ * text: it may hold a draft's title, which Ionic would otherwise read as markup, and which is set apart.
  */
 export async function openActionToast(
   message: string,
@@ -23,7 +23,7 @@ export async function openActionToast(
 ): Promise<void> {
   void shown?.dismiss();
   const toast = await toastController.create({
-    message: escapeHtml(message),
+    message: messageMarkup(message),
     duration: durationMs,
     position: 'bottom',
     cssClass: 'action-toast',

@@ -54,7 +54,7 @@ describe.each([
     const before = device.getItem(key);
     const screen = listOf(services);
     const deletion = screen.delete('b');
-    expect([deletion.label, screen.list?.map((r) => r.ID)]).toEqual(['«طلب b»', ['a', 'c']]);
+    expect([deletion.label, screen.list?.map((r) => r.ID)]).toEqual(['«\u2068طلب b\u2069»', ['a', 'c']]);
     deletion.undo();
     expect(screen.list?.map((r) => r.ID)).toEqual(['a', 'b', 'c']);
     expect(device.getItem(key)).toBe(before);

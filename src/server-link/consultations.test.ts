@@ -134,7 +134,9 @@ describe('what is waiting', () => {
     expect(s.alerts).toHaveLength(1);
     expect(s.alerts[0]).toContain(waitingSentText(2));
     // The user's title shows as typed, never as markup.
-    expect(s.alerts[0]).toContain('<li>وقف خيري - أحمد</li><li>وصية - &#60;هند&#62;</li>');
+    expect(s.alerts[0]).toContain(
+      '<li><bdi>وقف خيري - أحمد</bdi></li><li><bdi>وصية - &#60;هند&#62;</bdi></li>',
+    );
     await s.mail.sendWaiting();
     expect(s.tries).toHaveLength(2);
   });
@@ -179,7 +181,8 @@ describe('what is waiting', () => {
     expect(s.alerts).toHaveLength(1);
     expect(s.alerts[0]).toContain(waitingSentText(1));
     expect(s.alerts[0]).toContain(
-      alertBody(waitingRefusedText) + '<ul dir="rtl" style="font-size: medium"><li>وقف خيري - أحمد</li></ul>',
+      alertBody(waitingRefusedText) +
+        '<ul dir="rtl" style="font-size: medium"><li><bdi>وقف خيري - أحمد</bdi></li></ul>',
     );
     expect(s.alerts[0]).toContain('كبير جدًا');
   });

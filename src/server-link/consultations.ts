@@ -236,6 +236,9 @@ export class Consultations implements Mailer {
 
 /** The titles of the drafts concerned, one a line, as the user named them. */
 function titles(items: readonly PendingConsultation[]): string {
-  const rows = items.map((p) => `<li>${escapeHtml(p.title || 'مستند بلا عنوان')}</li>`).join('');
-  return `<ul dir="rtl" style="font-size: medium">${rows}</ul>`;
+  // Each set apart: a title may begin with Latin letters or digits.
+  const rows = items.map((p) =>
+    p.title ? `<li><bdi>${escapeHtml(p.title)}</bdi></li>` : '<li>مستند بلا عنوان</li>',
+  );
+  return `<ul dir="rtl" style="font-size: medium">${rows.join('')}</ul>`;
 }

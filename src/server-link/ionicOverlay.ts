@@ -1,5 +1,5 @@
 import { plainText, type AlertDialog } from '../ui/alertPopup';
-import { escapeHtml } from '../ui/markup';
+import { messageMarkup } from '../ui/markup';
 import type { OverlayWidget } from './loadingOverlay';
 import type { Ask } from '../records/unsaved';
 
@@ -38,7 +38,7 @@ export const ionicAsk: Ask = ({ header, message, choices }) =>
       header,
       message
         .split('\n')
-        .map((line) => `<p dir="rtl">${escapeHtml(line)}</p>`)
+        .map((line) => `<p dir="rtl">${messageMarkup(line)}</p>`)
         .join(''),
       choices,
     ),

@@ -65,8 +65,15 @@ describe("the home screen's unfinished request", () => {
     ],
   ])('is %s', (_, awkaf, wasaya, kind, id, done, total) => {
     const { screen } = home(awkaf, wasaya);
-    expect(screen.resumable).toEqual({ kind, id, title: `طلب ${id}`, label: `«طلب ${id}» (س)`, done, total });
-    expect(screen.resumeLabel).toBe(`أكمل: «طلب ${id}» (س)`);
+    expect(screen.resumable).toEqual({
+      kind,
+      id,
+      title: `طلب ${id}`,
+      label: `«\u2068طلب ${id}\u2069» (\u2068س\u2069)`,
+      done,
+      total,
+    });
+    expect(screen.resumeLabel).toBe(`أكمل: «\u2068طلب ${id}\u2069» (\u2068س\u2069)`);
     expect(screen.progressText).toBe(`تم إنجاز ${done} من ${total} خطوات`);
   });
 
