@@ -133,7 +133,7 @@ export async function start(): Promise<void> {
   );
   onDeviceReady(services);
   // The service worker's registration loads once the app is live, out of the start-up bundle.
-  void import('./shell/offline').then((m) => m.enableOffline(router));
+  void import('./shell/offline').then((m) => m.enableOffline(router, runsInPhoneApp()));
 }
 
 // The screens that show cleaned markup: the documents' previews and an article.

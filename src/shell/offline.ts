@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Router } from 'vue-router';
 
 /** Calls `take` once the home screen shows: now if it does, else at the next arrival there. */
@@ -31,11 +30,12 @@ async function takeWaitingVersion(router: Router): Promise<void> {
 }
 
 /**
- * In a browser the app precaches itself, so it starts with no network after one visit. A new version
- * waits until the home screen shows, where nothing typed is lost by the reload that puts it in place.
+ * In a browser the app precaches itself, so it starts with no network after one visit; the phone apps
+ * carry their files. A new version waits until the home screen shows, where nothing typed is lost by the
+ * reload that puts it in place.
  */
-export async function enableOffline(router: Router): Promise<void> {
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+export async function enableOffline(router: Router, inPhoneApp: boolean): Promise<void> {
+  if (import.meta.env.PROD && !inPhoneApp && 'serviceWorker' in navigator) {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({
       immediate: true,

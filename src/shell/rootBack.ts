@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** What the phone's back button needs to know and do at that moment. */
 export interface BackButtonContext {
   /** The app's own history has a screen to go back to. */
@@ -19,10 +17,14 @@ export function pressBack(context: BackButtonContext): void {
   else context.exit();
 }
 
-/** Leaves the app; only the phone apps have the plugin, and a browser has no back button event. */
+/**
+ * Leaves the app; only the phone apps have the plugin, and a browser has no back button event. The
+ * phone bridge's code loads at that press, out of the start-up bundle.
+ */
 export async function exitApp(): Promise<void> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return;
   try {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return;
     const { App } = await import('@capacitor/app');
     await App.exitApp();
   } catch {
