@@ -269,7 +269,7 @@ export class TextField implements FormControl {
   input(typed: string, caret = typed.length): number {
     const cleaned = this.clean(typed, caret);
     this.text = cleaned.text;
-    this.touched = true;
+    if (!this.touched) this.touched = true;
     this.store();
     this.form.changed(this);
     return cleaned.caret;
@@ -487,11 +487,16 @@ export class Form {
   /** What a screen shows of the form, read in one pass over its controls: a key typed reads it once. */
   get state(): FormState {
     const faults = this.faults;
-    const fieldsValid = faults.every((c) => c instanceof FormCheck);
+    let checksFail = false;
+    let fieldsFail = false;
+    for (const c of faults) {
+      if (c instanceof FormCheck) checksFail = true;
+      else fieldsFail = true;
+    }
     return {
       valid: faults.length === 0,
-      checksPass: faults.every((c) => !(c instanceof FormCheck)),
-      flag: fieldsValid || !this.edited ? 'true' : 'false',
+      checksPass: !checksFail,
+      flag: !fieldsFail || !this.edited ? 'true' : 'false',
       hint: hintOf(faults),
     };
   }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { kindIds, kinds, stepsOf, type KindId, type Repositories } from './kinds';
 import { isRecord, requestLabel } from './repository';
 import type { Form } from './form';
@@ -240,7 +241,9 @@ export class UnsavedWork {
         !gone?.(w),
     );
     const mine = [...this.works.values()].map((work) => {
-      work.request = JSON.parse(JSON.stringify(this.deps[work.kind].current)) as Record<string, unknown>;
+      // Read past the screens' reactive wrapping: this runs while the user types, and the copy is the same.
+      const request = toRaw(this.deps[work.kind].current);
+      work.request = JSON.parse(JSON.stringify(request)) as Record<string, unknown>;
       work.at = now;
       return work;
     });
