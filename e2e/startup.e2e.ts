@@ -312,6 +312,20 @@ test.describe('the home screen before the app starts', () => {
     await expect(page.locator('ion-menu ion-item').first()).toHaveText('الرئيسية');
   });
 
+  test('a tap on the menu button of the screen a drawn tile opened opens the side menu over it once live', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/');
+    await drawnScreen(page).locator('.tile', { hasText: 'وصية' }).click();
+    await drawnScreen(page).getByRole('button', { name: 'فتح القائمة' }).click();
+    release();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(title(page)).toHaveText(['نوع الموصي']);
+    await page.locator('ion-menu ion-item', { hasText: 'الرئيسية' }).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(backButton(page)).toBeHidden();
+  });
+
   test('a tap on the live menu button before the side menu is mounted opens it all the same', async ({
     page,
   }) => {
