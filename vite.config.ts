@@ -44,8 +44,9 @@ export function preloadFonts(pattern: RegExp = homeFonts): Plugin {
 }
 
 /**
- * The page's stylesheets written into it: the drawn home's first frame then waits for no other file, only
- * for the fonts. The security policy allows inline styles (Ionic's components set their own).
+ * The page's stylesheets written into it, last in its head: the drawn home's first frame then waits for no
+ * other file, only for the fonts, and the font preloads before them are requested without waiting for the
+ * parser to go through them. The security policy allows inline styles (Ionic's components set their own).
  */
 function inlineStyles(): Plugin {
   let base = '/';
@@ -56,13 +57,19 @@ function inlineStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (link, href: string) => {
-          const file = bundle?.[href.slice(base.length)];
-          if (file?.type !== 'asset') throw new Error(`no stylesheet ${href} to write into the page`);
-          // Nothing else loads it: the file would only be cached for nothing.
-          delete bundle![file.fileName];
-          return `<style>${String(file.source).trim()}</style>`;
-        });
+        const styles: string[] = [];
+        const page = html.replace(
+          /<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>\s*/g,
+          (_, href: string) => {
+            const file = bundle?.[href.slice(base.length)];
+            if (file?.type !== 'asset') throw new Error(`no stylesheet ${href} to write into the page`);
+            // Nothing else loads it: the file would only be cached for nothing.
+            delete bundle![file.fileName];
+            styles.push(`<style>${String(file.source).trim()}</style>`);
+            return '';
+          },
+        );
+        return page.replace('</head>', `${styles.join('')}\n  </head>`);
       },
     },
   };
