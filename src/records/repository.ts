@@ -267,7 +267,7 @@ export class RequestRepository<T extends StoredRequest> {
     this.refreshIfChanged();
     const list = this.all ?? [];
     const { ID } = this.current;
-    const edited = (entry: T) => this.opened.has(entry.ID) || (ID !== 0 && entry.ID === ID);
+    const edited = (entry: T) => this.opened.has(entry.ID) || (Boolean(ID) && entry.ID === ID);
     if (!list.some(edited)) return list;
     return list.map((entry, i) => (edited(entry) ? (JSON.parse(this.entryTexts()[i]!) as T) : entry));
   }
