@@ -13,6 +13,8 @@ export interface Line {
   text: string;
   /** The largest font size on the line, in points. */
   size: number;
+  /** The line's baseline, in points above the page's bottom edge. */
+  y: number;
 }
 
 /** Text lines of each page, top to bottom, each read right to left as the document runs. */
@@ -38,7 +40,7 @@ export async function pdfLines(pdf: Uint8Array): Promise<Line[][]> {
       }
       rows.sort((a, b) => b.y - a.y);
       pages.push(
-        rows.map(({ items, size }) => {
+        rows.map(({ items, size, y }) => {
           const ordered = items.sort((a, b) => (b.transform[4] as number) - (a.transform[4] as number));
           // Blocks set side by side share a line: a gap wider than a letter parts their words.
           const text = ordered
@@ -50,7 +52,7 @@ export async function pdfLines(pdf: Uint8Array): Promise<Line[][]> {
               return gap > size ? `${item.str} ` : item.str;
             })
             .join('');
-          return { text, size };
+          return { text, size, y };
         }),
       );
     }

@@ -6,7 +6,7 @@ import { blankRequestFor, filledRequestFor } from './fixtures';
 import { failedRow, launchChromium, within } from './browser';
 import { built } from './builds';
 import { compatible, joinedIn, pdfLines, withoutMarks, type Line } from './pdfText';
-import { footerOf, lonePages, place, splitGroups, type PrintedBlock } from './printLayout';
+import { blankTails, footerOf, lonePages, place, splitGroups, type PrintedBlock } from './printLayout';
 import { serveStatic } from './staticServer';
 import type { BenchRow } from './types';
 
@@ -18,6 +18,7 @@ const names = (source: string) => ({
   headings: `${source}: headings left last on a page`,
   dates: `${source}: dates on one line with هـ`,
   lone: `${source}: pages holding only signatures or a paragraph tail`,
+  blank: `${source}: pages before the last left a third blank or more`,
   split: `${source}: member lists and signing blocks split over pages`,
   numbered: `${source}: pages numbered "صفحة n من m"`,
 });
@@ -236,12 +237,15 @@ function valueRows(NAMES: Names, printed: Printed[]): BenchRow[] {
 
 /** A date, or the blank in its place, with the era right after it, all on one printed line. */
 // A title deed's date as the picker wrote it, or the writing date with its month's name ("12ربيعالأول1448").
+// A page may end a little short where a heading or a list is kept with what follows; a third is a hole.
+const BLANK_SHARE = 1 / 3;
 const DATE_ON_LINE_RE = /(?:\d+-\d+-\d+|\d+[\u0621-\u064A]+\d+|[()]\.{12}[()])ه/g;
 
 function pageRows(NAMES: Names, printed: Printed[]): BenchRow[] {
   const lastHeadings: string[] = [];
   const brokenDates: string[] = [];
   const lone: string[] = [];
+  const blanks: string[] = [];
   const split: string[] = [];
   const unnumbered: string[] = [];
   let headingLines = 0;
@@ -270,6 +274,8 @@ function pageRows(NAMES: Names, printed: Printed[]): BenchRow[] {
 
     const placed = place(pages, layout.blocks);
     for (const p of lonePages(placed, pages.length)) lone.push(`${name} p. ${p}`);
+    for (const { page, blank } of blankTails(pages, BLANK_SHARE))
+      blanks.push(`${name} p. ${page}: ${Math.round(blank * 100)} %`);
     if (splitGroups(placed, (g) => layout.fits[g] ?? false).length > 0) split.push(name);
 
     pages.forEach((lines, i) => {
@@ -308,6 +314,14 @@ function pageRows(NAMES: Names, printed: Printed[]): BenchRow[] {
       detail: lone.length ? list(lone) : `every page begins a paragraph of its own; ${docs}`,
     },
     {
+      name: NAMES.blank,
+      value: blanks.length,
+      unit: 'pages',
+      target: '0',
+      ok: blanks.length === 0,
+      detail: blanks.length ? list(blanks) : `every page filled to its last two thirds; ${docs}`,
+    },
+    {
       name: NAMES.split,
       value: split.length,
       unit: 'documents',
@@ -342,6 +356,7 @@ export async function printBench(): Promise<BenchRow[]> {
         failedRow(NAMES.headings, 'pages', '0', error),
         failedRow(NAMES.dates, '', 'all', error),
         failedRow(NAMES.lone, 'pages', '0', error),
+        failedRow(NAMES.blank, 'pages', '0', error),
         failedRow(NAMES.split, 'documents', '0', error),
         failedRow(NAMES.numbered, '', 'all', error),
       ];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Line } from './pdfText';
-import { footerOf, lonePages, place, splitGroups, type PrintedBlock } from './printLayout';
+import { blankTails, footerOf, lonePages, place, splitGroups, type PrintedBlock } from './printLayout';
 
-const page = (...texts: string[]): Line[] => texts.map((text) => ({ text, size: 10.5 }));
+const page = (...texts: string[]): Line[] => texts.map((text, i) => ({ text, size: 10.5, y: 780 - i * 20 }));
 const para = (text: string, keptWith?: number): PrintedBlock => ({ text, signature: false, keptWith });
 const sign = (text: string, keptWith?: number): PrintedBlock => ({ text, signature: true, keptWith });
 
@@ -12,6 +12,18 @@ const testator = sign('الموصي: عبدالله بن محمد بن سعد ا
 const witness = sign('الشاهد الأول: علي بن حسن التوقيع: ……', 0);
 
 describe('reading the printed pages', () => {
+  it('finds the pages before the last whose text stops short, by the share left blank', () => {
+    const lines = (...ys: number[]): Line[] => [
+      ...ys.map((y) => ({ text: 'نص', size: 10.5, y })),
+      { text: 'صفحة 1 من 3', size: 9, y: 20 },
+    ];
+    // The body runs from 45.4 to 808 points above the bottom edge.
+    const full = lines(790, 400, 50);
+    const half = lines(790, 427);
+    expect(blankTails([full, half, lines(790)], 0.33)).toEqual([{ page: 2, blank: 0.5 }]);
+    expect(blankTails([full, half, lines(790)], 0.6)).toEqual([]);
+  });
+
   it('reads the page number from the footer', () => {
     expect(footerOf(page('نص', 'صفحة 2 من 3'))).toEqual({ page: 2, of: 3 });
     expect(footerOf(page('نص بلا رقم'))).toBeUndefined();

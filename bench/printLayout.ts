@@ -101,3 +101,23 @@ export function splitGroups(placed: Placed[], fits: (group: number) => boolean):
   }
   return [...groups].filter(([group, g]) => g.first !== g.last && fits(group)).map(([group]) => group);
 }
+
+/** A4 in points, less the page margins the documents set (12 mm above, 16 mm below). */
+const A4_HEIGHT = 842;
+const BODY = { top: A4_HEIGHT - (12 / 25.4) * 72, bottom: (16 / 25.4) * 72 };
+
+/**
+ * Each page but the last whose text stops before the page's body does, with the share of the body left
+ * empty under it (0 to 1): a block kept whole that did not fit pushed to the next page all of it.
+ */
+export function blankTails(pages: Line[][], least: number): { page: number; blank: number }[] {
+  const blank: { page: number; blank: number }[] = [];
+  pages.slice(0, -1).forEach((lines, i) => {
+    const body = lines.filter((l) => !FOOTER_RE.test(l.text.normalize('NFKC')));
+    if (body.length === 0) return;
+    const lowest = Math.min(...body.map((l) => l.y));
+    const share = (lowest - BODY.bottom) / (BODY.top - BODY.bottom);
+    if (share >= least) blank.push({ page: i + 1, blank: Math.round(share * 100) / 100 });
+  });
+  return blank;
+}
