@@ -18,7 +18,7 @@ const router = createRouter({
   routes: [
     { path: '/', redirect: '/home' },
     { path: '/home', component: HomePage },
-    // Loaded on first visit, as the app's screens behind its tiles are.
+    // Loaded on first visit, as a screen behind a button usually is.
     { path: '/category', component: () => import('./CategoryPage.vue') },
   ],
 });
