@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { computed, markRaw, shallowRef } from 'vue';
 import { matchesRule, ruleMessage, type RuleName } from './enums';
 import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
 import { collapseSpaces, compactNumber, type Edited } from './pastedText';
@@ -163,13 +163,21 @@ export type FieldOf<T> = Omit<TextFieldDef, 'bind'> & {
 
 export class TextField implements FormControl {
   readonly id = newControlId();
-  /** What the input shows, untrimmed. */
-  text: string;
   touched = false;
   /** Marked by a tap on the held "التالي". */
   revealed = false;
   /** Fixed once declared: left out of the screen's reactive wrapping, which each key would read it through. */
   readonly def: TextFieldDef;
+  /**
+   * The text and its checks, each check kept until the text changes: a key typed checks its own field
+   * once, and what reads only the checks (the form's flag, "التالي", the hint) runs again only when a
+   * check turns. Held apart from the screen's reactive wrapping, so edits made through either reach it.
+   */
+  private readonly held = markRaw({
+    text: shallowRef(''),
+    missing: computed(() => this.def.required === true && this.value === ''),
+    breaksRule: computed(() => this.def.rule !== undefined && !matchesRule(this.def.rule, this.value)),
+  });
 
   constructor(
     def: TextFieldDef,
@@ -213,17 +221,26 @@ export class TextField implements FormControl {
     return this.id;
   }
 
+  /** What the input shows, untrimmed. */
+  get text(): string {
+    return this.held.text.value;
+  }
+
+  set text(text: string) {
+    this.held.text.value = text;
+  }
+
   /** The trimmed text: what is validated and stored. */
   get value(): string {
     return this.text.trim();
   }
 
   private get breaksRule(): boolean {
-    return this.def.rule !== undefined && !matchesRule(this.def.rule, this.value);
+    return this.held.breaksRule.value;
   }
 
   get missing(): boolean {
-    return this.def.required === true && this.value === '';
+    return this.held.missing.value;
   }
 
   get fails(): boolean {
