@@ -246,20 +246,25 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
     },
   );
 
-  it('lets one delivery whose end gets no answer wait out its time limit while the others go through, and mails it once', async () => {
-    const smtp = await smtpOn(undefined, (mail) => (String(mail.html).includes('معلق') ? 'hold' : 'accept'));
+  it('lets one delivery whose end gets no answer wait out its time limit while the others go through, then tries it again', async () => {
+    let heldOnce = false;
+    const smtp = await smtpOn(undefined, (mail) => {
+      if (!String(mail.html).includes('معلق') || heldOnce) return 'accept';
+      heldOnce = true;
+      return 'hold';
+    });
     const { store, log, add } = await relayTo(backend, smtp.port, 2500);
     const heldId = await add('معلق');
     for (const n of ['١', '٢', '٣', '٤', '٥']) await add(n);
 
     await vi.waitFor(() => expect(texts(smtp)).toHaveLength(5), { timeout: 5000 });
+    expect(texts(smtp)).not.toContain('معلق');
     await vi.waitFor(async () => expect(await store.list('sent')).toHaveLength(6), { timeout: 8000 });
-    // The mail server may well keep what it took whole: another try could mail it twice.
-    await settle(1000);
-    expect([smtp.held.length, texts(smtp)]).toEqual([1, ['١', '٢', '٣', '٤', '٥']]);
-    expect((await store.list()).find((c) => c.id === heldId)).toMatchObject({ attempts: 1, status: 'sent' });
+    // Never answered, it may have been kept; counting it as sent could lose it.
+    expect(texts(smtp).at(-1)).toBe('معلق');
+    expect((await store.list()).find((c) => c.id === heldId)).toMatchObject({ attempts: 2, status: 'sent' });
     expect(log.warn.mock.calls.map(([m]) => m)).toEqual([
-      expect.stringMatching(new RegExp(`^consultation ${heldId} sent whole.*not mailed again`)),
+      expect.stringMatching(new RegExp(`^consultation ${heldId} not sent .*may arrive twice`)),
     ]);
   });
 
@@ -316,7 +321,7 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
 
   // Before the message is whole, the relay ends a transaction that outlasts the time limit and tries again
   // later. Once the mail server has it all, its answer is awaited for the rest of the time limit, however
-  // long each wait; with no answer by then, it is taken as sent, since mailing it again could send it twice.
+  // long each wait; with no answer by then it is tried again, under the same Message-ID.
   it.each([
     [
       'answers DATA after the time limit',
@@ -325,12 +330,6 @@ describe.each(backends)('a relay facing trouble on %s', (backend) => {
       /the connection was closed/,
     ],
     ['answers the end of the message late, inside the time limit', { END: 1200 }, 1, undefined],
-    [
-      'answers the end of the message after the time limit',
-      { MAIL: 700, RCPT: 700, END: 700 },
-      1,
-      /not mailed again/,
-    ],
   ] as const)('mails a consultation once when a busy mail server %s', async (_, delays, attempts, warned) => {
     const smtp = await startSlowSmtp(delays);
     cleanups.push(smtp.close);

@@ -102,7 +102,7 @@ function refusesTheMessage(error: unknown): boolean {
 }
 
 /** Whether the mail server answered what failed, rather than the connection failing or timing out. */
-function answered(error: unknown): boolean {
+function answeredByServer(error: unknown): boolean {
   return typeof (error as { responseCode?: unknown } | undefined)?.responseCode === 'number';
 }
 
@@ -113,8 +113,7 @@ interface DeliveryHooks {
 }
 
 type Outcome =
-  /** `unconfirmed`: why the mail server never said it took the message, whose end it was sent. */
-  | { kind: 'sent'; at: number; unconfirmed?: string }
+  | { kind: 'sent'; at: number }
   | { kind: 'failed'; reason: string; nextAttemptAt: number; permanent: boolean }
   | { kind: 'refused'; reason: string };
 
@@ -239,12 +238,7 @@ export class Relay {
     const outcome = await this.#attempt(c);
     this.#unrecorded.set(c.id, outcome);
     await this.#recordHeld();
-    if (outcome.kind === 'sent' && outcome.unconfirmed) {
-      this.#log.warn(
-        `consultation ${c.id} sent whole, but the mail server did not confirm it (${outcome.unconfirmed}); ` +
-          "it counts as sent and is not mailed again: see the mail server's log",
-      );
-    } else if (outcome.kind === 'sent') {
+    if (outcome.kind === 'sent') {
       this.#log.info(`consultation ${c.id} sent`);
     } else if (outcome.kind === 'refused') {
       this.#log.warn(
@@ -262,7 +256,8 @@ export class Relay {
 
   async #attempt(c: Consultation): Promise<Outcome> {
     // Past the limit the transaction is ended, its connection closed: before the message's end, a mail
-    // server that answers later cannot complete it behind our back, and the retry is the one mailing.
+    // server that answers later cannot complete it behind our back, and the retry is the one mailing. After
+    // the end, the rest of the limit is left for its answer.
     const limit = new AbortController();
     let wholeMessageSent = false;
     const timer = setTimeout(() => limit.abort(), this.#timeLimitMs);
@@ -275,21 +270,15 @@ export class Relay {
       await this.#transport.sendMail(message);
       return { kind: 'sent', at: Date.now() };
     } catch (error) {
-      // Once the whole message has gone, only the mail server's own answer refusing it has it mailed
-      // again: without an answer, the server may well have kept it, and a retry could mail it twice.
-      if (wholeMessageSent && !answered(error)) {
-        const reason = limit.signal.aborted
-          ? `no answer to its end within the ${this.#timeLimitMs / 1000} s time limit`
-          : error instanceof Error
-            ? error.message
-            : String(error);
-        return { kind: 'sent', at: Date.now(), unconfirmed: reason };
-      }
-      const reason = limit.signal.aborted
+      const cause = limit.signal.aborted
         ? `no answer from the mail server within ${this.#timeLimitMs / 1000} s; the connection was closed`
         : error instanceof Error
           ? error.message
           : String(error);
+      // A message whose end went but was never answered may have been kept: it is tried again all the
+      // same, since a request lost while counted as sent is worse than one mailed twice under one Message-ID.
+      const reason =
+        wholeMessageSent && !answeredByServer(error) ? `${cause}; its end was sent, so it may arrive twice` : cause;
       const permanent = !limit.signal.aborted && refusesTheMessage(error);
       if (permanent && c.attempts + 1 >= triesBeforeRefused) return { kind: 'refused', reason };
       return {
