@@ -56,6 +56,8 @@ async function typeKey(tab: PhonePage, letter: string): Promise<number> {
   return within(10_000, 'key shown', shown);
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /** Opens the charitable deed's first step, and puts a plain input on the same screen under its fields. */
 async function openStep(tab: PhonePage, origin: string): Promise<void> {
   await tab.send('Network.setBlockedURLs', { urls: ['*/API/*'] });
@@ -64,10 +66,12 @@ async function openStep(tab: PhonePage, origin: string): Promise<void> {
     30_000,
     'the first step',
     (async () => {
-      await tab.evaluate(`new Promise((done) => {
-        const check = () => window.__bench && !document.getElementById('prepaint') ? done() : requestAnimationFrame(check);
-        check();
-      })`);
+      // The app is live once a screen of its own shows and the drawn one is gone: until then the drawn
+      // home is handed over frame by frame, and the step would be typed into under it. Asked from here,
+      // since the first answers may come from the document the navigation replaces.
+      const live = `Boolean(window.__bench?.shown()) && !document.getElementById('prepaint') &&
+        !document.documentElement.classList.contains('prepainted')`;
+      while (!(await tab.evaluate<boolean>(live).catch(() => false))) await sleep(50);
       for (const [tile, next] of [
         ['وقف', 'أقسام الوقف'],
         ['وقف خيري', 'نوع الواقف'],
