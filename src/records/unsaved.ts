@@ -7,8 +7,12 @@ import type { LocalStorageService } from './localStorage';
 /** The store key of the work typed and not saved yet: at most one per kind and window of the app. */
 export const unsavedKey = 'unsaved';
 
-/** At most this long after a keystroke the work is written; at once when the page is hidden or left. */
+/**
+ * This long after a keystroke the work is written, in the page's first idle moment after it (at most
+ * `idleWaitMs` later), so the write holds up no key being typed; at once when the page is hidden or left.
+ */
 export const writeDelayMs = 400;
+const idleWaitMs = 100;
 
 /** A two-or-more-way question to the user; resolves to the value of the choice taken. */
 export interface Question {
@@ -103,6 +107,7 @@ export class UnsavedWork {
   /** The request as a step screen showed it on entry, before any edit: where a new work starts from. */
   private readonly entered = new Map<KindId, string>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private idle: number | undefined;
   private toldRefused = false;
   private askedPersist = false;
 
@@ -210,14 +215,26 @@ export class UnsavedWork {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => this.flush(), writeDelayMs);
+    if (this.timer !== undefined || this.idle !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (typeof requestIdleCallback === 'function')
+        this.idle = requestIdleCallback(() => this.flush(), { timeout: idleWaitMs });
+      else this.flush();
+    }, writeDelayMs);
+  }
+
+  /** A write scheduled and not made yet is not needed any more. */
+  private unschedule(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.idle !== undefined) cancelIdleCallback(this.idle);
+    this.timer = undefined;
+    this.idle = undefined;
   }
 
   /** Writes this window's works now: the page is being hidden or left. */
   flush(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.unschedule();
     const attached = this.attached;
     const work = attached && this.workOf(attached.kind);
     if (attached && work?.step === attached.step)
@@ -284,8 +301,7 @@ export class UnsavedWork {
   }
 
   private flushSoon(gone?: (work: Work) => boolean): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.unschedule();
     this.writeNow(undefined, gone);
   }
 
