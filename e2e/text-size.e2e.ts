@@ -1,6 +1,6 @@
 import { devices, expect, type Page } from '@playwright/test';
 import { controlBoxes, setTextSize, textFaults, tourScreens } from './screens-tour';
-import { test } from './support';
+import { openApp, test, title } from './support';
 
 test.describe.configure({ timeout: 180_000 });
 test.use({ viewport: { width: 360, height: 740 } });
@@ -23,6 +23,27 @@ test.describe('in the dark look', () => {
     await tourAt(page, 200);
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`at 200 % text in the ${colorScheme} look, the title of home, which has no back arrow, sits in the middle`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await setTextSize(page, 200);
+    const offCentre = () =>
+      title(page)
+        .locator('.title-text')
+        .evaluate((text) => {
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const box = range.getBoundingClientRect();
+          return Math.abs((box.left + box.right) / 2 - document.documentElement.clientWidth / 2);
+        });
+    await openApp(page, '/app/home');
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    expect(await offCentre()).toBeLessThan(2);
+  });
+}
 
 // iPhones get Apple's look, whose bar lays its title out otherwise.
 test.describe("in Apple's look", () => {
