@@ -214,6 +214,10 @@ test.describe('a title or name with Latin letters, digits or brackets is set apa
     await seedStore(page, { awkaf: [draft, wakf('a2', 'سعد')] });
     await openApp(page, '/app/wakf-list');
     await screen(page).locator('.row-options').first().click();
+    // The sheet is headed by the title alone, set apart as well.
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+      `\u2068${draftTitle}\u2069`,
+    );
     await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف' }).click();
     await expect(toast(page)).toContainText(`تم حذف «${draftTitle}» (${name})`);
     expect(await isolated(toast(page))).toEqual([
