@@ -278,7 +278,9 @@ export class Relay {
       // A message whose end went but was never answered may have been kept: it is tried again all the
       // same, since a request lost while counted as sent is worse than one mailed twice under one Message-ID.
       const reason =
-        wholeMessageSent && !answeredByServer(error) ? `${cause}; its end was sent, so it may arrive twice` : cause;
+        wholeMessageSent && !answeredByServer(error)
+          ? `${cause}; its end was sent, so it may arrive twice`
+          : cause;
       const permanent = !limit.signal.aborted && refusesTheMessage(error);
       if (permanent && c.attempts + 1 >= triesBeforeRefused) return { kind: 'refused', reason };
       return {
