@@ -210,7 +210,8 @@ export class TextField implements FormControl {
     const cleaned = cleanTyped(typed, caret, this.cleaning);
     const rule = this.def.rule;
     if (rule === 'nationalID' || rule === 'mobile') return compactNumber(cleaned, rule === 'mobile');
-    return this.keyboard === 'text' ? collapseSpaces(cleaned) : cleaned;
+    // A text without two spaces in a row has none to collapse; most keys typed leave it so.
+    return this.keyboard === 'text' && cleaned.text.includes('  ') ? collapseSpaces(cleaned) : cleaned;
   }
 
   get label(): string {
