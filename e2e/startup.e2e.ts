@@ -215,6 +215,24 @@ test.describe('the home screen before the app starts', () => {
     });
   }
 
+  test('when the entry came but the app code it fetches did not, the drawn home says so and offers to try again', async ({
+    page,
+  }) => {
+    let fail = true;
+    await page.route('**/API/**', (route) => route.abort('connectionrefused'));
+    await page.route(/\/assets\/main-[\w-]+\.js$/, (route) =>
+      fail ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    const note = drawn(page).getByRole('alert');
+    await expect(note).toContainText('تعذر تشغيل التطبيق');
+    await expect(drawnScreen(page).getByRole('heading')).toHaveText('الرئيسية');
+    fail = false;
+    await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(title(page)).toHaveText(['الرئيسية']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the drawn back arrow shows the drawn home again, and the app ends where the taps led', async ({
     page,
   }) => {
