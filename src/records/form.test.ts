@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computed, reactive } from 'vue';
 import {
   bind,
   bindLazy,
@@ -229,6 +230,27 @@ describe('a form', () => {
     form.remove(a!);
     b!.input('');
     expect(form.flag).toBe('false');
+  });
+
+  it("reads every edit, made through the screen's reactive wrapping or on the form itself", () => {
+    const record = { a: '', b: '' };
+    const form = new Form();
+    const [a, b] = form.fields(record, [
+      { ...nameDef, key: 'a' },
+      { ...idDef, key: 'b' },
+    ]);
+    // The screen's frame reads the form through its reactive wrapping; a restored draft is written on
+    // the form itself, before and after the frame first reads it.
+    const shown = reactive(form);
+    const state = computed(() => shown.state);
+    a!.resume({ text: 'Sam', touched: true });
+    expect(state.value).toMatchObject({ valid: false, hint: 'أكمل: رقم الهوية؛ صحّح: الاسم' });
+    (shown.controls[0] as TextField).input('سعد');
+    expect(state.value.hint).toBe('أكمل: رقم الهوية');
+    b!.resume({ text: '1023', touched: true });
+    expect([state.value.hint, b!.message]).toEqual(['صحّح: رقم الهوية', idMsg]);
+    b!.input('1023456789');
+    expect(state.value).toEqual({ valid: true, checksPass: true, flag: 'true', hint: '' });
   });
 
   it('tells its owner of every edit', () => {
