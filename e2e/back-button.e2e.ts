@@ -114,3 +114,26 @@ test.describe('after the document is complete, back leads to where the user came
     await expect(title(page)).toHaveText(['نوع الموصي']);
   });
 });
+
+test.describe("the browser's back with the side menu open closes the menu", () => {
+  for (const [where, open] of [
+    [
+      'a step',
+      (page: Page) =>
+        openSavedDeed(page).then(() => screen(page).getByRole('button', { name: 'تعديل' }).click()),
+    ],
+    ['the kind screen', (page: Page) => openApp(page).then(() => tapTile(page, 'وقف'))],
+  ] as const) {
+    test(`on ${where}, over the screen it goes back to`, async ({ page }) => {
+      await open(page);
+      const from = await title(page).innerText();
+      await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+      await page.goBack();
+      await expect(title(page)).not.toHaveText([from]);
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+      await expect(menu).not.toHaveClass(/show-menu/);
+    });
+  }
+});
