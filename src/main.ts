@@ -124,9 +124,9 @@ export async function start(): Promise<void> {
   app.mount('#app');
   await handOverDrawn(tile === undefined ? 0 : 1);
   startedLive();
-  // The side menu once the first screen has been painted live.
-  void paintedFrame().then(mountSideMenu);
-  // What the home screen does not need waits until it is live.
+  // The side menu, and what the home screen does not need, once the first screen has been painted live.
+  await paintedFrame();
+  void mountSideMenu();
   startTrace.release();
   loadCleanersWithTheirScreens(router, () =>
     cleaningReady().catch((error: unknown) => services.trace('cleaners not loaded', error)),

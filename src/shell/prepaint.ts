@@ -44,6 +44,8 @@ const keptTaps = (drawn: HTMLElement): KeptTap[] => {
 };
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+// From a frame's callback: a task posted then runs once that frame's rendering is done.
+const thisFramePainted = () => new Promise<void>((done) => setTimeout(done, 0));
 
 type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -130,6 +132,8 @@ export async function handOverDrawn(alreadyMade = 0): Promise<void> {
     let until = performance.now() + LONGEST_WAIT_MS;
     let withPictures = true;
     for (;;) {
+      // Each look is taken in a frame's callback: Ionic draws its elements after they are attached.
+      await nextFrame();
       const taps = keptTaps(drawn);
       const page = shownPage();
       if (page && looksFinal(page, withPictures)) {
@@ -145,9 +149,10 @@ export async function handOverDrawn(alreadyMade = 0): Promise<void> {
         } else if (titleOf(page) === titleOf(drawnShown())) {
           await scrollLike(page, drawnShown());
           // One more frame, so the live screen has been painted under the drawn one; a tap made on the
-          // drawn one meanwhile is carried out first.
+          // drawn one meanwhile is carried out first. The drawn screens go as soon as it has been painted,
+          // so the next frame already shows the live one.
           drawn.dataset.leaving = '';
-          await nextFrame();
+          await thisFramePainted();
           if (keptTaps(drawn).length === done) break;
           delete drawn.dataset.leaving;
           continue;
@@ -163,7 +168,6 @@ export async function handOverDrawn(alreadyMade = 0): Promise<void> {
         if (page) carryOut(page, keptTaps(drawn)[done]);
         break;
       }
-      await nextFrame();
     }
     if (outlet && animated !== undefined) outlet.animated = animated;
   }
