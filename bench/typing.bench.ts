@@ -53,7 +53,16 @@ async function typeKey(tab: PhonePage, letter: string): Promise<number> {
   const shown = tab.evaluate<number>(`new Promise((done) => (window.__bench.keyShown = done))`);
   await tab.send('Input.dispatchKeyEvent', { type: 'keyDown', key: letter, text: letter });
   await tab.send('Input.dispatchKeyEvent', { type: 'keyUp', key: letter });
-  return within(10_000, 'key shown', shown);
+  try {
+    return await within(10_000, 'key shown', shown);
+  } catch (error) {
+    // Where the key went, so that a key that never showed can be told from a page that stalled.
+    const asked = tab.evaluate<string>(
+      `JSON.stringify({ focused: document.activeElement?.outerHTML.slice(0, 120), hidden: document.hidden })`,
+    );
+    const state = await within(2_000, 'the page state', asked).catch(() => 'the page did not answer');
+    throw new Error(`${error instanceof Error ? error.message : String(error)}; ${state}`);
+  }
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
