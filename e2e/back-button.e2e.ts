@@ -137,3 +137,22 @@ test.describe("the browser's back with the side menu open closes the menu", () =
     });
   }
 });
+
+test("after a reload the back arrow steps back in the history, so the browser's back then goes on from there", async ({
+  page,
+}) => {
+  await openApp(page);
+  await tapTile(page, 'وقف');
+  await tapTile(page, 'وقف خيري');
+  await expect(title(page)).toHaveText(['نوع الواقف']);
+  await page.reload();
+  await expect(title(page)).toHaveText(['نوع الواقف']);
+  await backButton(page).click();
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+  // Not the kind screen a second time: the arrow took the gender screen's entry away, it did not write over it.
+  await page.goBack();
+  await expect(title(page)).toHaveText(['الرئيسية']);
+  await expect(backButton(page)).toBeHidden();
+  await page.goForward();
+  await expect(title(page)).toHaveText(['أقسام الوقف']);
+});
