@@ -514,7 +514,7 @@ describe('the deeds as the court records them', () => {
     '%s names the office that issued the title deed, and the district as a district',
     (_, t) => {
       const filled = documentText(render(t.templatedata, filledFor(t)));
-      expect(filled).toContain('5 - 7 - 1440هـ الصادر من كتابة العدل الأولى بالرياض.');
+      expect(filled).toContain('5 رجب 1440هـ الصادر من كتابة العدل الأولى بالرياض.');
       expect(filled).toContain('الواقعة في حي النرجس بمدينة الرياض');
       const blank = documentText(render(t.templatedata, blankFor(t)));
       expect(blank).toContain(`هـ الصادر من ${PLACEHOLDER}.`);

@@ -50,11 +50,17 @@ describe('the request as its deed writes it', () => {
   it('changes nothing in the request it is given', () => {
     const request = newWakfRequest();
     request.WakfAssets[0]!.Region = 'النرجس';
+    request.WakfAssets[0]!.IssuedDate = '14 - 3 - 1440';
+    request.WakfAssets[0]!.InstrumentDate = '5 - 6 - 1447';
     request.WakfRequestSupervisors.count = 3;
     const stored = structuredClone(request);
     const view = asTheDeedWrites(request);
     expect(request).toEqual(stored);
     expect(view.WakfAssets[0]!.Region).toBe('حي النرجس');
+    expect([view.WakfAssets[0]!.IssuedDate, view.WakfAssets[0]!.InstrumentDate]).toEqual([
+      '14 ربيع الأول 1440',
+      '5 جمادى الآخرة 1447',
+    ]);
     // A second witness not yet entered is still worded, neutrally.
     expect(view.WakfRequestWitness).toHaveLength(2);
     expect(view.WakfRequestWitness[1]).toEqual({ IDKind: 0 });

@@ -65,9 +65,10 @@ function witnesses(list: unknown): unknown {
 }
 
 /**
- * The request as its deed writes it: the district with "حي", the board's count in words, the kind of each ID, the
- * writing date with its month's name, the area's words without a typed "فقط … لا غير" that the deed adds itself. The stored request keeps what was
- * typed; this is a copy, and the request is only read.
+ * The request as its deed writes it: the district with "حي", the board's count in words, the kind of each ID,
+ * the writing date and the title deed's date with their month's name, the area's words without a typed
+ * "فقط … لا غير" that the deed adds itself. The stored request keeps what was typed; this is a copy, and the
+ * request is only read.
  */
 export function asTheDeedWrites<R extends object>(request: R): R {
   const r = request as AnyRecord;
@@ -90,6 +91,9 @@ export function asTheDeedWrites<R extends object>(request: R): R {
       if (!isRecord(asset)) return asset;
       const shown: AnyRecord = { ...asset, Region: districtName(asset.Region) };
       if (typeof asset.AreaLetter === 'string') shown.AreaLetter = withoutOnly(asset.AreaLetter);
+      // The title deed's date reads as the writing date does.
+      for (const key of ['IssuedDate', 'InstrumentDate'])
+        if (key in asset) shown[key] = hijriDateInWords(asset[key]);
       if (!('Region' in asset)) delete shown.Region;
       return shown;
     });
