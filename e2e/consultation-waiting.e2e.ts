@@ -218,3 +218,34 @@ test('a draft deleted takes its waiting consultation with it, unsent; the undo b
   expect(server.seen).toEqual([{ key: both[1]!.key, body: both[1]!.request }]);
   expect(await storedJson(page, key)).toBeNull();
 });
+
+test('a draft that cannot be shown, deleted from its preview, takes its waiting consultation with it; the undo brings it back', async ({
+  page,
+  context,
+}) => {
+  const server = await inbox(context);
+  server.offline = true;
+  // Stored damaged after its consultation was asked for: a step counter written as text.
+  const damaged = { ...wakf('a', 'أحمد'), lastStepNo: '2' };
+  const waiting: Stored = {
+    key: '0f8fad5b-d9cb-469f-a165-707886772810',
+    request: { htmlContent: '<p>أحمد</p>', from: 'ahmad@example.com', type: 1 },
+    requestID: 'a',
+    title: 'وقف خيري - أحمد',
+    askedAt: '2026-03-03T09:10:00.000Z',
+  };
+  await seedStore(page, { awkaf: [damaged], [key]: [waiting] });
+  await page.goto('/app/wakf-list');
+  await screen(page).locator('.row-open').first().click();
+  await expect(title(page)).toHaveText(['استعراض نموذج الوقف']);
+  await expect(screen(page).getByRole('alert')).toContainText('تعذر عرض هذا الطلب');
+  await screen(page).getByRole('button', { name: 'حذف' }).click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('وأُلغي طلب الاستشارة المحفوظ له، فلن يُرسل');
+  expect(await storedJson(page, 'awkaf')).toEqual([]);
+  expect(await storedJson(page, key)).toBeNull();
+  await toast.getByRole('button', { name: 'تراجع' }).click();
+  await expect.poll(() => storedJson(page, key)).toEqual([waiting]);
+  expect(await storedJson(page, 'awkaf')).toEqual([damaged]);
+  expect(server.seen).toEqual([]);
+});

@@ -68,7 +68,9 @@ export interface Services {
   /** Opens the consultation dialog over the preview. */
   readonly openConsultation: OpenConsultation;
   /** Deletes a saved request with "تراجع" offered for a while; false when nothing was deleted. */
-  readonly deleteWithUndo: (remove: () => { label: string; undo: () => void }) => Promise<boolean>;
+  readonly deleteWithUndo: (
+    remove: () => { label: string; undo: () => void; note?: string },
+  ) => Promise<boolean>;
   /** What was typed on the steps and not saved yet, kept on the device. */
   readonly unsaved: UnsavedWork;
   /** Asks the user to choose between a few answers. */

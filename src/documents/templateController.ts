@@ -22,6 +22,7 @@ import {
 import { asTheDeedWrites } from './deedView';
 import { isUnreadableSaved } from '../records/requestShape';
 import { requestLabel } from '../records/repository';
+import { deleteDraft, type DeletionDeps } from '../records/deletion';
 import { isCancel } from '../ui/sharer';
 import type { DocumentSharer } from './shareDocument';
 
@@ -77,9 +78,12 @@ type Deps = Repositories & {
   readonly cleanDocument: (rendered: DocumentFragment) => string;
   readonly trace: Trace;
   readonly failedLoads: FailedLoads;
-  readonly mail: ConsultationWaits;
+  readonly mail: ConsultationWaits & NonNullable<DeletionDeps['mail']>;
+  readonly unsaved?: DeletionDeps['unsaved'];
   /** Deletes with "تراجع" at hand; false when nothing was deleted. */
-  readonly deleteWithUndo: (remove: () => { label: string; undo: () => void }) => Promise<boolean>;
+  readonly deleteWithUndo: (
+    remove: () => { label: string; undo: () => void; note?: string },
+  ) => Promise<boolean>;
 };
 
 /**
@@ -142,15 +146,12 @@ export class DocumentPreviewController<K extends KindId = KindId> {
 
   /** Deletes the request that cannot be shown; true once it is gone, with "تراجع" offered. */
   remove(): Promise<boolean> {
-    const repository = repositoryOf(this.deps, this.kind);
     const { ID, Title } = this.RequestObj;
-    return this.deps.deleteWithUndo(() => {
-      const { undo } = repository.deleteUndoably(ID);
-      return {
-        label: requestLabel(typeof Title === 'string' ? Title : '', this.RequestObj.Applicant),
-        undo: () => void undo(),
-      };
-    });
+    return this.deps.deleteWithUndo(() => ({
+      label: requestLabel(typeof Title === 'string' ? Title : '', this.RequestObj.Applicant),
+      // Its typed work and its waiting consultation go with it, as from the list.
+      ...deleteDraft(this.deps, this.kind, ID),
+    }));
   }
 
   /** Only the empty text counts as no name; a name never set at all counts as given. */

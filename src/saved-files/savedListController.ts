@@ -1,12 +1,6 @@
-import {
-  kinds,
-  repositoryOf,
-  stepsOf,
-  type KindId,
-  type Repositories,
-  type RequestOf,
-} from '../records/kinds';
+import { repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
 import { isUnreadableSaved } from '../records/requestShape';
+import { deleteDraft } from '../records/deletion';
 import { requestLabel } from '../records/repository';
 import { searchKey } from './arabicSearch';
 import type { DateService } from './date';
@@ -121,8 +115,6 @@ export interface Deletion {
   /** What else went with it, told after the deletion. */
   note?: string;
 }
-
-export const consultationCancelledNote = 'وأُلغي طلب الاستشارة المحفوظ له، فلن يُرسل.';
 
 /** One kind's saved-request list, built anew on every entry from the repository's in-memory list. */
 export class SavedListController<K extends KindId> {
@@ -300,18 +292,6 @@ export class SavedListController<K extends KindId> {
   delete(id: number | string): Deletion {
     const request = this.list?.find((r) => r.ID === id);
     const label = requestLabel(request?.Title ?? '', request?.Applicant);
-    const { list, undo } = this.repository.deleteUndoably(id);
-    const gone = !list.some((request) => request.ID === id);
-    const undoWork = gone ? this.deps.unsaved?.deleted(this.kind, id) : undefined;
-    const waiting = gone ? this.deps.mail?.deleted(kinds[this.kind].entityType, id) : undefined;
-    return {
-      label,
-      undo: () => {
-        undo();
-        undoWork?.();
-        waiting?.undo();
-      },
-      ...(waiting?.cancelled ? { note: consultationCancelledNote } : {}),
-    };
+    return { label, ...deleteDraft(this.deps, this.kind, id) };
   }
 }
