@@ -116,22 +116,29 @@ test.describe('after the document is complete, back leads to where the user came
 });
 
 test.describe("the browser's back with the side menu open closes the menu", () => {
-  for (const [where, open] of [
+  for (const [where, open, shown, back] of [
     [
       'a step',
       (page: Page) =>
         openSavedDeed(page).then(() => screen(page).getByRole('button', { name: 'تعديل' }).click()),
+      'بيانات أساسية',
+      'استعراض نموذج الوقف',
     ],
-    ['the kind screen', (page: Page) => openApp(page).then(() => tapTile(page, 'وقف'))],
+    [
+      'the kind screen',
+      (page: Page) => openApp(page).then(() => tapTile(page, 'وقف')),
+      'أقسام الوقف',
+      'الرئيسية',
+    ],
   ] as const) {
     test(`on ${where}, over the screen it goes back to`, async ({ page }) => {
       await open(page);
-      const from = await title(page).innerText();
+      await expect(title(page)).toHaveText([shown]);
       await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
       const menu = page.locator('ion-menu');
       await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
       await page.goBack();
-      await expect(title(page)).not.toHaveText([from]);
+      await expect(title(page)).toHaveText([back]);
       await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
       await expect(menu).not.toHaveClass(/show-menu/);
     });
