@@ -123,7 +123,8 @@ test('a charitable endowment of land with one supervisor, from the home tiles to
   await expectInDocument(page, [
     founder.Name,
     founder.NationalID,
-    ...Object.values(land),
+    // The title deed's date as a deed writes it too, the month by its name.
+    ...Object.values({ ...land, IssuedDate: '14 ربيع الأول 1440' }),
     ...Object.values(supervisor),
     ...witnesses.flatMap((w) => [w.Name, w.NationalID]),
     // The writing date as a deed writes it; stored as the picker wrote it.
@@ -199,15 +200,15 @@ test('a family endowment of a building with a supervisory board', async ({ page 
 
   await expectInDocument(page, [
     founder.Name,
-    ...Object.values(building),
+    ...Object.values({ ...building, InstrumentDate: '7 ذو القعدة 1439' }),
     ...board.zorya,
     board.family,
     board.expert,
     board.city,
   ]);
-  // The office is printed as typed, once, and the deed's date with its era.
+  // The office is printed as typed, once, and the deed's date with its month's name and its era.
   await expect(documentBody(page)).toContainText(
-    `بموجب الصك رقم ${building.InstrumentNumber} وتاريخ ${building.InstrumentDate}هـ الصادر من ${building.JusticeOffice}،`,
+    `بموجب الصك رقم ${building.InstrumentNumber} وتاريخ 7 ذو القعدة 1439هـ الصادر من ${building.JusticeOffice}،`,
   );
 
   await expectStoredRequest(page, 'awkaf', {
