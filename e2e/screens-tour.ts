@@ -80,6 +80,10 @@ export async function tourScreens(page: Page, check: (name: string) => Promise<v
   ]) {
     await openApp(page, path);
     await expect(title(page)).toHaveText([name!]);
+    // A long list places its rows by an estimate until their sizes are observed, a frame later.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await check(name!);
   }
   await screen(page).getByRole('button', { name: 'فتح القائمة' }).click();
