@@ -5,6 +5,17 @@ import { fillFields, founder, input, nextButton } from './wizard-helpers';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** Saves a complete deed, and opens its first step from «ملفاتي» with «تعديل». */
+async function editSavedDeed(page: Page) {
+  const seed = completeDeed('d', 'عبدالله بن محمد');
+  await seedStore(page, { awkaf: [seed] });
+  await openApp(page, '/app/myFiles');
+  await tapTile(page, 'أوقاف');
+  await screen(page).locator('ion-item').first().click();
+  await screen(page).getByRole('button', { name: 'تعديل' }).click();
+  return seed;
+}
+
 test.describe('a reload stays on the screen it was made on', () => {
   const genders: [
     kind: string,
@@ -82,12 +93,7 @@ test.describe('a reload stays on the screen it was made on', () => {
   }
 
   test('the review of a saved deed with edits not saved keeps them and their note', async ({ page }) => {
-    const seed = completeDeed('d', 'عبدالله بن محمد');
-    await seedStore(page, { awkaf: [seed] });
-    await openApp(page, '/app/myFiles');
-    await tapTile(page, 'أوقاف');
-    await screen(page).locator('ion-item').first().click();
-    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    const seed = await editSavedDeed(page);
     await input(page, 'الجوال').fill('0559999999');
     await expect.poll(() => storedJson(page, 'unsaved')).not.toBeNull();
     await page.goBack();
@@ -104,12 +110,7 @@ test.describe('a reload stays on the screen it was made on', () => {
   });
 
   test('a step of a saved deed with no edits', async ({ page }) => {
-    const seed = completeDeed('d', 'عبدالله بن محمد');
-    await seedStore(page, { awkaf: [seed] });
-    await openApp(page, '/app/myFiles');
-    await tapTile(page, 'أوقاف');
-    await screen(page).locator('ion-item').first().click();
-    await screen(page).getByRole('button', { name: 'تعديل' }).click();
+    await editSavedDeed(page);
     await expect(title(page)).toHaveText(['بيانات أساسية']);
     await page.reload();
     await expect(title(page)).toHaveText(['بيانات أساسية']);
