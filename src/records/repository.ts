@@ -11,7 +11,6 @@ export interface StoredRequest {
   currentStepNo: number;
 }
 
-/** A plain record, as JSON gives it: not null, a number, a text, a list or a date. */
 /**
  * How a message names a saved request: its title, which requests of one kind share, then the founder's or
  * testator's name once typed.
@@ -32,6 +31,7 @@ const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
  */
 export const isolated = (text: string): string => `\u2068${text.replace(directionMarks, '')}\u2069`;
 
+/** A plain record, as JSON gives it: not null, a number, a text, a list or a date. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
