@@ -1,7 +1,7 @@
 import { computed, markRaw, shallowRef } from 'vue';
 import { matchesRule, ruleMessage, type RuleName } from './enums';
 import { areaWords, canonicalFigure, percentWords, wordsMatch } from './arabicWords';
-import { collapseSpaces, compactNumber, type Edited } from './pastedText';
+import { collapseSpaces, compactNumber, directionMark, type Edited } from './pastedText';
 import { guid } from './guid';
 
 export const requiredMessage = 'حقل إلزامي';
@@ -53,15 +53,12 @@ export function toLatinDigits(text: string): string {
   return text.replace(easternDigits, (d) => String((d.codePointAt(0)! - 0x0660) % 0x90));
 }
 
-// Marks that steer the direction of text and show nothing, which a paste often carries along: LRM, RLM,
-// ALM, the embeddings and overrides, and the isolates.
-const invisibleMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 const noBreakSpace = /[\u00A0\u202F]/;
 // The Arabic decimal separator; and the comma many keypads offer for it, where no comma means thousands.
 const arabicPoint = '\u066B';
 // Any character an edit may rewrite: a text with none is kept as typed without going through it.
 const rewritable = new RegExp(
-  [invisibleMark.source, noBreakSpace.source, easternDigit.source, arabicPoint, ','].join('|'),
+  [directionMark.source, noBreakSpace.source, easternDigit.source, arabicPoint, ','].join('|'),
 );
 
 export interface CleanOptions {
@@ -88,7 +85,7 @@ export function cleanTyped(
   const before = at;
   for (let i = 0; i < typed.length; i++) {
     const c = typed[i]!;
-    if (invisibleMark.test(c)) {
+    if (directionMark.test(c)) {
       if (i < before) at--;
       continue;
     }

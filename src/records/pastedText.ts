@@ -4,6 +4,10 @@ export interface Edited {
   caret: number;
 }
 
+// Marks that steer the direction of text and show nothing, which a paste often carries along: LRM, RLM,
+// ALM, the embeddings and overrides, and the isolates.
+export const directionMark = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
+
 // What a copied number carries between its digit groups: spaces, hyphens and the dashes word processors
 // put in their place.
 const separator = /[\s\-\u2010-\u2015\u2212]/;

@@ -1,5 +1,6 @@
 import type { LocalStorageService } from './localStorage';
 import type { Guid } from './guid';
+import { directionMark } from './pastedText';
 
 /** What every saved request carries; text fields may be absent while their form field is invalid. */
 export interface StoredRequest {
@@ -21,8 +22,8 @@ export function requestLabel(title: string, applicant: unknown, { isolate = true
   return name ? `«${set(title)}» (${set(name)})` : `«${set(title)}»`;
 }
 
-// The marks that change the direction of text around them; one typed into a title must not reach past it.
-const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// A direction mark typed into a title must not reach past it.
+const directionMarks = new RegExp(directionMark.source, 'g');
 
 /**
  * A user's text set inside a sentence of the app's, between the first-strong isolate and its end: Latin
