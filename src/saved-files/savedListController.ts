@@ -1,6 +1,6 @@
-import { repositoryOf, stepsOf, type KindId, type Repositories, type RequestOf } from '../records/kinds';
+import { repositoryOf, stepsOf, type KindId, type RequestOf } from '../records/kinds';
 import { isUnreadableSaved } from '../records/requestShape';
-import { deleteDraft } from '../records/deletion';
+import { deleteDraft, type DeletionDeps } from '../records/deletion';
 import { requestLabel } from '../records/repository';
 import { searchKey } from './arabicSearch';
 import type { DateService } from './date';
@@ -27,17 +27,13 @@ export interface DraftProgress {
   of(kind: KindId, request: never): { complete: boolean; stepNo: number } | undefined;
 }
 
-type Deps = Repositories & {
+type Deps = DeletionDeps & {
   readonly stepRouter: { go(kind: KindId, no: number): void };
   readonly date: Pick<DateService, 'getDayMonthYearDateTime'>;
   /** What was typed on the open request and not saved: opening another one asks before dropping it. */
   readonly unsaved?: Pick<UnsavedWork, 'of' | 'mayDrop' | 'keepEditing' | 'deleted'>;
   readonly ask?: Ask;
   readonly draftProgress: DraftProgress;
-  /** The consultations kept until a network: a deleted draft's go with it, and come back with the undo. */
-  readonly mail?: {
-    deleted(sakType: number, requestID: number | string): { cancelled: boolean; undo: () => void };
-  };
 };
 
 export type ListOrder = 'newest' | 'oldest' | 'name';
