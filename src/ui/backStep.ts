@@ -21,3 +21,8 @@ export function useBackStep(step: BackStep): void {
   onIonViewWillLeave(clear);
   onBeforeUnmount(clear);
 }
+
+/** Whether the browser's entry behind this one is `path`, as the router wrote it there. */
+export function previousEntryIs(path: string): boolean {
+  return (window.history.state as { back?: unknown } | null)?.back === path;
+}
