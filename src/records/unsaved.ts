@@ -390,7 +390,8 @@ export class UnsavedWork {
       this.live.delete(kind);
     }
     this.aside = this.aside.filter((w) => !onIt(w));
-    this.flushSoon(left);
+    // From the store too those set aside here until now, which `left` no longer sees.
+    this.flushSoon(onIt);
     return () => {
       if (own && !this.works.has(kind)) {
         this.works.set(kind, own);

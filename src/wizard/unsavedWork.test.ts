@@ -127,4 +127,19 @@ describe('work typed and not saved', () => {
       ['w1', 'خالد'],
     ]);
   });
+
+  it('set aside, goes from the store with its deleted draft and comes back with the undo', () => {
+    const device = new MemoryStore();
+    const { services, step1 } = appWindow(device, 'w1');
+    chooseDeed(services);
+    services.wakf.current.ID = 'd1';
+    field(step1(), 'الاسم').input('عبدالله');
+    services.wakf.reset();
+    services.unsaved.flush();
+    expect(stored(device).map((w) => w.owner)).toEqual(['w1.1']);
+    const undo = services.unsaved.deleted('wakf', 'd1');
+    expect(stored(device)).toEqual([]);
+    undo();
+    expect(stored(device).map((w) => [w.owner, w.request.ID])).toEqual([['w1.1', 'd1']]);
+  });
 });
